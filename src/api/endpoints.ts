@@ -1,0 +1,107 @@
+import { request } from './apiClient';
+import type {
+  AddFundBody,
+  BankDetailsBody,
+  BidRequest,
+  DateRange,
+  LoginBody,
+  PasswordBody,
+  RegisterBody,
+  TransferBody,
+  TransferCheckBody,
+  UpiOrderBody,
+  UpiStatusBody,
+  WithdrawalBody,
+} from './records';
+
+// One function per endpoint: method, relative path and body exactly as the
+// server expects them. Each yields the raw reply (unknown until narrowed) or
+// undefined when no reply came.
+
+type Reply = Promise<unknown>;
+const empty = {};
+
+// Account
+/** POST register with name, phone, password. */
+export const register = (body: RegisterBody): Reply => request('post', 'register', body);
+/** POST login with phone, password. */
+export const login = (body: LoginBody): Reply => request('post', 'login', body);
+/** POST logout with an empty object. */
+export const logout = (): Reply => request('post', 'logout', empty);
+/** POST get-profile with an empty object. */
+export const getProfile = (): Reply => request('post', 'get-profile', empty);
+/** POST update-profile with the edited name. */
+export const updateProfile = (name: string): Reply => request('post', 'update-profile', { name });
+/** POST update-password. */
+export const updatePassword = (body: PasswordBody): Reply => request('post', 'update-password', body);
+
+// Reference data: GET without a body.
+/** GET get-settings. */
+export const getSettings = (): Reply => request('get', 'get-settings');
+/** GET get-contacts. */
+export const getContacts = (): Reply => request('get', 'get-contacts');
+/** GET get-merchant-info. */
+export const getMerchantInfo = (): Reply => request('get', 'get-merchant-info');
+/** GET get-games: the main markets. */
+export const getGames = (): Reply => request('get', 'get-games');
+/** GET get-gali-games. */
+export const getGaliGames = (): Reply => request('get', 'get-gali-games');
+/** GET get-game-rate. */
+export const getGameRate = (): Reply => request('get', 'get-game-rate');
+/** GET get-gali-game-rate. */
+export const getGaliGameRate = (): Reply => request('get', 'get-gali-game-rate');
+/** GET get-slider. */
+export const getSlider = (): Reply => request('get', 'get-slider');
+/** GET get-videos. */
+export const getVideos = (): Reply => request('get', 'get-videos');
+/** GET get-notice. */
+export const getNotice = (): Reply => request('get', 'get-notice');
+
+// Payout details
+/** POST get-bank-details with an empty object. */
+export const getBankDetails = (): Reply => request('post', 'get-bank-details', empty);
+/** POST update-bank-details: a bank account or one UPI app number. */
+export const updateBankDetails = (body: BankDetailsBody): Reply => request('post', 'update-bank-details', body);
+
+// Wallet
+/** POST add-fund: a UPI app's report of a payment (amount as a JSON number). */
+export const addFund = (body: AddFundBody): Reply => request('post', 'add-fund', body);
+/** POST order-upi-create: opens a hosted-checkout order. */
+export const createUpiOrder = (body: UpiOrderBody): Reply => request('post', 'order-upi-create', body);
+/** POST check-upi-status of a checkout transaction. */
+export const checkUpiStatus = (body: UpiStatusBody): Reply => request('post', 'check-upi-status', body);
+/** POST withdrawal-request. */
+export const withdrawalRequest = (body: WithdrawalBody): Reply => request('post', 'withdrawal-request', body);
+/** POST transfer-user-check: finds the receiver by mobile number. */
+export const transferUserCheck = (body: TransferCheckBody): Reply => request('post', 'transfer-user-check', body);
+/** POST transfer-fund. */
+export const transferFund = (body: TransferBody): Reply => request('post', 'transfer-fund', body);
+
+// Histories: POST with a date range; after a withdrawal request they are sent with no body at all.
+/** POST wallet-history. */
+export const walletHistory = (range?: DateRange): Reply => request('post', 'wallet-history', range);
+/** POST withdrawal-history. */
+export const withdrawalHistory = (range?: DateRange): Reply => request('post', 'withdrawal-history', range);
+/** POST bid-history. */
+export const bidHistory = (range: DateRange): Reply => request('post', 'bid-history', range);
+/** POST win-history. */
+export const winHistory = (range: DateRange): Reply => request('post', 'win-history', range);
+/** POST gali-bid-history. */
+export const galiBidHistory = (range: DateRange): Reply => request('post', 'gali-bid-history', range);
+/** POST gali-win-history. */
+export const galiWinHistory = (range: DateRange): Reply => request('post', 'gali-win-history', range);
+
+// Bids: POST a BidRequest.
+export type BidEndpoint =
+  | 'single-digit-bid'
+  | 'jodi-digit-bid'
+  | 'pana-digit-bid'
+  | 'motor-digit-bid'
+  | 'half-sangam-bid'
+  | 'full-sangam-bid'
+  | 'gali-digit-bid';
+/** POST a bid body to one of the seven bid endpoints. */
+export const placeBid = (endpoint: BidEndpoint, body: BidRequest): Reply => request('post', endpoint, body);
+
+/** Address of a market's chart page, loaded by a frame without the API client's headers. */
+export { apiUrl } from './apiClient';

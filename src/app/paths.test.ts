@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { chartPath, marketPath, readPathParams } from './paths';
+
+describe('route parameters', () => {
+  it.each(['KALYAN NIGHT', 'A/B', '100% Lucky', 'What?', 'No #1', 'x%2Fy', 'Déjà vu'])(
+    'a market named %j comes back unchanged',
+    (gameName) => {
+      const path = marketPath('single-digit', { gameId: '7', gameName, openTime: '09:05', closeTime: '14:30' });
+      expect(path.split('/')).toHaveLength(6);
+      expect(path).not.toMatch(/[?#]/);
+      expect(readPathParams(path, 4)).toEqual(['7', gameName, '09:05', '14:30']);
+    },
+  );
+
+  it('keeps "HH:mm" times readable in the path', () => {
+    expect(marketPath('game-category', { gameId: '3', gameName: 'Day', openTime: '09:05', closeTime: '14:30' })).toBe(
+      '/game-category/3/Day/09:05/14:30',
+    );
+    expect(chartPath('3', 'Day', 'main')).toBe('/chart/3/Day/main');
+  });
+});

@@ -1,0 +1,71 @@
+import type {
+  AdminContact,
+  AppSettings,
+  GaliGameRates,
+  GaliHistoryRecord,
+  GaliMarket,
+  GameRates,
+  HistoryRecord,
+  Market,
+  MerchantInfo,
+  NoticeEntry,
+  SliderEntry,
+  TransferUser,
+  UserBank,
+  UserProfile,
+  VideoEntry,
+  WalletHistoryEntry,
+  WithdrawalEntry,
+} from '../api/records';
+import { fieldOfAction, type ActionType, type StoreAction } from './actionTypes';
+
+// Fields hold the JSON values as the server sent them; their types say what
+// readers may expect, but every reader still checks for absence and shape.
+export type AppState = {
+  isLoading: boolean;
+  rootUser?: UserProfile;
+  userBank?: UserBank;
+  allGames?: Market[];
+  adminContact?: AdminContact;
+  gameRate?: GameRates;
+  settings?: AppSettings;
+  merchantInfo?: MerchantInfo;
+  allSliders?: SliderEntry[];
+  allVideos?: VideoEntry[];
+  allNotice?: NoticeEntry[];
+  withdrawHistory?: WithdrawalEntry[];
+  walletHistoryData?: WalletHistoryEntry[];
+  bidHistory?: HistoryRecord[];
+  winHistory?: HistoryRecord[];
+  transferUser?: TransferUser;
+  galiGames?: GaliMarket[];
+  galiGameRate?: GaliGameRates;
+  galiBidHistory?: GaliHistoryRecord[];
+  galiWinHistory?: GaliHistoryRecord[];
+};
+
+export const initialState: AppState = {
+  isLoading: false,
+  allGames: [],
+  allSliders: [],
+  allVideos: [],
+  allNotice: [],
+  withdrawHistory: [],
+  walletHistoryData: [],
+  bidHistory: [],
+  winHistory: [],
+  galiGames: [],
+  galiBidHistory: [],
+  galiWinHistory: [],
+};
+
+const isStoreAction = (a: { type: unknown }): a is StoreAction =>
+  typeof a.type === 'string' && Object.prototype.hasOwnProperty.call(fieldOfAction, a.type);
+
+/** Each action type replaces its one field with the payload; nothing is merged or reset. */
+export function appReducer(state: AppState = initialState, incoming: { type: unknown; payload?: unknown }): AppState {
+  if (!isStoreAction(incoming)) return state;
+  const field = fieldOfAction[incoming.type as ActionType];
+  const value = field === 'isLoading' ? incoming.payload === true : (incoming.payload ?? undefined);
+  return { ...state, [field]: value };
+}

@@ -1,0 +1,26 @@
+import { toastController } from '@ionic/core/components';
+
+export type ToastColor = 'success' | 'danger';
+
+// The toolkit's own default duration is "until dismissed", which would leave
+// every message covering the screen; a short fixed time reads like a phone toast.
+const TOAST_MS = 2500;
+
+let current: HTMLIonToastElement | undefined;
+
+/**
+ * Shows a short message as plain text. The toast still on screen is dismissed
+ * first, so a second refusal tapped quickly is never lost behind the first.
+ */
+export async function showToast(message: unknown, color: ToastColor): Promise<void> {
+  const text = message === undefined || message === null ? '' : String(message);
+  const previous = current;
+  current = undefined;
+  if (previous) await previous.dismiss().catch(() => undefined);
+  const toast = await toastController.create({ message: text, color, duration: TOAST_MS });
+  current = toast;
+  void toast.onDidDismiss().then(() => {
+    if (current === toast) current = undefined;
+  });
+  await toast.present();
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests of the client. Ionic's components need the browser build of their
+// packages and must be inlined, or input events never fire under jsdom.
+export default defineConfig({
+  resolve: { conditions: ['browser'] },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}'],
+    environment: 'node',
+    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
+  },
+});
