@@ -1,0 +1,58 @@
+import { IonContent, IonPage, useIonAlert } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
+import { flagIs } from '../lib/flags';
+import { exitApp } from '../platform/app';
+import { isConnected } from '../platform/network';
+import { fullStartLoad } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import { store } from '../store/store';
+import { useAuthSession } from './AuthSession';
+import { paths } from './paths';
+import { useNavigation } from './useNavigation';
+
+const SPLASH_MS = 3000;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The logo while the start-up check runs; then network check, second start load, a pause, and routing. */
+export function SplashScreen() {
+  const { loading } = useAuthSession();
+  const dispatch = useAppDispatch();
+  const { replace } = useNavigation();
+  const [presentAlert] = useIonAlert();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (loading || started.current) return;
+    started.current = true;
+    // Routing goes by the settings held when the sequence began; replies landing meanwhile are not consulted.
+    const settingsAtStart = store.getState().app.settings;
+    void (async () => {
+      if (!(await isConnected())) {
+        void presentAlert({
+          header: 'No Internet Connection',
+          message:
+            'Please check your internet connection and try again. Your app needs an active internet connection to function properly.',
+          buttons: [{ text: 'Exit', handler: exitApp }],
+          backdropDismiss: false,
+        });
+        return;
+      }
+      await dispatch(fullStartLoad());
+      const token = await KeyValueStore.getItem(LOGIN_TOKEN).catch(() => undefined);
+      await wait(SPLASH_MS);
+      if (flagIs(settingsAtStart?.maintainence_msg_status, 1)) replace(paths.maintenance);
+      else replace(token ? paths.home : paths.login);
+    })();
+  }, [loading, dispatch, presentAlert, replace]);
+
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="splash">
+          <img src="/assets/images/logo.png" alt="splash-screen" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,138 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonInputPasswordToggle, IonPage, IonText } from '@ionic/react';
+import { logoWhatsapp } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useAuthSession } from '../../app/AuthSession';
+import { paths } from '../../app/paths';
+import { useNavigation } from '../../app/useNavigation';
+import { whatsappLink } from '../../lib/links';
+import { isSuccess, messageOf } from '../../lib/reply';
+import { openUrl } from '../../platform/browser';
+import { action, setLoading } from '../../store/actionTypes';
+import type { Reply, Thunk } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { onEnterHideKeyboard } from '../../ui/keyboard';
+import { showToast } from '../../ui/toast';
+
+/** The mobile-number field shared by both account screens. */
+export function MobileField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
+  return (
+    <IonInput
+      label="Mobile Number"
+      labelPlacement="stacked"
+      fill="outline"
+      placeholder="Enter Mobile Number"
+      type="tel"
+      inputmode="tel"
+      maxlength={10}
+      counter
+      enterkeyhint="done"
+      value={value}
+      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      onKeyDown={onEnterHideKeyboard}
+    />
+  );
+}
+
+/** The masked password field with its show/hide toggle. */
+export function PasswordField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
+  return (
+    <IonInput
+      label="Password"
+      labelPlacement="stacked"
+      fill="outline"
+      placeholder="Enter Password"
+      type="password"
+      enterkeyhint="done"
+      value={value}
+      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      onKeyDown={onEnterHideKeyboard}
+    >
+      <IonInputPasswordToggle slot="end" />
+    </IonInput>
+  );
+}
+
+/**
+ * Submits login or registration: the checks stop at the first failure with its
+ * message; a successful reply stores the profile and token and replaces the screen with home.
+ */
+export function useAccountSubmit() {
+  const dispatch = useAppDispatch();
+  const session = useAuthSession();
+  const { replace } = useNavigation();
+  return async (refusal: string | undefined, call: () => Thunk<Reply>) => {
+    if (refusal !== undefined) {
+      void showToast(refusal, 'danger');
+      return;
+    }
+    dispatch(setLoading(true));
+    try {
+      const reply = await dispatch(call());
+      if (reply === undefined) return;
+      if (!isSuccess(reply)) {
+        void showToast(messageOf(reply), 'danger');
+        return;
+      }
+      void showToast(messageOf(reply), 'success');
+      const { data, token } = reply as { data?: unknown; token?: unknown };
+      dispatch(action('GET_USER', data));
+      await session.login(token === undefined || token === null ? '' : String(token));
+      replace(paths.home);
+    } finally {
+      dispatch(setLoading(false));
+    }
+  };
+}
+
+type AccountFormProps = {
+  subtitle: string;
+  submitLabel: string;
+  onSubmit: () => void;
+  switchText: string;
+  switchLink: string;
+  switchPath: string;
+  /** Extra content between the fields and the submit button. */
+  afterFields?: ReactNode;
+  children: ReactNode;
+};
+
+/** The frame shared by the login and registration screens. */
+export function AccountForm(props: AccountFormProps) {
+  const isLoading = useAppSelector((s) => s.app.isLoading);
+  const { go } = useNavigation();
+  const openChat = useOpenChat();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding account">
+        <div className="account-logo">
+          <img src="/assets/images/logo.png" alt="Palomir" />
+        </div>
+        <h1 className="account-greeting">
+          <IonText color="dark">Welcome</IonText>
+        </h1>
+        <p className="account-subtitle">{props.subtitle}</p>
+        <div className="account-fields">{props.children}</div>
+        {props.afterFields}
+        <IonButton expand="block" color="primary" onClick={props.onSubmit} className="account-submit">
+          {isLoading ? 'Loading...' : props.submitLabel}
+        </IonButton>
+        <IonButton fill="clear" expand="block" onClick={() => go(props.switchPath)} className="account-switch">
+          {`${props.switchText}\u00A0`}
+          <strong>{props.switchLink}</strong>
+        </IonButton>
+        <div className="account-contact">
+          <span>Contact Us:</span>
+          <IonButton fill="clear" color="success" onClick={openChat} aria-label="WhatsApp">
+            <IonIcon slot="icon-only" icon={logoWhatsapp} />
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Opens the operator's WhatsApp chat (also the answer to a forgotten password). */
+export function useOpenChat() {
+  const whatsapp = useAppSelector((s) => s.app.adminContact?.whatsapp);
+  return () => openUrl(whatsappLink(whatsapp));
+}

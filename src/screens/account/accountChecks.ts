@@ -1,0 +1,20 @@
+// Checks run in this order and stop at the first failure, whose text is shown.
+// Lengths count characters; name and password are sent untrimmed.
+
+export function loginRefusal(phone: string, password: string): string | undefined {
+  if (phone === '') return 'Enter mobile number.';
+  if ([...phone].length !== 10) return 'Enter 10 digit mobile number.';
+  return passwordRefusal(password);
+}
+
+export function registerRefusal(name: string, phone: string, password: string): string | undefined {
+  if ([...name].length < 3) return 'Enter full name.';
+  if ([...phone].length !== 10) return 'Enter 10 digit mobile number.';
+  return passwordRefusal(password);
+}
+
+function passwordRefusal(password: string): string | undefined {
+  if (password === '') return 'Enter password.';
+  if ([...password].length < 4) return 'Enter password at least 4 character password.';
+  return undefined;
+}
