@@ -18,7 +18,9 @@ export function GuardedRoute({ children }: { children: ReactNode }) {
   const { replace } = useNavigation();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(authenticated);
-  latest.current = authenticated;
+  useEffect(() => {
+    latest.current = authenticated;
+  }, [authenticated]);
 
   const check = () => {
     dispatch(setLoading(true));

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
 import { flagIs } from '../lib/flags';
+import { displayText } from '../lib/text';
 import { useAppSelector } from '../store/hooks';
 import { paths } from './paths';
 import { useNavigation } from './useNavigation';
@@ -18,7 +19,7 @@ export function PointsButton() {
   return (
     <IonButton onClick={() => go(paths.wallet)} className="points-button">
       <IonIcon icon={walletOutline} aria-hidden="true" />
-      {`\u00A0${balance === undefined || balance === null ? '' : String(balance)} Pts`}
+      {`\u00A0${displayText(balance)} Pts`}
     </IonButton>
   );
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonToolbar, useIonAlert } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { isSuccess, messageOf } from '../lib/reply';
+import { displayText } from '../lib/text';
 import { shareContent } from '../platform/share';
 import { logout } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -34,7 +35,7 @@ const entries: readonly MenuEntry[] = [
   { label: 'Logout', icon: 'logout', act: 'logout' },
 ];
 
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const asText = displayText;
 
 /** The home screen's drawer: the user, navigation, sharing and logout. */
 export function SideMenu({ contentId }: { contentId: string }) {

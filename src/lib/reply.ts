@@ -1,11 +1,12 @@
 import type { ApiResponse } from '../api/records';
+import { displayText } from './text';
 
 // Replies are never trusted to have their documented shape: a null, a string
 // or an array must read as an unsuccessful reply, not crash the caller.
 
 /** The reply as an envelope, or undefined when it is no object at all. */
 export function asEnvelope(reply: unknown): ApiResponse | undefined {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as ApiResponse) : undefined;
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply : undefined;
 }
 
 /** True only for an object reply whose `success` is exactly true. */
@@ -20,6 +21,5 @@ export function dataOf(reply: unknown): unknown {
 
 /** The reply's `message` as display text (empty when absent). */
 export function messageOf(reply: unknown): string {
-  const message = asEnvelope(reply)?.message;
-  return message === undefined || message === null ? '' : String(message);
+  return displayText(asEnvelope(reply)?.message);
 }

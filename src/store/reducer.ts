@@ -17,7 +17,7 @@ import type {
   WalletHistoryEntry,
   WithdrawalEntry,
 } from '../api/records';
-import { fieldOfAction, type ActionType, type StoreAction } from './actionTypes';
+import { fieldOfAction, type StoreAction } from './actionTypes';
 
 // Fields hold the JSON values as the server sent them; their types say what
 // readers may expect, but every reader still checks for absence and shape.
@@ -65,7 +65,7 @@ const isStoreAction = (a: { type: unknown }): a is StoreAction =>
 /** Each action type replaces its one field with the payload; nothing is merged or reset. */
 export function appReducer(state: AppState = initialState, incoming: { type: unknown; payload?: unknown }): AppState {
   if (!isStoreAction(incoming)) return state;
-  const field = fieldOfAction[incoming.type as ActionType];
+  const field = fieldOfAction[incoming.type];
   const value = field === 'isLoading' ? incoming.payload === true : (incoming.payload ?? undefined);
   return { ...state, [field]: value };
 }

@@ -1,4 +1,5 @@
 import { toastController } from '@ionic/core/components';
+import { displayText } from '../lib/text';
 
 export type ToastColor = 'success' | 'danger';
 
@@ -13,7 +14,7 @@ let current: HTMLIonToastElement | undefined;
  * first, so a second refusal tapped quickly is never lost behind the first.
  */
 export async function showToast(message: unknown, color: ToastColor): Promise<void> {
-  const text = message === undefined || message === null ? '' : String(message);
+  const text = displayText(message);
   const previous = current;
   current = undefined;
   if (previous) await previous.dismiss().catch(() => undefined);

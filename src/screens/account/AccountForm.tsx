@@ -6,6 +6,7 @@ import { paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
 import { whatsappLink } from '../../lib/links';
 import { isSuccess, messageOf } from '../../lib/reply';
+import { displayText } from '../../lib/text';
 import { openUrl } from '../../platform/browser';
 import { action, setLoading } from '../../store/actionTypes';
 import type { Reply, Thunk } from '../../store/actions';
@@ -27,7 +28,7 @@ export function MobileField({ value, onChange }: { value: string; onChange: (v: 
       counter
       enterkeyhint="done"
       value={value}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      onIonInput={(e) => onChange(e.detail.value ?? '')}
       onKeyDown={onEnterHideKeyboard}
     />
   );
@@ -44,7 +45,7 @@ export function PasswordField({ value, onChange }: { value: string; onChange: (v
       type="password"
       enterkeyhint="done"
       value={value}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      onIonInput={(e) => onChange(e.detail.value ?? '')}
       onKeyDown={onEnterHideKeyboard}
     >
       <IonInputPasswordToggle slot="end" />
@@ -76,7 +77,7 @@ export function useAccountSubmit() {
       void showToast(messageOf(reply), 'success');
       const { data, token } = reply as { data?: unknown; token?: unknown };
       dispatch(action('GET_USER', data));
-      await session.login(token === undefined || token === null ? '' : String(token));
+      await session.login(displayText(token));
       replace(paths.home);
     } finally {
       dispatch(setLoading(false));

@@ -30,7 +30,7 @@ export function RegisterScreen() {
         type="text"
         enterkeyhint="done"
         value={name}
-        onIonInput={(e) => setName(String(e.detail.value ?? ''))}
+        onIonInput={(e) => setName(e.detail.value ?? '')}
         onKeyDown={onEnterHideKeyboard}
       />
       <MobileField value={phone} onChange={setPhone} />

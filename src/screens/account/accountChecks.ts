@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-misused-spread -- lengths count characters (code points), not UTF-16 units */
 // Checks run in this order and stop at the first failure, whose text is shown.
 // Lengths count characters; name and password are sent untrimmed.
 

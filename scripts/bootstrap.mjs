@@ -1,0 +1,69 @@
+#!/usr/bin/env node
+// Set-up and entry for `npm start` and `npm test` on a fresh machine: installs
+// what is missing (npm packages, Debian's Chromium for the browser tests), then
+// builds and serves the app, or runs every check. Uses only Node's own modules.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+function mustRun(label, command, args, env) {
+  console.log(`\n> ${label}`);
+  const status = run(command, args, env);
+  if (status !== 0) {
+    console.error(`\n${label} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+function ensurePackages() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+  const native = join(root, 'node_modules', 'better-sqlite3', 'build', 'Release', 'better_sqlite3.node');
+  if (fresh && existsSync(native)) return;
+  mustRun('installing npm packages', 'npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+const onPath = (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0;
+
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return;
+  if (onPath('chromium') || onPath('chromium-browser')) return;
+  if (process.getuid?.() !== 0) {
+    console.error('Chromium is missing: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  mustRun('apt-get update', 'apt-get', ['update']);
+  mustRun('installing chromium', 'apt-get', ['install', '-y', '--no-install-recommends', 'chromium']);
+}
+
+const command = process.argv[2];
+ensurePackages();
+
+if (command === 'start') {
+  mustRun('building the app', bin('vite'), ['build', '--logLevel', 'warn']);
+  const args = [join(root, 'server', 'src', 'main.ts'), ...process.argv.slice(3)];
+  process.exit(run(bin('tsx'), args, { KORVANTI_STATIC: process.env.KORVANTI_STATIC ?? join(root, 'dist') }));
+} else if (command === 'test') {
+  ensureChromium();
+  mustRun('type check (client)', bin('tsc'), ['--noEmit', '-p', '.']);
+  mustRun('type check (server)', bin('tsc'), ['--noEmit', '-p', 'server']);
+  mustRun('lint', bin('eslint'), ['--max-warnings', '0', '.']);
+  mustRun('unit tests', bin('vitest'), ['run']);
+  mustRun('server tests', bin('vitest'), ['run', '-c', 'server/vitest.config.ts']);
+  mustRun('browser tests', bin('vitest'), ['run', '-c', 'vitest.e2e.config.ts']);
+  console.log('\nall checks passed');
+} else {
+  console.error('usage: bootstrap.mjs start|test');
+  process.exit(2);
+}

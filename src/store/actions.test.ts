@@ -1,0 +1,157 @@
+// @vitest-environment jsdom
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStubServer } from '../testing/stubServer';
+
+const profile = { username: 'Asha', mobile: '9876543210', balance: 500, betting_status: 1, transfer_status: 1 };
+const ok = (data?: unknown) => ({ body: { success: true, message: 'Done', data } });
+const stub = await startStubServer();
+vi.stubEnv('VITE_API_BASE_URL', stub.base);
+const actions = await import('./actions');
+const { createAppStore } = await import('./store');
+const { KeyValueStore, LOGIN_TOKEN } = await import('../api/keyValueStore');
+
+afterAll(() => stub.close());
+
+function setUp(answers: typeof stub.answers) {
+  for (const key of Object.keys(stub.answers)) delete stub.answers[key];
+  Object.assign(stub.answers, answers);
+  stub.seen.length = 0;
+  const store = createAppStore();
+  const flags: boolean[] = [];
+  store.subscribe(() => {
+    const flag = store.getState().app.isLoading;
+    if (flags.at(-1) !== flag || flags.length === 0) flags.push(flag);
+  });
+  const dispatch = store.dispatch as unknown as actions.AppThunkDispatch;
+  return { store, dispatch, flags, state: () => store.getState().app };
+}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const requested = () => stub.seen.map((s) => s.path);
+
+beforeEach(async () => {
+  await KeyValueStore.setItem(LOGIN_TOKEN, 'token-1');
+});
+
+describe('start-up loads', () => {
+  it('fullStartLoad starts twelve requests, drops the overlay at once, and fills the fields as replies land', async () => {
+    const { dispatch, state } = setUp({
+      'get-profile': { ...ok(profile), delayMs: 50 },
+      'get-games': ok([{ id: 1, gameName: 'Day' }]),
+      'get-settings': { body: { success: false, data: { appLink: 'l' } } },
+      'get-slider': { body: { success: true } },
+    });
+    await dispatch(actions.fullStartLoad());
+    expect(state().isLoading).toBe(false);
+    await settle();
+    expect(requested().sort()).toEqual(
+      [
+        'get-profile',
+        'get-bank-details',
+        'get-games',
+        'get-contacts',
+        'get-game-rate',
+        'get-settings',
+        'get-merchant-info',
+        'get-slider',
+        'get-videos',
+        'get-notice',
+        'get-gali-games',
+        'get-gali-game-rate',
+      ].sort(),
+    );
+    expect(state().rootUser).toEqual(profile);
+    expect(state().allGames).toEqual([{ id: 1, gameName: 'Day' }]);
+    // Reference data is stored whatever `success` says; a reply without data empties the field.
+    expect(state().settings).toEqual({ appLink: 'l' });
+    expect(state().allSliders).toBeUndefined();
+    // Unanswered loads (404 here) leave their start values.
+    expect(state().galiGames).toEqual([]);
+  });
+
+  it('refreshLoad raises the flag, drops it at once, and again when the profile and markets land', async () => {
+    const { dispatch, flags } = setUp({ 'get-profile': ok(profile), 'get-games': ok([]) });
+    await dispatch(actions.refreshLoad());
+    expect(flags).toEqual([true, false]);
+    await settle();
+    expect(requested().sort()).toEqual(['get-gali-games', 'get-games', 'get-profile', 'get-settings']);
+    expect(flags.at(-1)).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { 'get-profile': { body: { success: false, message: 'expired' } } }],
+    ['a reply that is not an object', { 'get-profile': { body: 'expired' } }],
+    ['no reply', {}],
+  ])('loadProfile erases the stored token on %s and keeps rootUser', async (_label, answers) => {
+    const { store, dispatch, state } = setUp(answers);
+    store.dispatch({ type: 'GET_USER', payload: profile });
+    await dispatch(actions.loadProfile());
+    expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBeUndefined();
+    expect(state().rootUser).toEqual(profile);
+    expect(state().isLoading).toBe(false);
+  });
+});
+
+describe('actions with a body', () => {
+  it('a bid returns its reply before the profile reload it started has finished', async () => {
+    const { dispatch, state } = setUp({
+      'pana-digit-bid': ok(),
+      'get-profile': { ...ok({ ...profile, balance: 400 }), delayMs: 80 },
+    });
+    const body = { gameId: '1', type: 'single pana' as const, data: [{ session: 'open' as const, ank: '123', point: '10' }] };
+    const reply = await dispatch(actions.placePanaBid(body));
+    expect(reply).toEqual({ success: true, message: 'Done' });
+    expect(JSON.parse(stub.seen[0]?.body ?? '')).toEqual(body);
+    expect(state().isLoading).toBe(true);
+    await settle();
+    expect(state().rootUser?.balance).toBe(400);
+    expect(state().isLoading).toBe(false);
+  });
+
+  it('a refused action skips its follow-up and hands the reply back', async () => {
+    const refusal = { success: false, message: 'Insufficient balance' };
+    const { dispatch } = setUp({ 'transfer-fund': { body: refusal } });
+    expect(await dispatch(actions.transferFund({ phone: '9000000000', amount: '50' }))).toEqual(refusal);
+    await settle();
+    expect(requested()).toEqual(['transfer-fund']);
+  });
+
+  it('a successful transfer forgets the receiver and reloads the profile', async () => {
+    const { dispatch, state } = setUp({
+      'transfer-user-check': ok({ username: 'Ravi', balance: 20 }),
+      'transfer-fund': ok(),
+      'get-profile': ok(profile),
+    });
+    await dispatch(actions.checkTransferUser({ phone: '9000000000' }));
+    expect(state().transferUser).toEqual({ username: 'Ravi', balance: 20 });
+    await dispatch(actions.transferFund({ phone: '9000000000', amount: '50' }));
+    expect(state().transferUser).toBeUndefined();
+    await settle();
+    expect(requested()).toContain('get-profile');
+  });
+
+  it('a withdrawal request reloads both money histories with no body at all', async () => {
+    const { dispatch, state } = setUp({
+      'withdrawal-request': ok(),
+      'get-profile': ok(profile),
+      'withdrawal-history': ok([{ request_no: 'W1' }]),
+      'wallet-history': ok([{ txn_id: 'T1' }]),
+    });
+    await dispatch(actions.requestWithdrawal({ amount: '500', method: 'bank' }));
+    await settle();
+    const histories = stub.seen.filter((s) => s.path.endsWith('history'));
+    expect(histories.map((s) => [s.path, s.body])).toEqual(
+      expect.arrayContaining([
+        ['withdrawal-history', ''],
+        ['wallet-history', ''],
+      ]),
+    );
+    expect(state().withdrawHistory).toEqual([{ request_no: 'W1' }]);
+    expect(state().walletHistoryData).toEqual([{ txn_id: 'T1' }]);
+  });
+
+  it('a history refusal leaves the list as it was', async () => {
+    const { dispatch, state } = setUp({ 'bid-history': { body: { success: false, message: 'No data' } } });
+    await dispatch(actions.loadBidHistory({ fromDate: '2026-12-01', toDate: '2026-12-22' }));
+    expect(state().bidHistory).toEqual([]);
+  });
+});
