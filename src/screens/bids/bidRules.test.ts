@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { bidRequest, checkAdd, checkSubmit, defaultSession, fieldLabel, limitsMessage, messages, totalPoints, type AddForm } from './bidRules';
+import { bidGames, mainGames, type BidGame, type FieldKey } from './games';
+
+const at = (hms: string) => new Date(`2026-12-22T${hms}`);
+const times = { openTime: '12:00', closeTime: '18:00' };
+const limits = { min: '10', max: 500 };
+const before = at('11:00:00');
+
+// A form that every check of the game accepts.
+const validTexts: Record<string, Partial<Record<FieldKey, string>>> = {
+  'single-digit': { ank: '5' },
+  'jodi-digit': { ank: '05' },
+  'single-pana': { ank: '120' },
+  'double-pana': { ank: '100' },
+  'triple-pana': { ank: '000' },
+  'half-sangam': { digit: '4', pana: '120' },
+  'full-sangam': { openPana: '120', closePana: '550' },
+  'sp-motor': { ank: '1234' },
+  'dp-motor': { ank: '12' },
+  'sp-dp-tp-motor': { ank: '0' },
+  'gali-left-digit': { ank: '5' },
+  'gali-right-digit': { ank: '5' },
+  'gali-jodi-digit': { ank: '05' },
+};
+const blankTexts: Record<FieldKey, string> = { ank: '', digit: '', pana: '', openPana: '', closePana: '' };
+const validForm = (game: BidGame, over: Partial<AddForm> = {}): AddForm => ({
+  session: game.hasSession ? 'open' : '',
+  texts: { ...blankTexts, ...validTexts[game.segment] },
+  motor: game.extraControl ? 'sp' : '',
+  amount: '50',
+  ...over,
+});
+const add = (game: BidGame, over: Partial<AddForm> = {}, now = before) => checkAdd(game, validForm(game, over), limits, times, now);
+const refusal = (outcome: ReturnType<typeof checkAdd>) => (outcome.ok ? undefined : outcome.message);
+
+const rows = bidGames.map((game) => ({ name: game.segment, game }));
+
+describe.each(rows)('Add Bid on $name', ({ game }) => {
+  it('accepts the valid form', () => {
+    const outcome = add(game);
+    expect(outcome.ok).toBe(true);
+  });
+
+  it('checks session, extra choice, each number field, then the amount, in that order', () => {
+    const expected = [
+      ...(game.hasSession ? [messages.selectSession] : []),
+      ...(game.extraControl ? [game.extraControl.message] : []),
+      ...game.fields.map((f) => f.message),
+      messages.enterAmount,
+    ];
+    // Clear one more item each time, from the end: the first broken check speaks.
+    const clearAll: AddForm = { session: '', texts: blankTexts, motor: '', amount: '' };
+    expect(refusal(checkAdd(game, clearAll, limits, times, before))).toBe(expected[0]);
+    let form = validForm(game, { amount: '' });
+    expect(refusal(checkAdd(game, form, limits, times, before))).toBe(messages.enterAmount);
+    for (const field of [...game.fields].reverse()) {
+      form = { ...form, texts: { ...form.texts, [field.key]: '' } };
+      expect(refusal(checkAdd(game, form, limits, times, before))).toBe(field.message);
+    }
+  });
+
+  it.each([
+    { amount: '0', ok: false },
+    { amount: '9', ok: false },
+    { amount: '10', ok: true },
+    { amount: '500', ok: true },
+    { amount: '501', ok: false },
+    { amount: '10.5', ok: true },
+    { amount: '.5', ok: false },
+  ])('with limits 10 and 500 takes the amount $amount: $ok', ({ amount, ok }) => {
+    const outcome = add(game, { amount });
+    expect(refusal(outcome)).toBe(ok ? undefined : limitsMessage('10', 500));
+    if (outcome.ok) expect(outcome.entries.every((e) => e.point === amount)).toBe(true);
+  });
+
+  it('applies no limit that is not loaded', () => {
+    expect(checkAdd(game, validForm(game, { amount: '1' }), { min: undefined, max: undefined }, times, before).ok).toBe(true);
+  });
+
+  it('refuses by its gating variant once a time has passed', () => {
+    const afterOpen = at('12:00:00.001');
+    const afterClose = at('18:00:00.001');
+    if (game.gate === 'open') {
+      expect(refusal(add(game, {}, at('12:00:00')))).toBeUndefined();
+      expect(refusal(add(game, { session: game.hasSession ? 'close' : '' }, afterOpen))).toBe(messages.marketTimeClosed);
+    } else {
+      expect(refusal(add(game, { session: 'open' }, afterOpen))).toBe(messages.openSessionClosed);
+      expect(refusal(add(game, { session: 'close' }, afterOpen))).toBeUndefined();
+      expect(refusal(add(game, { session: 'close' }, afterClose))).toBe(messages.marketClosed);
+    }
+  });
+
+  it('sends the request with the keys of its game in wire order', () => {
+    const outcome = add(game);
+    if (!outcome.ok) throw new Error(outcome.message);
+    const body = bidRequest(game, '7', outcome.entries);
+    expect(Object.keys(body)).toEqual(game.type === undefined ? ['gameId', 'data'] : ['gameId', 'type', 'data']);
+    const keys = game.card.map((row) => row.key);
+    for (const entry of body.data) expect(Object.keys(entry).sort()).toEqual([...keys].sort());
+  });
+});
+
+describe('entries of each game', () => {
+  const entriesOf = (segment: string, over: Partial<AddForm> = {}) => {
+    const game = bidGames.find((g) => g.segment === segment);
+    if (!game) throw new Error(segment);
+    const outcome = add(game, over);
+    if (!outcome.ok) throw new Error(outcome.message);
+    return JSON.stringify(bidRequest(game, '7', outcome.entries));
+  };
+
+  it.each([
+    { segment: 'single-digit', body: '{"gameId":"7","type":"single digit","data":[{"session":"open","ank":"5","point":"50"}]}' },
+    { segment: 'jodi-digit', body: '{"gameId":"7","type":"jodi digit","data":[{"ank":"05","point":"50"}]}' },
+    { segment: 'triple-pana', body: '{"gameId":"7","type":"triple pana","data":[{"session":"open","ank":"000","point":"50"}]}' },
+    {
+      segment: 'half-sangam',
+      body: '{"gameId":"7","type":"half sangam","data":[{"session":"open","digit":"4","pana":"120","point":"50"}]}',
+    },
+    {
+      segment: 'full-sangam',
+      body: '{"gameId":"7","type":"full sangam","data":[{"openPana":"120","closePana":"550","point":"50"}]}',
+    },
+    {
+      segment: 'dp-motor',
+      body: '{"gameId":"7","type":"double pana","data":[{"session":"open","ank":"112","point":"50"},{"session":"open","ank":"122","point":"50"}]}',
+    },
+    { segment: 'gali-jodi-digit', body: '{"gameId":"7","type":"jodi digit","data":[{"ank":"05","point":"50"}]}' },
+    { segment: 'gali-right-digit', body: '{"gameId":"7","type":"right digit","data":[{"ank":"5","point":"50"}]}' },
+  ])('$segment sends $body', ({ segment, body }) => {
+    expect(entriesOf(segment)).toBe(body);
+  });
+
+  it('SP-DP-TP motor entries carry their own type and the request none', () => {
+    const body = JSON.parse(entriesOf('sp-dp-tp-motor', { motor: 'tp', texts: { ...blankTexts, ank: '5' } })) as unknown;
+    expect(body).toEqual({ gameId: '7', data: [{ session: 'open', type: 'triple pana', ank: '555', point: '50' }] });
+  });
+
+  it.each([
+    { segment: 'sp-motor', ank: '1111' },
+    { segment: 'dp-motor', ank: '11' },
+    { segment: 'sp-dp-tp-motor', ank: '12' },
+  ])('$segment with $ank passes every check and adds nothing', ({ segment, ank }) => {
+    expect(JSON.parse(entriesOf(segment, { texts: { ...blankTexts, ank } }))).toMatchObject({ data: [] });
+  });
+
+  it.each([
+    { segment: 'single-digit', ank: '05', message: 'Enter Digit' },
+    { segment: 'single-digit', ank: '55', message: 'Enter Digit' },
+    { segment: 'single-pana', ank: '012', message: 'Enter Pana' },
+    { segment: 'single-pana', ank: '100', message: 'Enter Pana' },
+    { segment: 'double-pana', ank: '000', message: 'Enter Pana' },
+    { segment: 'jodi-digit', ank: '5', message: 'Enter Digit' },
+    { segment: 'jodi-digit', ank: '055', message: 'Enter Digit' },
+    { segment: 'sp-motor', ank: '123', message: 'Enter Minumum 4 Digits' },
+    { segment: 'dp-motor', ank: '1', message: 'Enter Minumum 2 Digits' },
+    { segment: 'gali-left-digit', ank: '55', message: 'Enter Digit' },
+  ])('$segment refuses $ank with "$message"', ({ segment, ank, message }) => {
+    const game = bidGames.find((g) => g.segment === segment);
+    if (!game) throw new Error(segment);
+    expect(refusal(add(game, { texts: { ...blankTexts, ank } }))).toBe(message);
+  });
+
+  it('half sangam takes any pana, relabels its fields by session and refuses the digit first', () => {
+    const game = mainGames.find((g) => g.segment === 'half-sangam');
+    if (!game) throw new Error('half-sangam');
+    for (const pana of ['100', '555']) expect(add(game, { texts: { ...blankTexts, digit: '4', pana } }).ok).toBe(true);
+    expect(refusal(add(game, { texts: { ...blankTexts, digit: '45', pana: '012' } }))).toBe('Enter Digit');
+    expect(game.fields.map((f) => fieldLabel(f, 'open'))).toEqual(['Close Digit', 'Open Pana']);
+    expect(game.fields.map((f) => fieldLabel(f, 'close'))).toEqual(['Open Digit', 'Close Pana']);
+  });
+
+  it('SP-DP-TP motor asks for the motor before the digit or the amount', () => {
+    const game = mainGames.find((g) => g.segment === 'sp-dp-tp-motor');
+    if (!game) throw new Error('sp-dp-tp-motor');
+    expect(refusal(add(game, { motor: '', texts: blankTexts, amount: '' }))).toBe('Select Motor.');
+  });
+});
+
+describe('total and Submit', () => {
+  const single = mainGames[0];
+  const jodi = mainGames[1];
+  if (!single || !jodi) throw new Error('games');
+  const entry = (point: string, session: 'open' | 'close' = 'open') => ({ session, ank: '5', point });
+
+  it.each([
+    { points: ['10.1', '10.2'], total: 20.3 },
+    { points: ['10.5', '10'], total: 20.5 },
+    { points: ['0.1', '0.2', '0.7'], total: 1 },
+    { points: Array.from({ length: 120 }, () => '10'), total: 1200 },
+  ])('adds $points to $total', ({ points, total }) => {
+    expect(totalPoints(points.map((p) => entry(p)))).toBe(total);
+  });
+
+  it.each([
+    { balance: 100, points: ['50', '50'], refusal: undefined },
+    { balance: '100', points: ['50', '51'], refusal: messages.insufficientFunds },
+    { balance: undefined, points: ['5000'], refusal: undefined },
+    { balance: 100, points: ['100.9'], refusal: undefined },
+  ])('with balance $balance takes $points: $refusal', ({ balance, points, refusal }) => {
+    expect(checkSubmit(single, points.map((p) => entry(p)), balance, times, before)).toBe(refusal);
+  });
+
+  it('checks the sessions of the pending entries again at submission, in lower case', () => {
+    const afterOpen = at('12:30:00');
+    const afterClose = at('18:30:00');
+    expect(checkSubmit(single, [entry('10', 'close'), entry('10', 'open')], 1000, times, afterOpen)).toBe('open session closed.');
+    expect(checkSubmit(single, [entry('10', 'close')], 1000, times, afterOpen)).toBeUndefined();
+    expect(checkSubmit(single, [entry('10', 'close')], 1000, times, afterClose)).toBe('market closed.');
+    expect(checkSubmit(jodi, [{ ank: '05', point: '10' }], 1000, times, afterOpen)).toBe('Market Time Closed.');
+    expect(checkSubmit(single, [entry('10', 'open')], 1000, times, at('12:00:00'))).toBeUndefined();
+  });
+
+  it.each([
+    { now: '11:59:59', session: 'open' },
+    { now: '12:00:00', session: 'open' },
+    { now: '12:00:01', session: 'close' },
+  ])('defaults the session at $now to $session', ({ now, session }) => {
+    expect(defaultSession('12:00', at(now))).toBe(session);
+  });
+});
