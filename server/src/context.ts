@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearer, userForToken } from './auth';
+import { wallClock, type Clock } from './clock';
+import type { Db } from './db';
+import { InsufficientFunds, type Stamp } from './ledger';
+import { fail, Refusal, type Envelope } from './wire';
+
+/** What every route module receives. */
+export type Ctx = {
+  db: Db;
+  clock: Clock;
+  timeZone: string;
+  /** The request time as a ledger stamp (instant and local date). */
+  stamp(): Stamp;
+};
+
+export type Call = {
+  body: unknown;
+  /** The caller's user id; set only on routes that require a login. */
+  userId: number;
+  /** The bearer token of the call, when one was sent. */
+  token: string | undefined;
+  req: FastifyRequest;
+};
+
+type Handler = (call: Call) => Envelope | Promise<Envelope>;
+
+export const sessionExpired = 'Session expired, please login again.';
+
+export function makeCtx(db: Db, clock: Clock, timeZone: string): Ctx {
+  return {
+    db,
+    clock,
+    timeZone,
+    stamp: () => {
+      const now = clock.now();
+      return { at: now.getTime(), localDate: wallClock(now, timeZone).date };
+    },
+  };
+}
+
+/**
+ * Registers an API route. Refusals become success:false with status 200 so the
+ * client can show the message; an unexpected error falls through to the
+ * server's error handler, which hides its details.
+ */
+export function route(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST', path: string, auth: boolean, handler: Handler): void {
+  app.route({
+    method,
+    url: `/api/${path}`,
+    handler: async (req) => {
+      const token = bearer(req.headers.authorization);
+      let userId = 0;
+      if (auth) {
+        const id = token ? userForToken(ctx.db, token, ctx.clock.now().getTime()) : undefined;
+        if (id === undefined) return fail(sessionExpired);
+        userId = id;
+      }
+      try {
+        return await handler({ body: req.body, userId, token, req });
+      } catch (e) {
+        if (e instanceof Refusal || e instanceof InsufficientFunds) return fail(e.message);
+        throw e;
+      }
+    },
+  });
+}

@@ -1,0 +1,34 @@
+import { startServer } from './app';
+import { defaultTimeZone, parseInstant } from './clock';
+import { demoPassword, demoUsers } from './seed';
+
+// Entry of `npm run server`: settings come from the environment, `--fresh`
+// starts the database over from the demo seed.
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const port = Number(env.PORT ?? 8100);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  const server = await startServer({
+    dbPath: env.KORVANTI_DB || './data/korvanti.db',
+    fresh: process.argv.includes('--fresh'),
+    host: env.HOST || '127.0.0.1',
+    port,
+    staticDir: env.KORVANTI_STATIC || 'dist',
+    now: parseInstant(env.KORVANTI_NOW),
+    timeZone: env.KORVANTI_TZ || defaultTimeZone,
+  });
+  const demo = demoUsers[0];
+  console.log(`KORVANTI reference server listening on ${server.url} (API at ${server.url}/api)`);
+  console.log(`Demo login: mobile ${demo.mobile}, password ${env.KORVANTI_DEMO_PASSWORD ? '(from KORVANTI_DEMO_PASSWORD)' : demoPassword()}`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import { bidEndpoints, placeBids } from '../bids';
+import { route, type Ctx } from '../context';
+import { ok } from '../wire';
+
+export function registerBidRoutes(app: FastifyInstance, ctx: Ctx): void {
+  for (const endpoint of bidEndpoints) {
+    route(app, ctx, 'POST', endpoint, true, ({ body, userId }) => {
+      const placed = placeBids(ctx.db, endpoint, userId, body, ctx.clock.now(), ctx.timeZone);
+      const what = placed.count === 1 ? 'Bid' : `${placed.count} bids`;
+      return ok(`${what} placed successfully. ${placed.total} points deducted.`, placed);
+    });
+  }
+}
