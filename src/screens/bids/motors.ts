@@ -6,7 +6,7 @@ import { digitSumDigit, NumberTables, type NumberTable } from './tables/numberTa
 
 /** Panas of the table all of whose digits occur in the text (order and repeats in the text do not count). */
 export function panasFromDigits(table: NumberTable, text: string): string[] {
-  return table.filter((r) => [...r.ank].every((d) => text.includes(d))).map((r) => r.ank);
+  return table.filter((r) => Array.from(r.ank).every((d) => text.includes(d))).map((r) => r.ank);
 }
 
 /** SP motor: the single panas formed from the typed digits. */

@@ -24,7 +24,7 @@ describe('NumberTables', () => {
     for (const key of ['singlePana', 'doublePana', 'triplePana'] as const) {
       const list = anks(key);
       expect(list).toEqual([...list].sort());
-      for (const a of list) expect([...a].map(rank)).toEqual([...a].map(rank).sort((x, y) => x - y));
+      for (const a of list) expect(Array.from(a, rank)).toEqual(Array.from(a, rank).sort((x, y) => x - y));
     }
   });
 
