@@ -1,5 +1,6 @@
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { bidRoutes } from '../screens/bids/bidRoutes';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { paths } from './paths';
 import type { AppRoute } from './routeTypes';
@@ -14,4 +15,5 @@ export const routeTable: readonly AppRoute[] = [
   { path: paths.register, Screen: RegisterScreen, guarded: false },
   { path: paths.loading, Screen: SplashScreen, guarded: false },
   { path: paths.maintenance, Screen: MaintenanceScreen, guarded: false },
+  ...bidRoutes,
 ];
