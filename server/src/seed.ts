@@ -45,7 +45,8 @@ function prng(seed: number): () => number {
 }
 
 export async function seed(db: Db, now: Date, timeZone: string): Promise<void> {
-  const password = await hashPassword(demoPassword());
+  // One salt per account, as for any registration.
+  const hashes = await Promise.all(demoUsers.map(() => hashPassword(demoPassword())));
   const wall = wallClock(now, timeZone);
   const at = now.getTime();
   const stamp: Stamp = { at, localDate: wall.date };
@@ -61,11 +62,11 @@ export async function seed(db: Db, now: Date, timeZone: string): Promise<void> {
       JSON.stringify(defaultGaliRates),
     );
 
-    for (const u of demoUsers) {
+    for (const [i, u] of demoUsers.entries()) {
       const id = Number(
         db
           .prepare(`INSERT INTO users (name, mobile, password_hash, betting_status, transfer_status, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
-          .run(u.name, u.mobile, password, u.betting_status, u.transfer_status, at).lastInsertRowid,
+          .run(u.name, u.mobile, hashes[i] ?? '', u.betting_status, u.transfer_status, at).lastInsertRowid,
       );
       if (u.balance > 0) credit(db, id, u.balance, 'Opening balance', stamp);
     }

@@ -178,14 +178,15 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: { id: string; action: string } }>('/checkout/v1/sessions/:id/:action', (req, reply) => {
     const action = req.params.action;
     if (action !== 'pay' && action !== 'fail' && action !== 'cancel') return reply.code(404).send({ success: false, message: 'Not found.' });
-    return inTransaction(db, () => {
+    const outcome = inTransaction(db, () => {
       const s = session(req.params.id);
-      if (!s) return reply.code(404).send({ success: false, message: 'Checkout session not found.' });
+      if (!s) return { code: 404, body: { success: false, message: 'Checkout session not found.' } };
       // A session ends once: a paid order cannot be turned into a failed one, nor paid twice.
-      if (s.status !== 'created') return reply.send({ success: false, message: `This checkout is already ${s.status}.` });
+      if (s.status !== 'created') return { code: 200, body: { success: false, message: `This checkout is already ${s.status}.` } };
       db.prepare(`UPDATE orders SET status = ? WHERE session_id = ? AND status = 'created'`).run(finish[action], req.params.id);
-      return reply.send({ success: true, message: `Payment ${finish[action]}.`, data: { client_txn_id: s.txn_id, status: finish[action] } });
+      return { code: 200, body: { success: true, message: `Payment ${finish[action]}.`, data: { client_txn_id: s.txn_id, status: finish[action] } } };
     });
+    return reply.code(outcome.code).send(outcome.body);
   });
 }
 
