@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { balance, demo, ledgerMismatches, start, toolsUser, totalPoints, type TestServer } from './helpers';
+
+let s: TestServer | undefined;
+afterEach(async () => {
+  await s?.stop();
+  s = undefined;
+});
+
+describe('restart', () => {
+  it('keeps every committed change and does not seed again', async () => {
+    s = await start();
+    const token = await s.login();
+    await s.post('register', { name: 'Kept Player', phone: '9000000555', password: 'kept1' });
+    await s.post('add-fund', { amount: 1000, status: 'success', method: 'gpay', requestNo: 'KEEP-1', message: '' }, token);
+    await s.post('single-digit-bid', { gameId: '4', type: 'single digit', data: [{ session: 'open', ank: '3', point: '50' }] }, token);
+    await s.post('update-bank-details', { upiNumber: '9123456789', method: 'phonepe' }, token);
+    s.operator.setSetting('min_bid_amount', 20);
+    const marketId = s.operator.addMarket({ gameName: 'Kept Market', openTime: '15:00', closeTime: '16:00' });
+    const before = await balance(s, token);
+
+    s = await s.restart();
+    // The token, the account, the wallet and the switches all survive.
+    expect(await balance(s, token)).toBe(before);
+    expect(await s.login({ mobile: '9000000555', password: 'kept1' })).toEqual(expect.any(String));
+    expect(((await s.call('GET', 'get-settings')).body.data as { min_bid_amount: number }).min_bid_amount).toBe(20);
+    const games = (await s.call('GET', 'get-games')).body.data as { id: number }[];
+    expect(games.map((g) => g.id)).toContain(marketId);
+    expect(games).toHaveLength(7);
+    expect(((await s.post('get-bank-details', {}, token)).body.data as { phonepe: string }).phonepe).toBe('9123456789');
+    expect(((await s.post('bid-history', {}, token)).body.data as unknown[]).length).toBe(1);
+    expect((await s.post('add-fund', { amount: 1000, status: 'success', method: 'gpay', requestNo: 'KEEP-1', message: '' }, token)).body.success).toBe(false);
+    expect(ledgerMismatches(s.dbPath)).toEqual([]);
+  });
+
+  it('--fresh starts over from the seed', async () => {
+    s = await start();
+    const token = await s.login();
+    await s.post('add-fund', { amount: 1000, status: 'success', method: 'gpay', requestNo: 'FRESH-1', message: '' }, token);
+    s = await s.restart({ fresh: true });
+    expect((await s.post('get-profile', {}, token)).body.success).toBe(false);
+    expect(await balance(s, await s.login())).toBe(5000);
+  });
+});
+
+describe('concurrent requests from one account', () => {
+  it('never overdraw the wallet nor create or lose points', async () => {
+    s = await start();
+    const token = await s.login();
+    s.operator.setBalance(demo.mobile, 3000);
+    const start0 = totalPoints(s.dbPath);
+    const server = s;
+
+    // 50 bids of 100 and 50 transfers of 100 against 3000 points: at most 30 can pass.
+    const bid = () =>
+      server.post('single-digit-bid', { gameId: '4', type: 'single digit', data: [{ session: 'open', ank: '7', point: '100' }] }, token);
+    const transfer = () => server.post('transfer-fund', { phone: toolsUser.mobile, amount: '100' }, token);
+    const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => (i % 2 ? bid() : transfer())));
+
+    const passed = replies.filter((r) => r.body.success === true);
+    const refusedAll = replies.filter((r) => r.body.success !== true);
+    expect(replies.every((r) => r.status === 200)).toBe(true);
+    expect(passed).toHaveLength(30);
+    expect(new Set(refusedAll.map((r) => r.body.message))).toEqual(new Set(['Insufficient funds. please recharge your wallet.']));
+    expect(await balance(s, token)).toBe(0);
+
+    const bidsPlaced = passed.filter((r) => String(r.body.message).startsWith('Bid')).length;
+    // Transfers only move points; bids take them out of circulation.
+    expect(totalPoints(s.dbPath)).toBe(start0 - bidsPlaced * 100);
+    expect(ledgerMismatches(s.dbPath)).toEqual([]);
+  });
+});

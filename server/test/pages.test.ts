@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { start, type TestServer } from './helpers';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await start();
+});
+afterAll(() => s.stop());
+
+const get = async (path: string) => {
+  const res = await fetch(`${s.url}${path}`);
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
+};
+
+describe('chart pages', () => {
+  it.each([
+    ['/api/chart/main/1', 'Lotus Morning Chart', /<td>\d{3}<\/td><td class="jodi">\d\d<\/td><td>\d{3}<\/td>/],
+    ['/api/chart/gali/7', 'Old Fort Chart', /<td class="jodi">\d\d<\/td>/],
+  ])('%s lists past results', async (path, title, row) => {
+    const page = await get(path);
+    expect(page.status).toBe(200);
+    expect(page.type).toMatch(/text\/html/);
+    expect(page.text).toContain(`<title>${title}</title>`);
+    expect(page.text).toMatch(row);
+  });
+
+  it.each(['/api/chart/main/999', '/api/chart/gali/1', '/api/chart/other/1', '/api/chart/main/abc'])('%s is a 404 page', async (path) => {
+    const page = await get(path);
+    expect(page.status).toBe(404);
+    expect(page.text).toContain('Not found');
+  });
+
+  it('escapes the market name', async () => {
+    const id = s.operator.addMarket({ gameName: '<script>alert(1)</script>&"', openTime: '10:00', closeTime: '11:00' });
+    const page = await get(`/api/chart/main/${id}`);
+    expect(page.text).not.toContain('<script>');
+    expect(page.text).toContain('&#60;script&#62;alert(1)&#60;/script&#62;&#38;&#34;');
+  });
+});
+
+describe('media and the built client', () => {
+  it.each(['/api/media/banner-1.svg', '/api/media/qr.svg', '/api/media/receipt.svg'])('%s is an SVG picture', async (path) => {
+    const r = await get(path);
+    expect(r.status).toBe(200);
+    expect(r.type).toBe('image/svg+xml');
+    expect(r.text).toContain('<svg');
+  });
+
+  it('serves the slider, QR and video addresses the reference data names', async () => {
+    const sliders = (await s.call('GET', 'get-slider')).body.data as { img: string }[];
+    const videos = (await s.call('GET', 'get-videos')).body.data as { video_link: string }[];
+    const merchant = (await s.call('GET', 'get-merchant-info')).body.data as { qr_code: string };
+    for (const path of [...sliders.map((x) => x.img), ...videos.map((v) => v.video_link), merchant.qr_code]) {
+      expect((await get(path)).status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['/', 200, 'KORVANTI'],
+    ['/home', 200, 'KORVANTI'],
+    ['/single-digit/4/Harbor%20Noon/13:00/15:00', 200, 'KORVANTI'],
+    ['/assets/app-abcdefgh.js', 200, 'console.log'],
+    ['/assets/missing.png', 404, 'Not found'],
+    ['/..%2fsecret.txt', 404, 'Not found'],
+    ['/assets/..%2f..%2fsecret.txt', 404, 'Not found'],
+  ])('GET %s', async (path, status, content) => {
+    const r = await get(path);
+    expect(r.status).toBe(status);
+    expect(r.text).toContain(content);
+    expect(r.text).not.toContain('outside the static root');
+  });
+});
