@@ -115,7 +115,7 @@ export function readSettings(db: Db): Record<SettingKey, SettingValue> {
   for (const row of db.prepare(`SELECT key, value FROM settings`).all() as { key: string; value: string }[]) {
     if (isSettingKey(row.key)) out[row.key] = JSON.parse(row.value) as SettingValue;
   }
-  return out as Record<SettingKey, SettingValue>;
+  return out;
 }
 
 export function writeSetting(db: Db, key: SettingKey, value: SettingValue): void {

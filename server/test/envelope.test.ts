@@ -41,7 +41,7 @@ type Shape = { record: string[] } | { list: string[] } | 'none';
 type Row = {
   method: 'GET' | 'POST';
   path: string;
-  body?: () => Promise<unknown> | unknown;
+  body?: () => unknown;
   auth?: boolean;
   data: Shape;
 };

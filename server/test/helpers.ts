@@ -100,5 +100,5 @@ export function totalPoints(dbPath: string): number {
 
 export async function balance(s: TestServer, token: string): Promise<number> {
   const r = await s.post('get-profile', {}, token);
-  return Number((r.body.data as { balance: number }).balance);
+  return (r.body.data as { balance: number }).balance;
 }

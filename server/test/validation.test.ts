@@ -125,7 +125,7 @@ describe('bid requests', () => {
 
   it('follows the user and Gali switches', async () => {
     const tools = await s.login(toolsUser);
-    await s.operator.credit(toolsUser.mobile, 100, 'test');
+    s.operator.credit(toolsUser.mobile, 100, 'test');
     await refused('single-digit-bid', single({}), 'Betting is not enabled for your account.', tools);
     s.operator.setSetting('otherGameStatus', 0);
     await refused('gali-digit-bid', { gameId: String(gali), type: 'left digit', data: [{ ank: '4', point: '10' }] }, 'Gali Desawar markets are closed.');

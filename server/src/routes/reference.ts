@@ -10,6 +10,7 @@ import { ok } from '../wire';
 export function registerReferenceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const today = (): string => wallClock(ctx.clock.now(), ctx.timeZone).date;
+  const list = <T>(sql: string): T[] => db.prepare(sql).all() as T[];
 
   route(app, ctx, 'GET', 'get-settings', false, () => ok('Settings loaded.', pick(readSettings(db), appSettingKeys)));
   route(app, ctx, 'GET', 'get-contacts', false, () => ok('Contacts loaded.', pick(readSettings(db), contactKeys)));
@@ -19,12 +20,12 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: Ctx): void {
   route(app, ctx, 'GET', 'get-game-rate', false, () => ok('Game rates loaded.', readRates(db).main));
   route(app, ctx, 'GET', 'get-gali-game-rate', false, () => ok('Game rates loaded.', readRates(db).gali));
   route(app, ctx, 'GET', 'get-slider', false, () =>
-    ok('Sliders loaded.', db.prepare(`SELECT img FROM sliders ORDER BY id`).all() as SliderEntry[]),
+    ok('Sliders loaded.', list<SliderEntry>(`SELECT img FROM sliders ORDER BY id`)),
   );
   route(app, ctx, 'GET', 'get-videos', false, () =>
-    ok('Videos loaded.', db.prepare(`SELECT content, video_link FROM videos ORDER BY id`).all() as VideoEntry[]),
+    ok('Videos loaded.', list<VideoEntry>(`SELECT content, video_link FROM videos ORDER BY id`)),
   );
   route(app, ctx, 'GET', 'get-notice', false, () =>
-    ok('Notices loaded.', db.prepare(`SELECT notice_title, notice_msg FROM notices ORDER BY id`).all() as NoticeEntry[]),
+    ok('Notices loaded.', list<NoticeEntry>(`SELECT notice_title, notice_msg FROM notices ORDER BY id`)),
   );
 }
