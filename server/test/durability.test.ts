@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { balance, demo, ledgerMismatches, start, toolsUser, totalPoints, type TestServer } from './helpers';
 
@@ -68,5 +70,20 @@ describe('concurrent requests from one account', () => {
     // Transfers only move points; bids take them out of circulation.
     expect(totalPoints(s.dbPath)).toBe(start0 - bidsPlaced * 100);
     expect(ledgerMismatches(s.dbPath)).toEqual([]);
+  });
+});
+
+describe('the operator command', () => {
+  it('changes a running server from another process, at once', async () => {
+    s = await start();
+    const env = { ...process.env, KORVANTI_DB: s.dbPath, KORVANTI_NOW: '2026-06-15T06:30:00.000Z' };
+    const root = new URL('../..', import.meta.url).pathname;
+    const operator = (...args: string[]) => promisify(execFile)('node_modules/.bin/tsx', ['server/src/cli.ts', ...args], { env, cwd: root });
+    await operator('maintenance', 'on', 'Back', 'soon');
+    await operator('declare-result', 'gali', '7', '12', '2026-06-16');
+    const settings = (await s.call('GET', 'get-settings')).body.data as Record<string, unknown>;
+    expect(settings).toMatchObject({ maintainence_msg_status: 1, app_maintainence_msg: 'Back soon' });
+    await expect(operator('set-setting', 'min_bid_amount', 'lots')).rejects.toMatchObject({ stderr: expect.stringContaining('whole number') as string });
+    await expect(operator('declare-result', 'gali', '7', '12', '2026-06-16')).rejects.toMatchObject({ code: 1 });
   });
 });
