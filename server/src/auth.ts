@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
 
 // Passwords are kept only as salted scrypt hashes; bearer tokens only as
@@ -14,11 +14,18 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
+const encode = (salt: Buffer, key: Buffer): string => ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+
 /** "scrypt$N$r$p$salt$hash", all parameters kept so they can be raised later. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return encode(salt, await derive(password, salt));
+}
+
+/** The same hash computed synchronously, for operator tools that run outside a request. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(password.normalize('NFKC'), salt, keyLength, cost));
 }
 
 // Verifying against this keeps an unknown mobile number as slow as a wrong password.

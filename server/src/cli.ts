@@ -53,7 +53,7 @@ const int = (v: string | undefined, what: string): number => {
   return Number(s);
 };
 
-async function run(op: Operator, args: string[]): Promise<unknown> {
+function run(op: Operator, args: string[]): unknown {
   const [command, ...rest] = args;
   const [a, b, c, d] = rest;
   switch (command) {
@@ -123,7 +123,7 @@ async function run(op: Operator, args: string[]): Promise<unknown> {
       op.setSetting('withdraw_close_time', need(b, 'close time'));
       return { withdraw_open_time: a, withdraw_close_time: b };
     case 'create-user':
-      return { id: await op.createUser({ mobile: need(a, 'mobile'), password: need(b, 'password'), name: need(rest.slice(2).join(' '), 'name') }) };
+      return { id: op.createUser({ mobile: need(a, 'mobile'), password: need(b, 'password'), name: need(rest.slice(2).join(' '), 'name') }) };
     case 'user-flag': {
       const flag = need(b, 'flag');
       if (flag !== 'betting_status' && flag !== 'transfer_status') throw new Error('Flag is betting_status or transfer_status.');
@@ -160,7 +160,7 @@ async function main(): Promise<void> {
   const { db, isNew } = openDb(process.env.KORVANTI_DB || './data/korvanti.db');
   try {
     if (isNew) await seed(db, clock.now(), timeZone);
-    const out = await run(createOperator(db, clock, timeZone), process.argv.slice(2));
+    const out = run(createOperator(db, clock, timeZone), process.argv.slice(2));
     console.log(typeof out === 'string' ? out : JSON.stringify(out, null, 2));
   } finally {
     db.close();

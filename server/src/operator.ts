@@ -1,4 +1,4 @@
-import { hashPassword } from './auth';
+import { hashPasswordSync } from './auth';
 import { checkTimeZone, parseHhmm, wallClock, type Clock } from './clock';
 import { inTransaction, type Db } from './db';
 import { credit as ledgerCredit, debit as ledgerDebit, type Stamp } from './ledger';
@@ -42,7 +42,7 @@ export type WithdrawalSummary = {
 };
 
 export type Operator = {
-  declareResult(kind: MarketKind, marketId: number, result: string, date?: string): { result: string; settled: number; won: number };
+  declareResult(kind: MarketKind, marketId: number | string, result: string, date?: string): { result: string; settled: number; won: number };
   setSetting(key: string, value: SettingValue): SettingValue;
   getSettings(): Record<SettingKey, SettingValue>;
   setUserFlag(mobile: string, flag: UserFlag, value: 0 | 1): void;
@@ -51,11 +51,11 @@ export type Operator = {
   balanceOf(mobile: string): number;
   addMarket(m: { gameName: string; openTime: string; closeTime: string; bettingStatus?: 0 | 1; msg?: string }): number;
   addGaliMarket(m: { game_name: string; open_time: string }): number;
-  setMarket(id: number, fields: MarketFields): void;
+  setMarket(id: number | string, fields: MarketFields): void;
   listMarkets(): MarketSummary[];
   listWithdrawals(status?: 0 | 1 | 2): WithdrawalSummary[];
   decideWithdrawal(requestNo: string, decision: 'approve' | 'reject', remark: string, receipt?: string): void;
-  createUser(u: { name: string; mobile: string; password: string; balance?: number; betting_status?: 0 | 1; transfer_status?: 0 | 1 }): Promise<number>;
+  createUser(u: { name: string; mobile: string; password: string; balance?: number; betting_status?: 0 | 1; transfer_status?: 0 | 1 }): number;
 };
 
 const fail = (message: string): never => {
@@ -81,6 +81,7 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
   const checkName = (n: string): string => (n.trim() === '' || n.length > 60 ? fail('A market name is 1 to 60 characters.') : n.trim());
   const market = (id: number): MarketRow =>
     (db.prepare(`SELECT * FROM markets WHERE id = ?`).get(id) as MarketRow | undefined) ?? fail(`No market with id ${id}.`);
+  const idOf = (id: number | string): number => (/^\d{1,9}$/.test(String(id)) ? Number(id) : fail(`A market id is a number, not ${String(id)}.`));
   const nextSort = (kind: MarketKind): number =>
     (db.prepare(`SELECT COALESCE(MAX(sort_order), 0) + 1 AS n FROM markets WHERE kind = ?`).get(kind) as { n: number }).n;
 
@@ -91,7 +92,7 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
       if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) fail('A result date is YYYY-MM-DD.');
       return inTransaction(db, () => {
         try {
-          return declare(db, kind, marketId, result.trim(), day, s);
+          return declare(db, kind, idOf(marketId), result.trim(), day, s);
         } catch (e) {
           // Refusals of the market rules reach the operator as plain errors.
           throw new Error((e as Error).message);
@@ -176,7 +177,7 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
 
     setMarket(id, fields) {
       inTransaction(db, () => {
-        const cur = market(id);
+        const cur = market(idOf(id));
         const name = fields.gameName !== undefined ? checkName(fields.gameName) : cur.name;
         const open = fields.openTime !== undefined ? checkTime(fields.openTime, 'openTime') : cur.open_time;
         const close = cur.kind === 'gali' ? null : fields.closeTime !== undefined ? checkTime(fields.closeTime, 'closeTime') : cur.close_time;
@@ -190,7 +191,7 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
           close,
           betting,
           msg,
-          id,
+          cur.id,
         );
       });
     },
@@ -243,11 +244,11 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
       });
     },
 
-    async createUser(u) {
+    createUser(u) {
       if (!mobilePattern.test(u.mobile)) fail('A mobile number is 10 digits.');
       if (u.password.length < 4) fail('A password is at least 4 characters.');
       if (u.name.trim() === '') fail('A name is required.');
-      const hash = await hashPassword(u.password);
+      const hash = hashPasswordSync(u.password);
       return inTransaction(db, () => {
         if (db.prepare(`SELECT 1 FROM users WHERE mobile = ?`).get(u.mobile)) fail(`Mobile ${u.mobile} is already registered.`);
         const id = Number(

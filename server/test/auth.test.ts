@@ -89,6 +89,12 @@ describe('registration and login', () => {
     expect(r.body).toEqual({ success: false, message });
   });
 
+  it('lets a user made by the operator log in at once', async () => {
+    s.operator.createUser({ name: 'Made By Operator', mobile: '9000000666', password: 'made1', balance: 300, betting_status: 0 });
+    const token = await s.login({ mobile: '9000000666', password: 'made1' });
+    expect((await s.post('get-profile', {}, token)).body.data).toMatchObject({ balance: 300, betting_status: 0, transfer_status: 1 });
+  });
+
   it.each([
     [{ phone: demo.mobile, password: 'wrong-pass' }],
     [{ phone: '9999999999', password: 'demo1234' }],
