@@ -128,4 +128,6 @@ export async function startAtSplash(app: RunningApp): Promise<void> {
   // Let the start-up requests land, then pass the splash's 3000 ms wait.
   await app.page.waitForLoadState('networkidle');
   await app.page.clock.runFor(3100);
+  // From here on time flows again (from the pinned instant), so transitions and toasts play out.
+  await app.page.clock.resume();
 }

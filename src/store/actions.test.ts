@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStubServer } from '../testing/stubServer';
+import type { AppThunkDispatch } from './actions';
 
 const profile = { username: 'Asha', mobile: '9876543210', balance: 500, betting_status: 1, transfer_status: 1 };
 const ok = (data?: unknown) => ({ body: { success: true, message: 'Done', data } });
@@ -22,7 +23,7 @@ function setUp(answers: typeof stub.answers) {
     const flag = store.getState().app.isLoading;
     if (flags.at(-1) !== flag || flags.length === 0) flags.push(flag);
   });
-  const dispatch = store.dispatch as unknown as actions.AppThunkDispatch;
+  const dispatch = store.dispatch as unknown as AppThunkDispatch;
   return { store, dispatch, flags, state: () => store.getState().app };
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));

@@ -1,4 +1,5 @@
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { displayText } from '../lib/text';
 
 export type ToastColor = 'success' | 'danger';
@@ -6,6 +7,9 @@ export type ToastColor = 'success' | 'danger';
 // The toolkit's own default duration is "until dismissed", which would leave
 // every message covering the screen; a short fixed time reads like a phone toast.
 const TOAST_MS = 2500;
+
+// Toasts are made outside React, so the element is registered here rather than by a wrapper.
+defineToast();
 
 let current: HTMLIonToastElement | undefined;
 

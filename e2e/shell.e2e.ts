@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
+import { expectPath, expectToast, fill, screen } from './screen';
+
+const now = new Date('2026-12-22T11:00:00+05:30');
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('start-up and session gate', () => {
+  it('without a token shows the splash for 3000 ms, then replaces it with the login screen', async () => {
+    app = await launchApp({ now });
+    const { page } = app;
+    await app.goto('/');
+    await page.getByAltText('splash-screen').waitFor();
+    await expectPath(page, '/loading');
+    const entries = await page.evaluate(() => history.length);
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(2900);
+    expect(new URL(page.url()).pathname).toBe('/loading');
+    await page.clock.runFor(200);
+    await expectPath(page, '/login');
+    // The login screen replaced the splash instead of stacking on it.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+
+  it('a stored token the server rejects lands on the login screen with the token gone', async () => {
+    app = await launchApp({ now, token: 'not-a-real-token' });
+    await startAtSplash(app);
+    await expectPath(app.page, '/login');
+    expect(await app.storedToken()).toBeNull();
+  });
+
+  it('maintenance on lands on the maintenance screen even with a valid token', async () => {
+    app = await launchApp({ now, user: demoUser });
+    app.server.operator.setSetting('maintainence_msg_status', 1);
+    app.server.operator.setSetting('app_maintainence_msg', 'Back at <b>noon</b>');
+    await startAtSplash(app);
+    await expectPath(app.page, '/maintainance');
+    await app.page.getByText('Back at <b>noon</b>').waitFor();
+    await app.page.getByRole('button', { name: 'Exit App' }).waitFor();
+  });
+
+  it('without network shows the dialog and never leaves the splash', async () => {
+    app = await launchApp({ now, user: demoUser });
+    await app.goto('/');
+    await app.context.setOffline(true);
+    await app.page.clock.runFor(5000);
+    await app.page.clock.resume();
+    await app.page.getByText('No Internet Connection').waitFor();
+    await app.page.getByRole('button', { name: 'Exit' }).waitFor();
+    await expectPath(app.page, '/loading');
+  });
+
+  it('a guarded path entered while logged out leads to the login screen', async () => {
+    app = await launchApp({ now });
+    await app.goto('/home');
+    await app.page.waitForLoadState('networkidle');
+    await app.page.clock.runFor(600);
+    await expectPath(app.page, '/login');
+  });
+});
+
+describe('login and registration', () => {
+  it('reports the checks in order, sends nothing while one fails, then logs in to home', async () => {
+    app = await launchApp({ now });
+    const { page } = app;
+    await startAtSplash(app);
+    await expectPath(page, '/login');
+    const login = screen(page).getByRole('button', { name: 'LOGIN' });
+    const steps: [string, string, string][] = [
+      ['', '', 'Enter mobile number.'],
+      ['987654321', '', 'Enter 10 digit mobile number.'],
+      ['9876543210', '', 'Enter password.'],
+      ['9876543210', 'abc', 'Enter password at least 4 character password.'],
+    ];
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/login')) sent += 1;
+    });
+    for (const [phone, password, message] of steps) {
+      await fill(page, 'Mobile Number', phone);
+      await fill(page, 'Password', password);
+      await login.click();
+      await expectToast(page, message, 'danger');
+    }
+    expect(sent).toBe(0);
+    await fill(page, 'Password', 'wrong-password');
+    await login.click();
+    await expectToast(page, 'Invalid mobile number or password.', 'danger');
+    await fill(page, 'Password', demoUser.password);
+    await login.click();
+    await expectPath(page, '/home');
+    expect(await app.storedToken()).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+  });
+
+  it('registers a new user straight into the home screen', async () => {
+    app = await launchApp({ now });
+    const { page } = app;
+    await startAtSplash(app);
+    await screen(page).getByRole('button', { name: /Create New Account/ }).click();
+    await expectPath(page, '/register');
+    await fill(page, 'Username', 'Jo');
+    const signup = screen(page).getByRole('button', { name: 'Signup', exact: true });
+    await signup.click();
+    await expectToast(page, 'Enter full name.', 'danger');
+    await fill(page, 'Username', 'Meera Shah');
+    await fill(page, 'Mobile Number', '9000011111');
+    await fill(page, 'Password', 'abcd');
+    await signup.click();
+    await expectPath(page, '/home');
+    expect(await app.storedToken()).toBeTruthy();
+  });
+});
