@@ -8,7 +8,8 @@ export type ToastColor = 'success' | 'danger';
 // every message covering the screen; a short fixed time reads like a phone toast.
 const TOAST_MS = 2500;
 
-// Toasts are made outside React, so the element is registered here rather than by a wrapper.
+// The controller only creates the element; nothing else registers it when no
+// screen renders an IonToast, and creation would then wait forever.
 defineToast();
 
 let current: HTMLIonToastElement | undefined;
