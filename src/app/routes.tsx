@@ -1,6 +1,8 @@
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { bidRoutes } from '../screens/bids/bidRoutes';
+import { marketRoutes } from '../screens/markets/marketRoutes';
+import { toolRoutes } from '../screens/tools/toolRoutes';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { paths } from './paths';
 import type { AppRoute } from './routeTypes';
@@ -15,5 +17,7 @@ export const routeTable: readonly AppRoute[] = [
   { path: paths.register, Screen: RegisterScreen, guarded: false },
   { path: paths.loading, Screen: SplashScreen, guarded: false },
   { path: paths.maintenance, Screen: MaintenanceScreen, guarded: false },
+  ...marketRoutes,
   ...bidRoutes,
+  ...toolRoutes,
 ];

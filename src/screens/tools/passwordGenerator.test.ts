@@ -31,7 +31,7 @@ describe('password generator', () => {
   it('draws again from the top, incomplete run of values instead of favouring low indexes', () => {
     // 2^32 = 84 * 51130563 + 4: the four highest values would over-weight indexes 0 to 3.
     const queue = [0xffff_ffff, 0xffff_fffc, 84 * 51130563 - 1];
-    const source = (buffer: Uint32Array) => {
+    const source = (buffer: Uint32Array<ArrayBuffer>) => {
       buffer[0] = queue.shift() ?? 0;
     };
     expect(randomIndex(84, source)).toBe(83);
@@ -46,7 +46,7 @@ describe('password generator', () => {
     for (let r = 0; r < rounds; r++) {
       const result = generatePassword(positions, all);
       if (!('password' in result)) throw new Error('no password');
-      [...result.password].forEach((ch, i) => counts[i]?.set(ch, (counts[i]?.get(ch) ?? 0) + 1));
+      Array.from(result.password).forEach((ch, i) => counts[i]?.set(ch, (counts[i]?.get(ch) ?? 0) + 1));
     }
     // Chi-square over all positions together (83 * 32 degrees of freedom):
     // mean 2656, standard deviation about 73; 3200 is beyond seven deviations.

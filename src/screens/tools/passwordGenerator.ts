@@ -14,7 +14,7 @@ export const MAX_LENGTH = 32;
 export const NO_CLASS_MESSAGE = 'Please select at least one character type.';
 
 /** Fills the array with uniformly random 32-bit values. */
-export type RandomSource = (buffer: Uint32Array) => void;
+export type RandomSource = (buffer: Uint32Array<ArrayBuffer>) => void;
 
 const cryptoSource: RandomSource = (buffer) => {
   crypto.getRandomValues(buffer);

@@ -1,0 +1,27 @@
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import type { SliderEntry } from '../../api/records';
+import { displayText } from '../../lib/text';
+
+/** The promotional banners, one slide every 3000 ms, starting over after the last. */
+export function BannerSlider({ slides }: { slides: readonly SliderEntry[] }) {
+  if (slides.length === 0) return null;
+  return (
+    <Swiper
+      className="banner-slider"
+      modules={[Autoplay]}
+      autoplay={{ delay: 3000, disableOnInteraction: false }}
+      // Loop mode needs at least two slides to wrap around.
+      loop={slides.length > 1}
+      rewind={false}
+      spaceBetween={8}
+    >
+      {slides.map((slide, i) => (
+        <SwiperSlide key={`${i}-${displayText(slide.img)}`}>
+          <img className="banner-image" src={displayText(slide.img)} alt={`Banner ${i + 1}`} />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

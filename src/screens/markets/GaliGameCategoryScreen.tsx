@@ -1,0 +1,42 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../../app/PageHeader';
+import { galiPath, useGaliParams } from '../../app/paths';
+import { useNavigation } from '../../app/useNavigation';
+import { galiTiles, isGaliClosed, TIME_CLOSED, type GaliTile } from './marketRules';
+import { refuse } from './refusal';
+import './markets.css';
+
+/** The three Gali game types of one market; the time is checked again on every tap. */
+export function GaliGameCategoryScreen() {
+  const params = useGaliParams();
+  const { go } = useNavigation();
+
+  const handleTile = (tile: GaliTile) => {
+    if (isGaliClosed(params.openTime)) {
+      refuse(TIME_CLOSED);
+      return;
+    }
+    go(galiPath(tile.segment, params));
+  };
+
+  return (
+    <IonPage>
+      <PageHeader title={params.gameName} />
+      <IonContent>
+        <div className="category-grid">
+          {galiTiles.map((tile, i) => (
+            <button
+              key={tile.segment}
+              type="button"
+              className={i === galiTiles.length - 1 ? 'category-tile round full' : 'category-tile round'}
+              onClick={() => handleTile(tile)}
+            >
+              <img src={tile.icon} alt="" />
+              <span>{tile.label}</span>
+            </button>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,77 @@
+import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import type { GaliMarket } from '../../api/records';
+import { PageHeader } from '../../app/PageHeader';
+import { chartPath, galiPath, paths } from '../../app/paths';
+import { useNavigation } from '../../app/useNavigation';
+import { displayText } from '../../lib/text';
+import { formatClock12, routeTime } from '../../lib/time';
+import { refreshLoad } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { isGaliClosed, TIME_CLOSED } from './marketRules';
+import { MarketRow } from './MarketRow';
+import { refuse } from './refusal';
+import './markets.css';
+
+const REFRESH_MS = 1000;
+
+/** The Gali Desawar markets: one time each, running until it has passed. */
+export function GaliMarketsScreen() {
+  const dispatch = useAppDispatch();
+  const { go } = useNavigation();
+  const galiGames = useAppSelector((s) => s.app.galiGames);
+  const markets: GaliMarket[] = Array.isArray(galiGames) ? galiGames : [];
+
+  const handleRefresh = async (event: RefresherCustomEvent) => {
+    await dispatch(refreshLoad());
+    window.setTimeout(() => event.detail.complete(), REFRESH_MS);
+  };
+
+  return (
+    <IonPage>
+      <PageHeader title="Gali Desawar" />
+      <div className="gali-history-bar">
+        <IonButton expand="block" color="secondary" onClick={() => go(paths.myHistory)}>
+          <img src="/assets/icons/history.png" alt="" />
+          {'\u00A0History'}
+        </IonButton>
+      </div>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void handleRefresh(e)}>
+          <IonRefresherContent pullingText="Pull to refresh" refreshingSpinner="lines" refreshingText="Refreshing..." />
+        </IonRefresher>
+        <div className="market-list">
+          {markets.map((market, i) => {
+            const id = displayText(market.game_id);
+            const name = displayText(market.game_name);
+            const closed = isGaliClosed(market.open_time);
+            return (
+              <MarketRow
+                key={`${id}-${i}`}
+                onChart={() => go(chartPath(id, name, 'gali'))}
+                lines={
+                  <>
+                    <div className="market-name">{name}</div>
+                    <div className="market-result">{displayText(market.result)}</div>
+                    <div className="market-time">{`Open: ${formatClock12(market.open_time)}`}</div>
+                    <div className={closed ? 'market-status closed' : 'market-status running'}>
+                      {closed ? 'Market Closed' : 'Market Running'}
+                    </div>
+                  </>
+                }
+                action={
+                  closed
+                    ? { kind: 'pause', onTap: () => refuse(TIME_CLOSED) }
+                    : {
+                        kind: 'play',
+                        onTap: () =>
+                          go(galiPath('gali-game-category', { gameId: id, gameName: name, openTime: routeTime(market.open_time) })),
+                      }
+                }
+              />
+            );
+          })}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,37 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../../app/PageHeader';
+import { marketPath, useMarketParams } from '../../app/paths';
+import { useNavigation } from '../../app/useNavigation';
+import { gameTiles, isTileRefused, TIME_CLOSED, type GameTile } from './marketRules';
+import { refuse } from './refusal';
+import './markets.css';
+
+/** The ten game types of one main market; each tile checks its time when tapped. */
+export function GameCategoryScreen() {
+  const params = useMarketParams();
+  const { go } = useNavigation();
+
+  const handleTile = (tile: GameTile) => {
+    if (isTileRefused(tile, params)) {
+      refuse(TIME_CLOSED);
+      return;
+    }
+    go(marketPath(tile.segment, params));
+  };
+
+  return (
+    <IonPage>
+      <PageHeader title={params.gameName} />
+      <IonContent>
+        <div className="category-grid">
+          {gameTiles.map((tile) => (
+            <button key={tile.segment} type="button" className="category-tile" onClick={() => handleTile(tile)}>
+              <img src={tile.icon} alt="" />
+              <span>{tile.label.toUpperCase()}</span>
+            </button>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,188 @@
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useState } from 'react';
+import { useStore } from 'react-redux';
+import type { Market, SliderEntry } from '../../api/records';
+import { MainHeader } from '../../app/MainHeader';
+import { chartPath, marketPath, paths } from '../../app/paths';
+import { useNavigation } from '../../app/useNavigation';
+import { flagIs } from '../../lib/flags';
+import { whatsappLink } from '../../lib/links';
+import { displayText } from '../../lib/text';
+import { formatClock12, isMarketRunning, routeTime } from '../../lib/time';
+import { openUrl } from '../../platform/browser';
+import { refreshLoad } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { CustomModal } from '../../ui/CustomModal';
+import { SafeHtml } from '../../ui/SafeHtml';
+import { BannerSlider } from './BannerSlider';
+import { HOLIDAY, mainRowState, telegramLink, TIME_CLOSED } from './marketRules';
+import { MarketRow } from './MarketRow';
+import { refuse } from './refusal';
+import { ToolsGrid } from './ToolsGrid';
+import './markets.css';
+
+const REFRESH_MS = 1000;
+const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The hub: banners, contacts and money buttons, the day's markets (or the tools), the bottom bar. */
+export function HomeScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { go, replace } = useNavigation();
+  const bettingStatus = useAppSelector((s) => s.app.rootUser?.betting_status);
+  const settings = useAppSelector((s) => s.app.settings);
+  const contact = useAppSelector((s) => s.app.adminContact);
+  const markets = useAppSelector((s) => s.app.allGames);
+  const sliders = useAppSelector((s) => s.app.allSliders);
+  const bettingOn = flagIs(bettingStatus, 1);
+  const toolsOn = flagIs(bettingStatus, 0);
+
+  // Decided once, when the screen is created; later loads do not reopen it.
+  const [welcomeOpen, setWelcomeOpen] = useState(() => bettingOn && flagIs(settings?.welcome_status, 1));
+
+  const handleRefresh = async (event: RefresherCustomEvent) => {
+    await dispatch(refreshLoad());
+    // The settings held now, before this refresh's own reply arrives.
+    if (flagIs(store.getState().app.settings?.maintainence_msg_status, 1)) replace(paths.maintenance);
+    window.setTimeout(() => event.detail.complete(), REFRESH_MS);
+  };
+
+  const openWhatsapp = () => openUrl(whatsappLink(contact?.whatsapp));
+
+  const handlePlay = (market: Market) => {
+    if (!isMarketRunning(market.closeTime)) {
+      refuse(TIME_CLOSED);
+      return;
+    }
+    go(
+      marketPath('game-category', {
+        gameId: displayText(market.id),
+        gameName: displayText(market.gameName),
+        openTime: routeTime(market.openTime),
+        closeTime: routeTime(market.closeTime),
+      }),
+    );
+  };
+
+  const marquee = displayText(settings?.app_maintainence_msg);
+
+  return (
+    <IonPage>
+      <MainHeader />
+      {bettingOn && (
+        <div className="home-panel">
+          <BannerSlider slides={asList<SliderEntry>(sliders)} />
+          {marquee !== '' && (
+            <div className="home-marquee">
+              <span>{marquee}</span>
+            </div>
+          )}
+          <div className="home-buttons">
+            <IonButton color="success" onClick={openWhatsapp}>
+              <img src="/assets/icons/whatsapp.png" alt="" className="home-button-icon" />
+              {'\u00A0WhatsApp'}
+            </IonButton>
+            <IonButton color="tertiary" onClick={() => openUrl(telegramLink(contact?.telegram))}>
+              <img src="/assets/icons/telegram.png" alt="" className="home-button-icon" />
+              {'\u00A0Telegram'}
+            </IonButton>
+            <IonButton color="secondary" onClick={() => go(paths.addFund)}>
+              <img src="/assets/icons/add-money.png" alt="" className="home-button-icon" />
+              {'\u00A0Add Fund'}
+            </IonButton>
+            <IonButton color="secondary" onClick={() => go(paths.withdrawFund)}>
+              <img src="/assets/icons/money-withdrawal.png" alt="" className="home-button-icon" />
+              {'\u00A0Withdrawal'}
+            </IonButton>
+          </div>
+          {flagIs(settings?.otherGameStatus, 1) && (
+            <IonButton expand="block" className="home-gali" onClick={() => go(paths.galiDesawar)}>
+              <img src="/assets/icons/gali.png" alt="" className="home-button-icon" />
+              {'\u00A0Gali Desawar'}
+            </IonButton>
+          )}
+        </div>
+      )}
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void handleRefresh(e)}>
+          <IonRefresherContent pullingText="Pull to refresh" refreshingSpinner="lines" refreshingText="Refreshing..." />
+        </IonRefresher>
+        {toolsOn ? (
+          <ToolsGrid />
+        ) : (
+          <div className="market-list">
+            {asList<Market>(markets).map((market, i) => {
+              const state = mainRowState(market);
+              const name = displayText(market.gameName);
+              return (
+                <MarketRow
+                  key={`${displayText(market.id)}-${i}`}
+                  onChart={() => go(chartPath(displayText(market.id), name, 'main'))}
+                  lines={
+                    <>
+                      <div className="market-name">{name}</div>
+                      <div className="market-result">{displayText(market.result)}</div>
+                      {!state.bettingOpen && <div className="market-msg">{displayText(market.msg)}</div>}
+                      <div className="market-time">{`Open: ${formatClock12(market.openTime)} | Close: ${formatClock12(market.closeTime)}`}</div>
+                      <div className={state.status === 'Market Running' ? 'market-status running' : 'market-status closed'}>
+                        {state.status}
+                      </div>
+                    </>
+                  }
+                  action={
+                    bettingOn
+                      ? state.action === 'play'
+                        ? { kind: 'play', onTap: () => handlePlay(market) }
+                        : { kind: 'pause', onTap: () => refuse(state.action === 'holiday' ? HOLIDAY : TIME_CLOSED) }
+                      : undefined
+                  }
+                />
+              );
+            })}
+          </div>
+        )}
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <IonToolbar className="home-bottom-bar">
+          <div className="bottom-bar">
+            <button type="button" onClick={() => go(paths.bidHistory)}>
+              <img src="/assets/icons/bid.png" alt="" />
+              <span>My Bids</span>
+            </button>
+            <button type="button" onClick={() => go(paths.walletHistory)}>
+              <img src="/assets/icons/passbook.png" alt="" />
+              <span>Passbook</span>
+            </button>
+            <button type="button" className="bottom-bar-logo" aria-label="Home" onClick={() => go(paths.home)}>
+              <img src="/assets/images/logo.png" alt="" />
+            </button>
+            <button type="button" onClick={() => go(paths.wallet)}>
+              <img src="/assets/icons/wallet.png" alt="" />
+              <span>Funds</span>
+            </button>
+            <button type="button" onClick={openWhatsapp}>
+              <img src="/assets/icons/headset.png" alt="" />
+              <span>Support</span>
+            </button>
+          </div>
+        </IonToolbar>
+      </IonFooter>
+      <CustomModal isOpen={welcomeOpen} onClose={() => setWelcomeOpen(false)}>
+        <SafeHtml className="welcome-notice" html={settings?.welcome_notice} />
+        <IonButton expand="block" onClick={() => setWelcomeOpen(false)}>
+          Close
+        </IonButton>
+      </CustomModal>
+    </IonPage>
+  );
+}

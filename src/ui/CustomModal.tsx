@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import './customModal.css';
+
+type Props = { isOpen: boolean; onClose: () => void; children: ReactNode };
+
+/**
+ * A light modal over the whole app, page bars included. Drawn into the body so
+ * no page transform or stacking context of the current screen can clip it.
+ */
+export function CustomModal({ isOpen, onClose, children }: Props) {
+  if (!isOpen) return null;
+  return createPortal(
+    <div className="custom-modal-backdrop" onClick={onClose}>
+      <div
+        className="custom-modal-box"
+        role="dialog"
+        aria-modal="true"
+        // Taps inside the box must not reach the backdrop, which would close it.
+        onClick={(event) => event.stopPropagation()}
+      >
+        <button type="button" className="custom-modal-close" onClick={onClose}>
+          ×
+        </button>
+        <div className="custom-modal-content">{children}</div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
