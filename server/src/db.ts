@@ -164,5 +164,12 @@ export function openDb(path: string, fresh = false): OpenedDb {
 /** Runs fn in one write transaction taken up front, so a concurrent writer waits instead of deadlocking. */
 export function inTransaction<T>(db: Db, fn: () => T): T {
   if (db.inTransaction) return fn();
-  return db.transaction(fn).immediate();
+  return db
+    .transaction(() => {
+      const result = fn();
+      // An awaited step would run after the commit; keep transactions synchronous.
+      if (typeof (result as { then?: unknown } | null)?.then === 'function') throw new Error('A transaction must not return a promise.');
+      return result;
+    })
+    .immediate();
 }
