@@ -92,7 +92,7 @@ export function HomeScreen() {
               <img src="/assets/icons/whatsapp.png" alt="" className="home-button-icon" />
               {'\u00A0WhatsApp'}
             </IonButton>
-            <IonButton color="tertiary" onClick={() => openUrl(telegramLink(contact?.telegram))}>
+            <IonButton className="home-telegram" onClick={() => openUrl(telegramLink(contact?.telegram))}>
               <img src="/assets/icons/telegram.png" alt="" className="home-button-icon" />
               {'\u00A0Telegram'}
             </IonButton>

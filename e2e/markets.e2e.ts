@@ -1,0 +1,216 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Operator } from '../server/src/operator';
+import { demoUser, launchApp, type Account, type RunningApp } from './harness';
+import { expectPath, expectToast } from './screen';
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const at = (time: string) => new Date(`2026-12-22T${time}+05:30`);
+
+/** Opens a path with the clock pinned, after the operator's set-up, past the guard's wait. */
+async function open(
+  path: string,
+  now: Date,
+  setUp: (op: Operator) => void = () => undefined,
+  { user = demoUser, settle = true }: { user?: Account; settle?: boolean } = {},
+): Promise<Page> {
+  app = await launchApp({ now, user });
+  setUp(app.server.operator);
+  const { page } = app;
+  // The web stand-in of the haptics reaches navigator.vibrate; record what it is asked for.
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    (window as unknown as { vibrations: unknown[] }).vibrations = calls;
+    navigator.vibrate = (pattern: VibratePattern) => {
+      calls.push(pattern);
+      return true;
+    };
+  });
+  await app.goto(path);
+  await page.waitForLoadState('networkidle');
+  if (settle) await passGuard(page);
+  return page;
+}
+
+/** Runs the paused clock past the guard's 500 ms and the overlay's fade. */
+async function passGuard(page: Page): Promise<void> {
+  const overlay = page.getByText('Please wait...');
+  await page.clock.runFor(600);
+  for (let i = 0; i < 50 && (await overlay.isVisible()); i++) await page.clock.runFor(100);
+}
+
+const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
+const row = (page: Page, name: string) => page.locator('.market-row').filter({ hasText: name });
+const closeWelcome = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '×' }).click();
+
+describe('home screen', () => {
+  it('shows running, closed and holiday markets and refuses the closed ones with a buzz', async () => {
+    const page = await open('/home', at('14:29:00'), (op) => {
+      op.setSetting('welcome_notice', '<h3>Hello <b>players</b></h3><img src="/x.png" onerror="window.hacked=1">');
+      op.addMarket({ gameName: 'Test Close', openTime: '10:00', closeTime: '14:30' });
+      op.addMarket({ gameName: 'Test Done', openTime: '09:00', closeTime: '12:00' });
+      op.addMarket({ gameName: 'Test Feast', openTime: '15:00', closeTime: '17:00', bettingStatus: 0, msg: 'Closed for the festival' });
+    });
+
+    // The welcome notice: rendered as HTML without its handler, kept open by a tap inside.
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('players').waitFor();
+    await dialog.getByText('Hello').click();
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    expect(await dialog.locator('[onerror]').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    // The top panel of a betting user.
+    for (const label of ['\u00A0WhatsApp', '\u00A0Telegram', '\u00A0Add Fund', '\u00A0Withdrawal', '\u00A0Gali Desawar']) {
+      await page.getByRole('button', { name: label.trim() }).first().waitFor();
+    }
+    await page.getByText('App is under maintenance. Please try again later.').waitFor();
+    expect(await page.locator('.banner-slider img').count()).toBeGreaterThan(0);
+
+    expect(await row(page, 'Test Close').innerText()).toContain('Open: 10:00 AM | Close: 02:30 PM\nMarket Running');
+    expect(await row(page, 'Test Done').innerText()).toContain('Open: 09:00 AM | Close: 12:00 PM\nMarket Closed');
+    const feast = await row(page, 'Test Feast').innerText();
+    expect(feast).toContain('Closed for the festival');
+    expect(feast).toContain('Market Closed');
+
+    await row(page, 'Test Done').getByRole('button', { name: 'Pause' }).click();
+    await expectToast(page, 'Market Time Closed', 'danger');
+    await row(page, 'Test Feast').getByRole('button', { name: 'Pause' }).click();
+    await expectToast(page, 'Market Holiday', 'danger');
+    expect(await vibrations(page)).toEqual([[500], [500]]);
+
+    // At 14:30:00 the row drawn earlier still offers play; the tap itself refuses.
+    await page.clock.pauseAt(at('14:30:00'));
+    await row(page, 'Test Close').getByRole('button', { name: 'Play' }).click();
+    await expectToast(page, 'Market Time Closed', 'danger');
+    expect(await vibrations(page)).toHaveLength(3);
+    await expectPath(page, '/home');
+
+    // The bottom bar.
+    for (const label of ['My Bids', 'Passbook', 'Home', 'Funds', 'Support']) await page.getByRole('button', { name: label, exact: true }).waitFor();
+  });
+
+  it('looks finished at phone size with the demo markets', async () => {
+    const page = await open('/home', at('11:00:00'));
+    await closeWelcome(page);
+    await page.locator('.market-row').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    mkdirSync('docs/screenshots', { recursive: true });
+    await page.screenshot({ path: 'docs/screenshots/home.png' });
+  });
+
+  it('play opens the ten games with "HH:mm" times in the path, and a tile its bid screen', async () => {
+    let id = 0;
+    const page = await open('/home', at('11:00:00'), (op) => {
+      op.setSetting('welcome_status', 0);
+      id = op.addMarket({ gameName: 'Night Star', openTime: '21:30', closeTime: '23:00' });
+    });
+    const night = row(page, 'Night Star');
+    expect(await night.innerText()).toContain('Open: 09:30 PM | Close: 11:00 PM');
+    await night.getByRole('button', { name: 'Play' }).click();
+    await expectPath(page, `/game-category/${id}/Night%20Star/21:30/23:00`);
+    await passGuard(page);
+    const tiles = page.locator('.category-tile');
+    await expect.poll(() => tiles.allInnerTexts()).toEqual([
+      'SINGLE DIGIT', 'JODI DIGIT', 'SINGLE PANNA', 'SP MOTOR', 'DOUBLE PANNA',
+      'DP MOTOR', 'TRIPLE PANNA', 'SP DP TP MOTOR', 'HALF SANGAM', 'FULL SANGAM',
+    ]);
+    await page.locator('ion-title').filter({ hasText: 'Night Star' }).first().waitFor();
+    await page.getByRole('button', { name: 'SINGLE DIGIT' }).click();
+    await expectPath(page, `/single-digit/${id}/Night%20Star/21:30/23:00`);
+  });
+
+  it('the chart button frames the market\'s chart page, sized to the window', async () => {
+    let id = 0;
+    const page = await open('/home', at('11:00:00'), (op) => {
+      op.setSetting('welcome_status', 0);
+      id = op.addMarket({ gameName: 'Chart Town', openTime: '09:00', closeTime: '10:00' });
+    });
+    await row(page, 'Chart Town').getByRole('button', { name: 'Chart' }).click();
+    await expectPath(page, `/chart/${id}/Chart%20Town/main`);
+    const frame = page.getByTitle('WebView');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(`/api/chart/main/${id}`);
+    expect([await frame.getAttribute('width'), await frame.getAttribute('height')]).toEqual(['390', '844']);
+  });
+
+  it('hides the Gali Desawar button while the family is switched off', async () => {
+    const page = await open('/home', at('11:00:00'), (op) => {
+      op.setSetting('welcome_status', 0);
+      op.setSetting('otherGameStatus', 0);
+    });
+    await page.getByRole('button', { name: 'Telegram' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Gali Desawar' }).count()).toBe(0);
+  });
+});
+
+describe('game category', () => {
+  it('refuses the open-gated tiles after the open time with a buzz and a toast', async () => {
+    const page = await open('/game-category/7/MORNING/10:15/18:00', at('11:00:00'));
+    await page.getByRole('button', { name: 'JODI DIGIT' }).click();
+    await expectToast(page, 'Market Time Closed', 'danger');
+    expect(await vibrations(page)).toEqual([[500]]);
+    await expectPath(page, '/game-category/7/MORNING/10:15/18:00');
+    await page.getByRole('button', { name: 'SP MOTOR' }).click();
+    await expectPath(page, '/sp-motor/7/MORNING/10:15/18:00');
+  });
+});
+
+describe('Gali Desawar', () => {
+  it('a market runs at its exact minute, opens its three tiles, which refuse just after', async () => {
+    let id = 0;
+    const page = await open('/gali-desawar', at('13:30:00'), (op) => {
+      id = op.addGaliMarket({ game_name: 'Test Gate', open_time: '13:30' });
+      op.addGaliMarket({ game_name: 'Test Gone', open_time: '13:29' });
+    }, { settle: false });
+    // Drawn with the paused clock at 13:30:00.000, before the guard's wait has run.
+    const gate = row(page, 'Test Gate');
+    expect(await gate.innerText()).toContain('Open: 01:30 PM\nMarket Running');
+    expect(await row(page, 'Test Gone').innerText()).toContain('Open: 01:29 PM\nMarket Closed');
+    await passGuard(page);
+    await row(page, 'Test Gone').getByRole('button', { name: 'Pause' }).click();
+    await expectToast(page, 'Market Time Closed', 'danger');
+
+    await gate.getByRole('button', { name: 'Play' }).click();
+    await expectPath(page, `/gali-game-category/${id}/Test%20Gate/13:30`);
+    await passGuard(page);
+    const tiles = page.locator('.category-tile');
+    await expect.poll(() => tiles.allInnerTexts()).toEqual(['Left Digit', 'Right Digit', 'Jodi Digit']);
+    // The clock is now past 13:30:00.000: every tile refuses although the list showed the market running.
+    await page.getByRole('button', { name: 'Left Digit' }).click();
+    await expectToast(page, 'Market Time Closed', 'danger');
+    expect(await vibrations(page)).toEqual([[500], [500]]);
+    await expectPath(page, `/gali-game-category/${id}/Test%20Gate/13:30`);
+  });
+
+  it('a tile opens its bid screen before the time; the chart and History buttons lead on', async () => {
+    let id = 0;
+    const page = await open('/gali-desawar', at('12:00:00'), (op) => {
+      id = op.addGaliMarket({ game_name: 'Test Gate', open_time: '13:30' });
+    });
+    await row(page, 'Test Gate').getByRole('button', { name: 'Chart' }).click();
+    await expectPath(page, `/chart/${id}/Test%20Gate/gali`);
+    expect(await page.getByTitle('WebView').getAttribute('src')).toBe(`/api/chart/gali/${id}`);
+
+    await app?.goto(`/gali-game-category/${id}/Test%20Gate/13:30`);
+    await page.waitForLoadState('networkidle');
+    await passGuard(page);
+    await page.getByRole('button', { name: 'Jodi Digit' }).click();
+    await expectPath(page, `/gali-jodi-digit/${id}/Test%20Gate/13:30`);
+
+    await app?.goto('/gali-desawar');
+    await page.waitForLoadState('networkidle');
+    await passGuard(page);
+    await page.getByRole('button', { name: 'History' }).click();
+    await expectPath(page, '/my-history');
+  });
+});
