@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, toolsUser, type RunningApp } from './harness';
+import { expectPath, expectToast } from './screen';
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** A user whose betting switch is off, on a path, past the guard's wait. */
+async function open(path: string, now = new Date('2026-03-09T11:00:00+05:30')): Promise<Page> {
+  app = await launchApp({ now, user: toolsUser });
+  const { page } = app;
+  await app.goto(path);
+  await page.waitForLoadState('networkidle');
+  await passGuard(page);
+  return page;
+}
+
+async function passGuard(page: Page): Promise<void> {
+  const overlay = page.getByText('Please wait...');
+  await page.clock.runFor(600);
+  for (let i = 0; i < 50 && (await overlay.isVisible()); i++) await page.clock.runFor(100);
+}
+
+/** Types a value and leaves the field, which is when the tools take it. */
+async function commit(page: Page, label: string, value: string): Promise<void> {
+  const input = page.getByLabel(label, { exact: true });
+  await input.fill(value);
+  await input.blur();
+}
+
+const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
+
+describe('tools grid', () => {
+  it('replaces the markets for a user whose betting switch is off, without the money parts', async () => {
+    const page = await open('/home');
+    for (const label of ['Age Calculator', 'Fuel Cost', 'Discount Calculator', 'Password Generator']) {
+      await page.locator('.tools-label', { hasText: label }).waitFor();
+    }
+    // The default welcome notice is on, but not for this user; no top panel, points or bell either.
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    for (const hidden of ['WhatsApp', 'Telegram', 'Add Fund', 'Withdrawal', 'Gali Desawar', 'Notices']) {
+      expect(await page.getByRole('button', { name: hidden }).count()).toBe(0);
+    }
+    expect(await page.getByText(/ Pts$/).count()).toBe(0);
+    expect(await page.locator('.market-row').count()).toBe(0);
+    for (const label of ['My Bids', 'Passbook', 'Home', 'Funds', 'Support']) await page.getByRole('button', { name: label, exact: true }).waitFor();
+
+    // Only the picture is the button.
+    await page.locator('.tools-label', { hasText: 'Fuel Cost' }).click();
+    await expectPath(page, '/home');
+    await page.getByRole('button', { name: 'Fuel Cost' }).click();
+    await expectPath(page, '/fuel-cost');
+    await passGuard(page);
+    await page.locator('ion-title', { hasText: 'Fuel Cost' }).waitFor();
+  });
+});
+
+describe('calculators', () => {
+  it('age: the same day gives 0 and 0; a picked birth date counts from today', async () => {
+    const page = await open('/age-calculator');
+    expect(await page.getByText(/ Pts$/).count()).toBe(0);
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await heading(page, 'Age: 0 Years').waitFor();
+    await heading(page, 'Next Birthday: 0 Days').waitFor();
+
+    // Pick 10 March in the calendar, one day after today.
+    await page.locator('ion-datetime-button').first().click();
+    const calendar = page.locator('ion-datetime#birth-date');
+    await page.clock.runFor(500);
+    await calendar.locator('button[data-day="10"][data-month="3"][data-year="2026"]').click();
+    await calendar.getByRole('button', { name: 'Done' }).click();
+    await page.clock.runFor(500);
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await heading(page, 'Next Birthday: 1 Days').waitFor();
+    await heading(page, 'Age: 0 Years').waitFor();
+  });
+
+  it('fuel: unrounded results, Infinity for no mileage and NaN for an emptied field', async () => {
+    const page = await open('/fuel-cost');
+    await heading(page, 'Fuel Needed: 0 Litres').waitFor();
+    await heading(page, 'Total Cost: ₹0').waitFor();
+    await commit(page, 'Trip Distance (km)', '100');
+    await commit(page, 'Mileage (km/L)', '15');
+    await commit(page, 'Fuel Price (per Litre)', '100');
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await heading(page, 'Fuel Needed: 6.666666666666667 Litres').waitFor();
+    await heading(page, 'Total Cost: ₹666.6666666666667').waitFor();
+
+    await commit(page, 'Mileage (km/L)', '0');
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await heading(page, 'Fuel Needed: Infinity Litres').waitFor();
+
+    await commit(page, 'Trip Distance (km)', '');
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await heading(page, 'Fuel Needed: NaN Litres').waitFor();
+    await heading(page, 'Total Cost: ₹NaN').waitFor();
+  });
+
+  it('discount: whole-number inputs and the saving cut to whole rupees', async () => {
+    const page = await open('/discount-calculator');
+    await heading(page, 'You saved: ₹').waitFor();
+    await heading(page, 'Price After Discount: ₹').waitFor();
+    await commit(page, 'Price', '250');
+    await commit(page, 'Discount (%)', '5');
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await heading(page, 'You saved: ₹12.5').waitFor();
+    await heading(page, 'Price After Discount: ₹238').waitFor();
+    await commit(page, 'Discount (%)', '');
+    await page.getByRole('button', { name: 'Calculate' }).click();
+    await heading(page, 'You saved: ₹NaN').waitFor();
+    await heading(page, 'Price After Discount: ₹NaN').waitFor();
+  });
+});
+
+describe('password generator', () => {
+  it('asks for a class first, then makes a password of the chosen length and copies it', async () => {
+    const page = await open('/password-generator');
+    await app?.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+    await page.getByText('Password Length: 12').waitFor();
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await page.getByText('Please select at least one character type.').waitFor();
+    await page.getByText('Your Password:').waitFor();
+    expect(await page.getByRole('button', { name: 'Copy Password' }).count()).toBe(0);
+
+    await page.getByText('Include Numbers (0-9)').click();
+    const knob = page.getByRole('slider', { name: 'Password Length' });
+    await knob.focus();
+    for (let i = 0; i < 10; i++) await knob.press('ArrowLeft');
+    await page.getByText('Password Length: 4').waitFor();
+    await page.getByRole('button', { name: 'Generate' }).click();
+    const shown = page.locator('.password-text');
+    await expect.poll(() => shown.innerText()).toMatch(/^\d{4}$/);
+
+    await page.getByText('Include Lowercase (a-z)').click();
+    for (let i = 0; i < 40; i++) await knob.press('ArrowRight');
+    await page.getByText('Password Length: 32').waitFor();
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await expect.poll(() => shown.innerText()).toMatch(/^[a-z0-9]{32}$/);
+
+    const password = await shown.innerText();
+    await page.getByRole('button', { name: 'Copy Password' }).click();
+    await expectToast(page, 'Password copied to clipboard', 'success');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(password);
+  });
+});
