@@ -115,7 +115,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     storedToken: () => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY),
     close: async () => {
       await browser.close();
-      await server.close();
+      await server.close().catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
+import { expectPath, expectToast, screen } from './screen';
+
+const now = new Date('2026-12-22T11:00:00+05:30');
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const openMenu = async (a: RunningApp) => {
+  await screen(a.page).getByRole('button', { name: 'Menu' }).click();
+  const menu = a.page.locator('ion-menu');
+  await menu.getByText('Logout').waitFor();
+  return menu;
+};
+describe('headers and side menu', () => {
+  it('a logged-in user lands on home with the title, points and all eleven menu entries', async () => {
+    app = await launchApp({ now, user: demoUser });
+    app.server.operator.setSetting('welcome_status', 0);
+    await startAtSplash(app);
+    await expectPath(app.page, '/home');
+    const home = screen(app.page);
+    await home.getByText('KORVANTI', { exact: true }).waitFor();
+    await home.getByRole('button', { name: '5000 Pts' }).waitFor();
+    await home.getByRole('button', { name: 'Notices' }).waitFor();
+    const menu = await openMenu(app);
+    await menu.getByText('+91-9876543210').waitFor();
+    expect(await menu.locator('ion-list ion-item').allInnerTexts()).toEqual([
+      'Home',
+      'Profile',
+      'Wallet',
+      'Bid History',
+      'Win History',
+      'Game Rate',
+      'How To Play',
+      'Contact Us',
+      'Share With Friends',
+      'Change Password',
+      'Logout',
+    ]);
+  });
+
+  it('with betting off shows no points or bell and six menu entries', async () => {
+    app = await launchApp({ now, user: toolsUser });
+    await startAtSplash(app);
+    await expectPath(app.page, '/home');
+    const home = screen(app.page);
+    await home.getByText('KORVANTI', { exact: true }).waitFor();
+    expect(await home.getByRole('button', { name: /Pts$/ }).count()).toBe(0);
+    expect(await home.getByRole('button', { name: 'Notices' }).count()).toBe(0);
+    const menu = await openMenu(app);
+    expect(await menu.locator('ion-list ion-item').allInnerTexts()).toEqual([
+      'Home',
+      'Profile',
+      'Contact Us',
+      'Share With Friends',
+      'Change Password',
+      'Logout',
+    ]);
+  });
+
+  it('logout asks first, then returns to the login screen and guarded paths lead back to it', async () => {
+    app = await launchApp({ now, user: demoUser });
+    app.server.operator.setSetting('welcome_status', 0);
+    const { page } = app;
+    await startAtSplash(app);
+    await expectPath(page, '/home');
+    const menu = await openMenu(app);
+    await menu.getByText('Logout').click();
+    await page.getByText('Are you sure you want to logout?').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await expectPath(page, '/home');
+    expect(await app.storedToken()).toBeTruthy();
+
+    // The drawer stays open under the dialog.
+    await menu.getByText('Logout').click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expectToast(page, 'Logged out successfully.', 'success');
+    await expectPath(page, '/login');
+    expect(await app.storedToken()).toBeNull();
+    await app.goto('/home');
+    await expectPath(page, '/login');
+  });
+
+  it('logout without network keeps the user on home, logged in, with no message', async () => {
+    app = await launchApp({ now, user: demoUser });
+    app.server.operator.setSetting('welcome_status', 0);
+    const { page } = app;
+    await startAtSplash(app);
+    await expectPath(page, '/home');
+    const menu = await openMenu(app);
+    await menu.getByText('Logout').click();
+    await app.server.close();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    await expectPath(page, '/home');
+    expect(await app.storedToken()).toBeTruthy();
+  });
+});
