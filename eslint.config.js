@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
 const nativePlugins = ['@capacitor/*'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'public', 'scripts/*.mjs', '.ci'] },
+  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'public', 'scripts/**/*.mjs', 'eslint.config.js', '.ci'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

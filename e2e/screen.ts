@@ -7,9 +7,9 @@ import { expect } from 'vitest';
 export async function lastToast(page: Page): Promise<{ message: string; color: string }> {
   const toast = page.locator('ion-toast').last();
   await toast.waitFor({ state: 'attached' });
-  return toast.evaluate((el) => ({
-    message: String((el as HTMLElement & { message?: unknown }).message ?? ''),
-    color: String((el as HTMLElement & { color?: unknown }).color ?? ''),
+  return toast.evaluate((el: HTMLElement & { message?: unknown; color?: unknown }) => ({
+    message: typeof el.message === 'string' ? el.message : '',
+    color: typeof el.color === 'string' ? el.color : '',
   }));
 }
 

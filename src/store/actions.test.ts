@@ -14,7 +14,7 @@ const { KeyValueStore, LOGIN_TOKEN } = await import('../api/keyValueStore');
 afterAll(() => stub.close());
 
 function setUp(answers: typeof stub.answers) {
-  for (const key of Object.keys(stub.answers)) delete stub.answers[key];
+  for (const key of Object.keys(stub.answers)) Reflect.deleteProperty(stub.answers, key);
   Object.assign(stub.answers, answers);
   stub.seen.length = 0;
   const store = createAppStore();
