@@ -101,3 +101,36 @@ describe('headers and side menu', () => {
     expect(await app.storedToken()).toBeTruthy();
   });
 });
+
+describe('hostile replies and the guard', () => {
+  it('shows names from the server as text and survives replies of the wrong shape', async () => {
+    app = await launchApp({ now, user: demoUser });
+    const { page } = app;
+    const profile = { username: '<img src=x onerror="window.pwned=1">Eve', mobile: '98765<b>43210</b>', balance: { x: 1 }, betting_status: '1' };
+    await page.route('**/api/get-profile', (route) => route.fulfill({ json: { success: true, data: profile } }));
+    await page.route('**/api/get-games', (route) => route.fulfill({ json: { success: true, data: 'not a list' } }));
+    await page.route('**/api/get-settings', (route) => route.fulfill({ json: null }));
+    await page.route('**/api/get-slider', (route) => route.fulfill({ json: ['x'] }));
+    await startAtSplash(app);
+    await expectPath(page, '/home');
+    await screen(page).getByRole('button', { name: 'Pts' }).waitFor();
+    const menu = await openMenu(app);
+    await menu.getByText(profile.username).waitFor();
+    await menu.getByText('+91-98765<b>43210</b>').waitFor();
+    expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+  });
+
+  it('holds the overlay on entering a guarded screen, then shows it', async () => {
+    app = await launchApp({ now, user: demoUser });
+    const { page } = app;
+    await app.goto('/gali-desawar');
+    const overlay = page.locator('ion-loading');
+    await overlay.waitFor({ state: 'attached' });
+    expect(await overlay.evaluate((el: HTMLElement & { message?: unknown }) => el.message)).toBe('Please wait...');
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(600);
+    await page.clock.resume();
+    await overlay.waitFor({ state: 'hidden' });
+    await screen(page).locator('ion-title', { hasText: 'Gali Desawar' }).waitFor();
+  });
+});
