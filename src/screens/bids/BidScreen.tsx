@@ -134,7 +134,12 @@ export function BidScreen({ game }: { game: BidGame }) {
               <span className="bid-choice-label">{game.extraControl.label}</span>
               <div className="bid-choice-buttons">
                 {game.extraControl.options.map((option) => (
-                  <IonButton key={option.value} color={choiceColor(motor === option.value)} onClick={() => setMotor(option.value)}>
+                  <IonButton
+                    key={option.value}
+                    color={choiceColor(motor === option.value)}
+                   
+                    onClick={() => setMotor(option.value)}
+                  >
                     {option.label}
                   </IonButton>
                 ))}

@@ -1,0 +1,248 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { galiPath, marketPath } from '../src/app/paths';
+import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
+import { expectToast, fill } from './screen';
+
+// The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
+const now = new Date('2026-12-22T11:00:00+05:30');
+const today = '2026-12-22';
+const market = { gameName: 'Test Bazar', openTime: '12:00', closeTime: '18:00' };
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+// The page clock stands still and the toolkit's components redraw on animation
+// frames, so every step lets some frames pass; waits run the clock until done.
+const frames = (page: Page) => page.clock.runFor(100);
+async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await frames(page);
+        return done();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+/** The "Please wait..." overlay has faded out; while it is up the page below is hidden from the accessibility tree. */
+const overlayGone = (page: Page) => runUntil(page, async () => !(await page.getByText('Please wait...').isVisible()));
+/** The toast has timed out; it covers the footer while it is up. */
+const toastGone = (page: Page) => runUntil(page, async () => (await page.locator('ion-toast').count()) === 0);
+
+async function type(page: Page, label: string, value: string): Promise<void> {
+  await fill(page, label, value);
+  await frames(page);
+}
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.click();
+  await frames(page);
+}
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function addBid(page: Page, fields: Record<string, string>, amount: string): Promise<void> {
+  for (const [label, value] of Object.entries(fields)) await type(page, label, value);
+  await type(page, 'Enter Amount', amount);
+  await tap(page, button(page, 'Add Bid'));
+}
+
+/** Submits and waits for the overlay to go. */
+async function submit(page: Page): Promise<void> {
+  await tap(page, button(page, 'Submit'));
+  await overlayGone(page);
+}
+
+const cards = (page: Page) => page.getByRole('listitem');
+const cardTexts = (page: Page) => cards(page).allInnerTexts();
+const footerValue = (page: Page, label: 'Bids' | 'Total Points') => page.getByLabel(label, { exact: true }).innerText();
+/** The colour of a choice button: primary when chosen, light otherwise. */
+const choiceColor = (page: Page, label: string) =>
+  page
+    .locator('ion-button')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .getAttribute('color');
+
+/** Opens a bid route by the path the game category screen links to, past the guard's wait. */
+async function openBidScreen(segment: string, title: string): Promise<{ running: RunningApp; page: Page; gameId: string }> {
+  const running = await launchApp({ now, user: demoUser });
+  app = running;
+  const { operator } = running.server;
+  const gameId = segment.startsWith('gali-')
+    ? String(operator.addGaliMarket({ game_name: market.gameName, open_time: market.openTime }))
+    : String(operator.addMarket(market));
+  await running.goto(
+    segment.startsWith('gali-')
+      ? galiPath(segment, { gameId, gameName: market.gameName, openTime: market.openTime })
+      : marketPath(segment, { gameId, ...market }),
+  );
+  await running.page.waitForLoadState('networkidle');
+  await running.page.clock.runFor(600);
+  await overlayGone(running.page);
+  await running.page.getByText(`${title} (${market.gameName})`).first().waitFor();
+  return { running, page: running.page, gameId };
+}
+
+/** Today's bids of the demo user as the server recorded them. */
+async function serverHistory(running: RunningApp, endpoint: 'bid-history' | 'gali-bid-history'): Promise<Record<string, unknown>[]> {
+  const token = await apiLogin(running.server.url, demoUser);
+  const response = await fetch(`${running.server.url}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ fromDate: today, toDate: today }),
+  });
+  return ((await response.json()) as { data: Record<string, unknown>[] }).data;
+}
+
+describe('bid screens', () => {
+  it('places single digit bids end to end; the header points drop by the total', async () => {
+    const { running, page } = await openBidScreen('single-digit', 'Single Digit');
+    await page.getByRole('button', { name: /5000 Pts/ }).waitFor();
+    expect(await page.getByLabel('Choose Date').inputValue()).toBe('22-12-2026');
+    expect(await choiceColor(page, 'OPEN')).toBe('primary');
+    expect(await choiceColor(page, 'CLOSE')).toBe('light');
+
+    await type(page, 'Enter Digit', '5');
+    await tap(page, page.getByRole('option', { name: '5', exact: true }));
+    expect(await page.getByRole('option').count()).toBe(0);
+    await type(page, 'Enter Amount', '10.1');
+    await tap(page, button(page, 'Add Bid'));
+    await addBid(page, { 'Enter Digit': '7' }, '10.2');
+    expect(await cardTexts(page)).toHaveLength(2);
+    expect(await footerValue(page, 'Total Points')).toBe('20.3');
+    // The reference server takes whole points only, so these two go again.
+    await tap(page, cards(page).first().getByRole('button', { name: 'Remove bid' }));
+    await tap(page, cards(page).first().getByRole('button', { name: 'Remove bid' }));
+    expect(await button(page, 'Submit').count()).toBe(0);
+
+    await addBid(page, { 'Enter Digit': '5' }, '50');
+    await addBid(page, { 'Enter Digit': '5' }, '25');
+    expect(await footerValue(page, 'Bids')).toBe('2');
+    const sent = page.waitForRequest('**/api/single-digit-bid');
+    await submit(page);
+    expect((await sent).postDataJSON()).toEqual({
+      gameId: expect.any(String) as unknown,
+      type: 'single digit',
+      data: [
+        { session: 'open', ank: '5', point: '50' },
+        { session: 'open', ank: '5', point: '25' },
+      ],
+    });
+    await expectToast(page, '2 bids placed successfully. 75 points deducted.', 'success');
+    expect(await cards(page).count()).toBe(0);
+    expect(await button(page, 'Submit').count()).toBe(0);
+    await page.getByRole('button', { name: /4925 Pts/ }).waitFor();
+    const rows = await serverHistory(running, 'bid-history');
+    expect(rows.map((r) => [r.game_type, r.session, r.open_digit, Number(r.points)]).sort()).toEqual([
+      ['single digit', 'open', '5', 25],
+      ['single digit', 'open', '5', 50],
+    ]);
+  });
+
+  it('refuses an "open" entry submitted after the open time and keeps the list; without it the "close" entry goes', async () => {
+    const { page } = await openBidScreen('single-pana', 'Single Pana');
+    await addBid(page, { 'Enter Pana': '120' }, '10');
+    await tap(page, button(page, 'CLOSE'));
+    await addBid(page, { 'Enter Pana': '123' }, '20');
+    await page.clock.pauseAt(new Date('2026-12-22T12:00:30+05:30'));
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/pana-digit-bid')) sent += 1;
+    });
+    await submit(page);
+    await expectToast(page, 'open session closed.', 'danger');
+    expect(await cardTexts(page)).toHaveLength(2);
+    expect(sent).toBe(0);
+
+    await toastGone(page);
+    await tap(page, cards(page).first().getByRole('button', { name: 'Remove bid' }));
+    await submit(page);
+    await expectToast(page, 'Bid placed successfully. 20 points deducted.', 'success');
+    expect(sent).toBe(1);
+  });
+
+  it('SP motor with 1234 and then 1235 lists eight entries in generation order', async () => {
+    const { page } = await openBidScreen('sp-motor', 'SP Motor');
+    await addBid(page, { 'Enter Digits': '123' }, '10');
+    await expectToast(page, 'Enter Minumum 4 Digits', 'danger');
+    await addBid(page, { 'Enter Digits': '1234' }, '10');
+    await addBid(page, { 'Enter Digits': '1235' }, '10');
+    const texts = await cardTexts(page);
+    expect(texts.map((t) => /Digit:\s*(\d+)/.exec(t)?.[1])).toEqual(['123', '124', '134', '234', '123', '125', '135', '235']);
+    expect(texts[0]).toMatch(/Points:\s*10\s*Session:\s*open/);
+    expect(await footerValue(page, 'Bids')).toBe('8');
+    expect(await footerValue(page, 'Total Points')).toBe('80');
+    expect(await page.getByLabel('Enter Digits', { exact: true }).inputValue()).toBe('');
+  });
+
+  it('half sangam relabels its fields when the session switches, keeping what was typed', async () => {
+    const { page } = await openBidScreen('half-sangam', 'Half Sangam');
+    await type(page, 'Close Digit', '4');
+    await type(page, 'Open Pana', '12');
+    await tap(page, page.getByRole('option', { name: '120', exact: true }));
+    await tap(page, button(page, 'CLOSE'));
+    expect(await page.getByLabel('Open Digit', { exact: true }).inputValue()).toBe('4');
+    expect(await page.getByLabel('Close Pana', { exact: true }).inputValue()).toBe('120');
+    expect(await page.getByLabel('Close Digit', { exact: true }).count()).toBe(0);
+    await type(page, 'Enter Amount', '15');
+    await tap(page, button(page, 'Add Bid'));
+    expect(await cardTexts(page)).toEqual([expect.stringMatching(/Digit:\s*4\s*Pana:\s*120\s*Points:\s*15\s*Session:\s*close/) as unknown]);
+  });
+
+  it('a Gali jodi bid goes to gali-digit-bid with type "jodi digit" and is recorded', async () => {
+    const { running, page } = await openBidScreen('gali-jodi-digit', 'Jodi Digit');
+    expect(await button(page, 'OPEN').count()).toBe(0);
+    const box = page.getByRole('listbox', { name: 'Suggestions' });
+    await type(page, 'Enter Digit', '5');
+    expect(await box.locator('ion-button').allTextContents()).toEqual(
+      ['05', '15', '25', '35', '45', '50', '51', '52', '53', '54', '55', '56', '57', '58', '59', '65', '75', '85', '95'],
+    );
+    expect((await box.boundingBox())?.height).toBeLessThanOrEqual(300);
+    await tap(page, page.getByRole('option', { name: '05', exact: true }));
+    expect(await box.count()).toBe(0);
+    await type(page, 'Enter Amount', '40');
+    await tap(page, button(page, 'Add Bid'));
+    await addBid(page, { 'Enter Digit': '07' }, '40');
+
+    const sent = page.waitForRequest('**/api/gali-digit-bid');
+    await submit(page);
+    expect((await sent).postDataJSON()).toEqual({
+      gameId: expect.any(String) as unknown,
+      type: 'jodi digit',
+      data: [
+        { ank: '05', point: '40' },
+        { ank: '07', point: '40' },
+      ],
+    });
+    await expectToast(page, '2 bids placed successfully. 80 points deducted.', 'success');
+    const rows = await serverHistory(running, 'gali-bid-history');
+    expect(rows.map((r) => [r.game_type, r.digit, Number(r.points)]).sort()).toEqual([
+      ['jodi digit', '05', 40],
+      ['jodi digit', '07', 40],
+    ]);
+  });
+
+  it('a submission the server refuses shows its message and keeps the list', async () => {
+    const { running, page, gameId } = await openBidScreen('jodi-digit', 'Jodi Digit');
+    await addBid(page, { 'Enter Digit': '05' }, '10');
+    await addBid(page, { 'Enter Digit': '05' }, '10');
+    running.server.operator.setMarket(Number(gameId), { bettingStatus: 0, msg: 'Holiday today.' });
+    await submit(page);
+    await expectToast(page, 'Holiday today.', 'danger');
+    expect(await cardTexts(page)).toHaveLength(2);
+    expect(await footerValue(page, 'Total Points')).toBe('20');
+  });
+
+  it('a request that gets no answer keeps the list and shows no message', async () => {
+    const { running, page } = await openBidScreen('full-sangam', 'Full Sangam');
+    await addBid(page, { 'Open Pana': '120', 'Close Pana': '550' }, '10');
+    // A stopping server turns new requests away or is gone: either way no reply.
+    void running.server.close();
+    await submit(page);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await cardTexts(page)).toEqual([expect.stringMatching(/Open Pana:\s*120\s*Close Pana:\s*550\s*Points:\s*10/) as unknown]);
+  });
+});
