@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { galiPath, marketPath } from '../src/app/paths';
+import { bidGames } from '../src/screens/bids/games';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
 import { expectToast, fill } from './screen';
 
@@ -244,5 +245,40 @@ describe('bid screens', () => {
     await submit(page);
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await cardTexts(page)).toEqual([expect.stringMatching(/Open Pana:\s*120\s*Close Pana:\s*550\s*Points:\s*10/) as unknown]);
+  });
+});
+
+// One accepted Add Bid per game: what is typed, and how many entries it makes.
+const oneBidOf: Record<string, { choose?: string; fields: Record<string, string>; entries: number }> = {
+  'single-digit': { fields: { 'Enter Digit': '5' }, entries: 1 },
+  'jodi-digit': { fields: { 'Enter Digit': '05' }, entries: 1 },
+  'single-pana': { fields: { 'Enter Pana': '120' }, entries: 1 },
+  'double-pana': { fields: { 'Enter Pana': '100' }, entries: 1 },
+  'triple-pana': { fields: { 'Enter Pana': '000' }, entries: 1 },
+  'half-sangam': { fields: { 'Close Digit': '4', 'Open Pana': '550' }, entries: 1 },
+  'full-sangam': { fields: { 'Open Pana': '120', 'Close Pana': '550' }, entries: 1 },
+  'sp-motor': { fields: { 'Enter Digits': '1234' }, entries: 4 },
+  'dp-motor': { fields: { 'Enter Digits': '12' }, entries: 2 },
+  'sp-dp-tp-motor': { choose: 'TP', fields: { 'Enter Digit': '5' }, entries: 1 },
+  'gali-left-digit': { fields: { 'Enter Digit': '5' }, entries: 1 },
+  'gali-right-digit': { fields: { 'Enter Digit': '5' }, entries: 1 },
+  'gali-jodi-digit': { fields: { 'Enter Digit': '05' }, entries: 1 },
+};
+
+describe.each(bidGames.map((game) => ({ name: game.segment, game })))('the $name screen', ({ game }) => {
+  it('places its bids and the server records them', async () => {
+    const bid = oneBidOf[game.segment];
+    if (!bid) throw new Error(`no bid for ${game.segment}`);
+    const { running, page } = await openBidScreen(game.segment, game.title);
+    if (bid.choose) await tap(page, button(page, bid.choose));
+    await addBid(page, bid.fields, '10');
+    expect(await cardTexts(page)).toHaveLength(bid.entries);
+    const sent = page.waitForRequest(`**/api/${game.endpoint}`);
+    await submit(page);
+    expect((await sent).postDataJSON()).toMatchObject(game.type === undefined ? {} : { type: game.type });
+    const what = bid.entries === 1 ? 'Bid' : `${bid.entries} bids`;
+    await expectToast(page, `${what} placed successfully. ${10 * bid.entries} points deducted.`, 'success');
+    const rows = await serverHistory(running, game.market === 'gali' ? 'gali-bid-history' : 'bid-history');
+    expect(rows).toHaveLength(bid.entries);
   });
 });
