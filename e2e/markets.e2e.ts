@@ -27,10 +27,12 @@ async function open(
   await page.addInitScript(() => {
     const calls: unknown[] = [];
     (window as unknown as { vibrations: unknown[] }).vibrations = calls;
-    navigator.vibrate = (pattern: VibratePattern) => {
-      calls.push(pattern);
-      return true;
-    };
+    Object.defineProperty(navigator, 'vibrate', {
+      value: (pattern: unknown) => {
+        calls.push(pattern);
+        return true;
+      },
+    });
   });
   await app.goto(path);
   await page.waitForLoadState('networkidle');
@@ -43,6 +45,24 @@ async function passGuard(page: Page): Promise<void> {
   const overlay = page.getByText('Please wait...');
   await page.clock.runFor(600);
   for (let i = 0; i < 50 && (await overlay.isVisible()); i++) await page.clock.runFor(100);
+}
+
+/** Drags the content down from the top with a finger (touch events through the DevTools protocol). */
+async function pullToRefresh(page: Page, listSelector: string): Promise<void> {
+  const box = await page.locator(listSelector).boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 25; i++) {
+    await touch('touchMove', i * 12);
+    await page.clock.runFor(16);
+  }
+  await touch('touchEnd', 300);
+  await cdp.detach();
 }
 
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
@@ -150,6 +170,46 @@ describe('home screen', () => {
     });
     await page.getByRole('button', { name: 'Telegram' }).waitFor();
     expect(await page.getByRole('button', { name: 'Gali Desawar' }).count()).toBe(0);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads the markets, and moves to maintenance on the pull after the switch is seen', async () => {
+    const page = await open('/home', at('11:00:00'), (op) => op.setSetting('welcome_status', 0));
+    await page.locator('.market-row').first().waitFor();
+    app?.server.operator.addMarket({ gameName: 'Fresh Market', openTime: '12:00', closeTime: '13:00' });
+    app?.server.operator.setSetting('maintainence_msg_status', 1);
+
+    await pullToRefresh(page, '.market-list');
+    await page.getByText('Refreshing...').waitFor();
+    await row(page, 'Fresh Market').waitFor();
+    // The switch was not yet in the store when this pull started; the gesture ends a second after it began.
+    await page.clock.runFor(1000);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return page.getByText('Refreshing...').isVisible();
+      })
+      .toBe(false);
+    await page.clock.runFor(1000);
+    await expectPath(page, '/home');
+
+    await pullToRefresh(page, '.market-list');
+    await expectPath(page, '/maintainance');
+  });
+
+  it('reloads the Gali list and never moves to maintenance', async () => {
+    const page = await open('/gali-desawar', at('11:00:00'));
+    await page.locator('.market-row').first().waitFor();
+    app?.server.operator.addGaliMarket({ game_name: 'Fresh Gali', open_time: '15:00' });
+    app?.server.operator.setSetting('maintainence_msg_status', 1);
+    for (let pull = 0; pull < 2; pull++) {
+      await pullToRefresh(page, '.market-list');
+      await page.getByText('Refreshing...').waitFor();
+      await page.clock.runFor(2000);
+    }
+    await row(page, 'Fresh Gali').waitFor();
+    await expectPath(page, '/gali-desawar');
   });
 });
 

@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
 import type { GaliMarket } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { chartPath, galiPath, paths } from '../../app/paths';
@@ -13,6 +14,7 @@ import { refuse } from './refusal';
 import './markets.css';
 
 const REFRESH_MS = 1000;
+// An icon, not a spinner, while pulling: the toolkit's spinner-only refresher would hide the texts.
 
 /** The Gali Desawar markets: one time each, running until it has passed. */
 export function GaliMarketsScreen() {
@@ -37,7 +39,7 @@ export function GaliMarketsScreen() {
       </div>
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void handleRefresh(e)}>
-          <IonRefresherContent pullingText="Pull to refresh" refreshingSpinner="lines" refreshingText="Refreshing..." />
+          <IonRefresherContent pullingIcon={arrowDown} pullingText="Pull to refresh" refreshingSpinner="lines" refreshingText="Refreshing..." />
         </IonRefresher>
         <div className="market-list">
           {markets.map((market, i) => {

@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { useStore } from 'react-redux';
+import { arrowDown } from 'ionicons/icons';
 import type { Market, SliderEntry } from '../../api/records';
 import { MainHeader } from '../../app/MainHeader';
 import { chartPath, marketPath, paths } from '../../app/paths';
@@ -32,6 +33,7 @@ import { ToolsGrid } from './ToolsGrid';
 import './markets.css';
 
 const REFRESH_MS = 1000;
+// An icon, not a spinner, while pulling: the toolkit's spinner-only refresher would hide the texts.
 const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The hub: banners, contacts and money buttons, the day's markets (or the tools), the bottom bar. */
@@ -115,7 +117,7 @@ export function HomeScreen() {
       )}
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void handleRefresh(e)}>
-          <IonRefresherContent pullingText="Pull to refresh" refreshingSpinner="lines" refreshingText="Refreshing..." />
+          <IonRefresherContent pullingIcon={arrowDown} pullingText="Pull to refresh" refreshingSpinner="lines" refreshingText="Refreshing..." />
         </IonRefresher>
         {toolsOn ? (
           <ToolsGrid />
