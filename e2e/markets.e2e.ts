@@ -126,6 +126,34 @@ describe('home screen', () => {
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
     mkdirSync('docs/screenshots', { recursive: true });
     await page.screenshot({ path: 'docs/screenshots/home.png' });
+
+    // The three demo banners advance every 3000 ms and start over after the last.
+    const active = () => page.locator('.banner-slider .swiper-slide-active').getAttribute('data-swiper-slide-index');
+    expect(await active()).toBe('0');
+    const seen: (string | null)[] = [];
+    // Each slide's transition runs on the real timeline; the next 3000 ms start when it ends.
+    const settled = () =>
+      page.waitForFunction(() => {
+        const el = document.querySelector<Element & { swiper?: { animating: boolean } }>('.banner-slider');
+        return el?.swiper?.animating === false;
+      });
+    for (let i = 0; i < 3; i++) {
+      await settled();
+      const before = await active();
+      // The first wait began when the slider was drawn, before this test's own steps.
+      await page.clock.runFor(2900);
+      if (i > 0) expect(await active()).toBe(before);
+      await page.clock.runFor(200);
+      await expect.poll(active).not.toBe(before);
+      seen.push(await active());
+    }
+    expect(seen).toEqual(['1', '2', '0']);
+
+    const depth = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.clock.runFor(700);
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+    await expectPath(page, '/home');
   });
 
   it('play opens the ten games with "HH:mm" times in the path, and a tile its bid screen', async () => {

@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { useStore } from 'react-redux';
+import { useLocation } from 'react-router-dom';
 import { arrowDown } from 'ionicons/icons';
 import type { Market, SliderEntry } from '../../api/records';
 import { MainHeader } from '../../app/MainHeader';
@@ -41,6 +42,7 @@ export function HomeScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { go, replace } = useNavigation();
+  const { pathname } = useLocation();
   const bettingStatus = useAppSelector((s) => s.app.rootUser?.betting_status);
   const settings = useAppSelector((s) => s.app.settings);
   const contact = useAppSelector((s) => s.app.adminContact);
@@ -165,7 +167,13 @@ export function HomeScreen() {
               <img src="/assets/icons/passbook.png" alt="" />
               <span>Passbook</span>
             </button>
-            <button type="button" className="bottom-bar-logo" aria-label="Home" onClick={() => go(paths.home)}>
+            <button
+              type="button"
+              className="bottom-bar-logo"
+              aria-label="Home"
+              // Already home: a second /home entry would only make the back button land on the same screen.
+              onClick={() => pathname !== paths.home && go(paths.home)}
+            >
               <img src="/assets/images/logo.png" alt="" />
             </button>
             <button type="button" onClick={() => go(paths.wallet)}>
