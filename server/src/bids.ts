@@ -1,3 +1,4 @@
+import type { BidEndpoint } from '../../src/api/records';
 import { timeHasPassed, wallClock, type WallClock } from './clock';
 import { inTransaction, type Db } from './db';
 import { debit, type Stamp } from './ledger';
@@ -10,14 +11,7 @@ import { asBody, refuse, textOrNumber, wholePoints, type Body } from './wire';
 // the server's clock, so a stale screen or a hand-made request cannot bet on
 // a closed session or a number that is not a valid form of its game.
 
-export type BidEndpoint =
-  | 'single-digit-bid'
-  | 'jodi-digit-bid'
-  | 'pana-digit-bid'
-  | 'motor-digit-bid'
-  | 'half-sangam-bid'
-  | 'full-sangam-bid'
-  | 'gali-digit-bid';
+export type { BidEndpoint };
 
 type Gate = 'session' | 'open';
 

@@ -2,6 +2,7 @@ import { request } from './apiClient';
 import type {
   AddFundBody,
   BankDetailsBody,
+  BidEndpoint,
   BidRequest,
   DateRange,
   LoginBody,
@@ -92,14 +93,6 @@ export const galiBidHistory = (range: DateRange): Reply => request('post', 'gali
 export const galiWinHistory = (range: DateRange): Reply => request('post', 'gali-win-history', range);
 
 // Bids: POST a BidRequest.
-export type BidEndpoint =
-  | 'single-digit-bid'
-  | 'jodi-digit-bid'
-  | 'pana-digit-bid'
-  | 'motor-digit-bid'
-  | 'half-sangam-bid'
-  | 'full-sangam-bid'
-  | 'gali-digit-bid';
 /** POST a bid body to one of the seven bid endpoints. */
 export const placeBid = (endpoint: BidEndpoint, body: BidRequest): Reply => request('post', endpoint, body);
 

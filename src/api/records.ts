@@ -161,6 +161,16 @@ export type BidType =
   | 'left digit'
   | 'right digit';
 
+/** The seven bid endpoints. */
+export type BidEndpoint =
+  | 'single-digit-bid'
+  | 'jodi-digit-bid'
+  | 'pana-digit-bid'
+  | 'motor-digit-bid'
+  | 'half-sangam-bid'
+  | 'full-sangam-bid'
+  | 'gali-digit-bid';
+
 /** Body of the bid endpoints; `type` is absent only for the mixed motor game. */
 export type BidRequest = { gameId: string; type?: BidType; data: BidEntry[] };
 

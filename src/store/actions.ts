@@ -4,6 +4,7 @@ import { KeyValueStore } from '../api/keyValueStore';
 import type {
   AddFundBody,
   BankDetailsBody,
+  BidEndpoint,
   BidRequest,
   DateRange,
   LoginBody,
@@ -161,7 +162,7 @@ export const requestWithdrawal = (body: WithdrawalBody): Thunk<Reply> =>
   );
 
 const bidAction =
-  (endpoint: api.BidEndpoint) =>
+  (endpoint: BidEndpoint) =>
   (body: BidRequest): Thunk<Reply> =>
     withFollowUp(() => api.placeBid(endpoint, body), reloadProfile);
 /** single-digit-bid, then reload the profile. */

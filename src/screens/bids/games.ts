@@ -1,4 +1,4 @@
-import type { BidEntry, BidType, Session } from '../../api/records';
+import type { BidEndpoint, BidEntry, BidType, Session } from '../../api/records';
 import { digitSumPanas, dpMotorPanas, motorKinds, spMotorPanas, type MotorChoice } from './motors';
 import type { NumberTableKey } from './tables/numberTables';
 
@@ -10,14 +10,6 @@ import type { NumberTableKey } from './tables/numberTables';
 export type Gate = 'session' | 'open';
 /** The key a number field's text is stored under in a `BidEntry`. */
 export type FieldKey = 'ank' | 'digit' | 'pana' | 'openPana' | 'closePana';
-export type BidEndpointName =
-  | 'single-digit-bid'
-  | 'jodi-digit-bid'
-  | 'pana-digit-bid'
-  | 'motor-digit-bid'
-  | 'half-sangam-bid'
-  | 'full-sangam-bid'
-  | 'gali-digit-bid';
 
 /** What a number field's text must be for Add Bid to pass. */
 export type NumberCheck =
@@ -75,7 +67,7 @@ export type BidGame = {
   /** The entries one accepted Add Bid appends, keys in wire order; motor games give several, or none. */
   entries: (input: EntryInput) => BidEntry[];
   card: readonly CardRow[];
-  endpoint: BidEndpointName;
+  endpoint: BidEndpoint;
   /** Top-level `type` of the request; none: each entry carries its own. */
   type?: BidType;
 };

@@ -1,4 +1,4 @@
-import type { BidRequest } from '../../api/records';
+import type { BidEndpoint, BidRequest } from '../../api/records';
 import {
   placeFullSangamBid,
   placeGaliBid,
@@ -10,10 +10,9 @@ import {
   type Reply,
   type Thunk,
 } from '../../store/actions';
-import type { BidEndpointName } from './games';
 
 /** The store action that posts to each bid endpoint (and reloads the profile on success). */
-export const placeActions: Record<BidEndpointName, (body: BidRequest) => Thunk<Reply>> = {
+export const placeActions: Record<BidEndpoint, (body: BidRequest) => Thunk<Reply>> = {
   'single-digit-bid': placeSingleDigitBid,
   'jodi-digit-bid': placeJodiDigitBid,
   'pana-digit-bid': placePanaBid,
