@@ -191,13 +191,18 @@ describe('home screen', () => {
     expect([await frame.getAttribute('width'), await frame.getAttribute('height')]).toEqual(['390', '844']);
   });
 
-  it('hides the Gali Desawar button while the family is switched off', async () => {
+  it('hides the Gali Desawar button and an empty text banner; the notice closes on its backdrop', async () => {
     const page = await open('/home', at('11:00:00'), (op) => {
-      op.setSetting('welcome_status', 0);
       op.setSetting('otherGameStatus', 0);
+      op.setSetting('app_maintainence_msg', '');
     });
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await page.mouse.click(10, 10);
+    await expect.poll(() => dialog.count()).toBe(0);
     await page.getByRole('button', { name: 'Telegram' }).waitFor();
     expect(await page.getByRole('button', { name: 'Gali Desawar' }).count()).toBe(0);
+    expect(await page.locator('.home-marquee').count()).toBe(0);
   });
 });
 
