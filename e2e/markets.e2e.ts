@@ -1,4 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
@@ -124,8 +126,11 @@ describe('home screen', () => {
     await page.locator('.market-row').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
-    mkdirSync('docs/screenshots', { recursive: true });
-    await page.screenshot({ path: 'docs/screenshots/home.png' });
+    // The gallery copy is rewritten only on request, so an ordinary run leaves the work tree clean.
+    const dir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : mkdtempSync(join(tmpdir(), 'korvanti-shot-'));
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: join(dir, 'home.png'), animations: 'disabled' });
+    if (!process.env.UPDATE_SCREENSHOTS) rmSync(dir, { recursive: true, force: true });
 
     // The three demo banners advance every 3000 ms and start over after the last.
     const active = () => page.locator('.banner-slider .swiper-slide-active').getAttribute('data-swiper-slide-index');
