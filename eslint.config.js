@@ -33,7 +33,11 @@ export default tseslint.config(
         {
           patterns: [{ group: nativePlugins, message: 'Native facilities are reached through src/platform.' }],
           paths: [
-            { name: 'react-redux', importNames: ['useSelector', 'useDispatch'], message: 'Use useAppSelector / useAppDispatch.' },
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch'],
+              message: 'Use useAppSelector / useAppDispatch.',
+            },
           ],
         },
       ],
@@ -53,7 +57,11 @@ export default tseslint.config(
             },
           ],
           paths: [
-            { name: 'react-redux', importNames: ['useSelector', 'useDispatch'], message: 'Use useAppSelector / useAppDispatch.' },
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch'],
+              message: 'Use useAppSelector / useAppDispatch.',
+            },
           ],
         },
       ],
@@ -64,7 +72,21 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/app/*', '**/src/store/*', '**/src/screens/*', '**/src/ui/*', '**/src/lib/*', '**/src/platform/*'], message: 'The server shares only the wire records with the client.' }] },
+        {
+          patterns: [
+            {
+              group: [
+                '**/src/app/*',
+                '**/src/store/*',
+                '**/src/screens/*',
+                '**/src/ui/*',
+                '**/src/lib/*',
+                '**/src/platform/*',
+              ],
+              message: 'The server shares only the wire records with the client.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -68,7 +68,10 @@ const choiceColor = (page: Page, label: string) =>
     .getAttribute('color');
 
 /** Opens a bid route by the path the game category screen links to, past the guard's wait. */
-async function openBidScreen(segment: string, title: string): Promise<{ running: RunningApp; page: Page; gameId: string }> {
+async function openBidScreen(
+  segment: string,
+  title: string,
+): Promise<{ running: RunningApp; page: Page; gameId: string }> {
   const running = await launchApp({ now, user: demoUser });
   app = running;
   const { operator } = running.server;
@@ -88,7 +91,10 @@ async function openBidScreen(segment: string, title: string): Promise<{ running:
 }
 
 /** Today's bids of the demo user as the server recorded them. */
-async function serverHistory(running: RunningApp, endpoint: 'bid-history' | 'gali-bid-history'): Promise<Record<string, unknown>[]> {
+async function serverHistory(
+  running: RunningApp,
+  endpoint: 'bid-history' | 'gali-bid-history',
+): Promise<Record<string, unknown>[]> {
   const token = await apiLogin(running.server.url, demoUser);
   const response = await fetch(`${running.server.url}/api/${endpoint}`, {
     method: 'POST',
@@ -172,7 +178,16 @@ describe('bid screens', () => {
     await addBid(page, { 'Enter Digits': '1234' }, '10');
     await addBid(page, { 'Enter Digits': '1235' }, '10');
     const texts = await cardTexts(page);
-    expect(texts.map((t) => /Digit:\s*(\d+)/.exec(t)?.[1])).toEqual(['123', '124', '134', '234', '123', '125', '135', '235']);
+    expect(texts.map((t) => /Digit:\s*(\d+)/.exec(t)?.[1])).toEqual([
+      '123',
+      '124',
+      '134',
+      '234',
+      '123',
+      '125',
+      '135',
+      '235',
+    ]);
     expect(texts[0]).toMatch(/Points:\s*10\s*Session:\s*open/);
     expect(await footerValue(page, 'Bids')).toBe('8');
     expect(await footerValue(page, 'Total Points')).toBe('80');
@@ -190,7 +205,9 @@ describe('bid screens', () => {
     expect(await page.getByLabel('Close Digit', { exact: true }).count()).toBe(0);
     await type(page, 'Enter Amount', '15');
     await tap(page, button(page, 'Add Bid'));
-    expect(await cardTexts(page)).toEqual([expect.stringMatching(/Digit:\s*4\s*Pana:\s*120\s*Points:\s*15\s*Session:\s*close/) as unknown]);
+    expect(await cardTexts(page)).toEqual([
+      expect.stringMatching(/Digit:\s*4\s*Pana:\s*120\s*Points:\s*15\s*Session:\s*close/) as unknown,
+    ]);
   });
 
   it('a Gali jodi bid goes to gali-digit-bid with type "jodi digit" and is recorded', async () => {
@@ -198,9 +215,27 @@ describe('bid screens', () => {
     expect(await button(page, 'OPEN').count()).toBe(0);
     const box = page.getByRole('listbox', { name: 'Suggestions' });
     await type(page, 'Enter Digit', '5');
-    expect(await box.locator('ion-button').allTextContents()).toEqual(
-      ['05', '15', '25', '35', '45', '50', '51', '52', '53', '54', '55', '56', '57', '58', '59', '65', '75', '85', '95'],
-    );
+    expect(await box.locator('ion-button').allTextContents()).toEqual([
+      '05',
+      '15',
+      '25',
+      '35',
+      '45',
+      '50',
+      '51',
+      '52',
+      '53',
+      '54',
+      '55',
+      '56',
+      '57',
+      '58',
+      '59',
+      '65',
+      '75',
+      '85',
+      '95',
+    ]);
     expect((await box.boundingBox())?.height).toBeLessThanOrEqual(300);
     await tap(page, page.getByRole('option', { name: '05', exact: true }));
     expect(await box.count()).toBe(0);
@@ -244,7 +279,9 @@ describe('bid screens', () => {
     void running.server.close();
     await submit(page);
     expect(await page.locator('ion-toast').count()).toBe(0);
-    expect(await cardTexts(page)).toEqual([expect.stringMatching(/Open Pana:\s*120\s*Close Pana:\s*550\s*Points:\s*10/) as unknown]);
+    expect(await cardTexts(page)).toEqual([
+      expect.stringMatching(/Open Pana:\s*120\s*Close Pana:\s*550\s*Points:\s*10/) as unknown,
+    ]);
   });
 });
 

@@ -77,7 +77,13 @@ describe('home screen', () => {
       op.setSetting('welcome_notice', '<h3>Hello <b>players</b></h3><img src="/x.png" onerror="window.hacked=1">');
       op.addMarket({ gameName: 'Test Close', openTime: '10:00', closeTime: '14:30' });
       op.addMarket({ gameName: 'Test Done', openTime: '09:00', closeTime: '12:00' });
-      op.addMarket({ gameName: 'Test Feast', openTime: '15:00', closeTime: '17:00', bettingStatus: 0, msg: 'Closed for the festival' });
+      op.addMarket({
+        gameName: 'Test Feast',
+        openTime: '15:00',
+        closeTime: '17:00',
+        bettingStatus: 0,
+        msg: 'Closed for the festival',
+      });
     });
 
     // The welcome notice: rendered as HTML without its handler, kept open by a tap inside.
@@ -91,7 +97,13 @@ describe('home screen', () => {
     await expect.poll(() => dialog.count()).toBe(0);
 
     // The top panel of a betting user.
-    for (const label of ['\u00A0WhatsApp', '\u00A0Telegram', '\u00A0Add Fund', '\u00A0Withdrawal', '\u00A0Gali Desawar']) {
+    for (const label of [
+      '\u00A0WhatsApp',
+      '\u00A0Telegram',
+      '\u00A0Add Fund',
+      '\u00A0Withdrawal',
+      '\u00A0Gali Desawar',
+    ]) {
       await page.getByRole('button', { name: label.trim() }).first().waitFor();
     }
     await page.getByText('App is under maintenance. Please try again later.').waitFor();
@@ -117,7 +129,8 @@ describe('home screen', () => {
     await expectPath(page, '/home');
 
     // The bottom bar.
-    for (const label of ['My Bids', 'Passbook', 'Home', 'Funds', 'Support']) await page.getByRole('button', { name: label, exact: true }).waitFor();
+    for (const label of ['My Bids', 'Passbook', 'Home', 'Funds', 'Support'])
+      await page.getByRole('button', { name: label, exact: true }).waitFor();
   });
 
   it('looks finished at phone size with the demo markets', async () => {
@@ -173,16 +186,26 @@ describe('home screen', () => {
     await expectPath(page, `/game-category/${id}/Night%20Star/21:30/23:00`);
     await passGuard(page);
     const tiles = page.locator('.category-tile');
-    await expect.poll(() => tiles.allInnerTexts()).toEqual([
-      'SINGLE DIGIT', 'JODI DIGIT', 'SINGLE PANNA', 'SP MOTOR', 'DOUBLE PANNA',
-      'DP MOTOR', 'TRIPLE PANNA', 'SP DP TP MOTOR', 'HALF SANGAM', 'FULL SANGAM',
-    ]);
+    await expect
+      .poll(() => tiles.allInnerTexts())
+      .toEqual([
+        'SINGLE DIGIT',
+        'JODI DIGIT',
+        'SINGLE PANNA',
+        'SP MOTOR',
+        'DOUBLE PANNA',
+        'DP MOTOR',
+        'TRIPLE PANNA',
+        'SP DP TP MOTOR',
+        'HALF SANGAM',
+        'FULL SANGAM',
+      ]);
     await page.locator('ion-title').filter({ hasText: 'Night Star' }).first().waitFor();
     await page.getByRole('button', { name: 'SINGLE DIGIT' }).click();
     await expectPath(page, `/single-digit/${id}/Night%20Star/21:30/23:00`);
   });
 
-  it('the chart button frames the market\'s chart page, sized to the window', async () => {
+  it("the chart button frames the market's chart page, sized to the window", async () => {
     let id = 0;
     const page = await open('/home', at('11:00:00'), (op) => {
       op.setSetting('welcome_status', 0);
@@ -266,10 +289,15 @@ describe('game category', () => {
 describe('Gali Desawar', () => {
   it('a market runs at its exact minute, opens its three tiles, which refuse just after', async () => {
     let id = 0;
-    const page = await open('/gali-desawar', at('13:30:00'), (op) => {
-      id = op.addGaliMarket({ game_name: 'Test Gate', open_time: '13:30' });
-      op.addGaliMarket({ game_name: 'Test Gone', open_time: '13:29' });
-    }, { settle: false });
+    const page = await open(
+      '/gali-desawar',
+      at('13:30:00'),
+      (op) => {
+        id = op.addGaliMarket({ game_name: 'Test Gate', open_time: '13:30' });
+        op.addGaliMarket({ game_name: 'Test Gone', open_time: '13:29' });
+      },
+      { settle: false },
+    );
     // Drawn with the paused clock at 13:30:00.000, before the guard's wait has run.
     const gate = row(page, 'Test Gate');
     expect(await gate.innerText()).toContain('Open: 01:30 PM\nMarket Running');

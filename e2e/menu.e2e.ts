@@ -106,7 +106,12 @@ describe('hostile replies and the guard', () => {
   it('shows names from the server as text and survives replies of the wrong shape', async () => {
     app = await launchApp({ now, user: demoUser });
     const { page } = app;
-    const profile = { username: '<img src=x onerror="window.pwned=1">Eve', mobile: '98765<b>43210</b>', balance: { x: 1 }, betting_status: '1' };
+    const profile = {
+      username: '<img src=x onerror="window.pwned=1">Eve',
+      mobile: '98765<b>43210</b>',
+      balance: { x: 1 },
+      betting_status: '1',
+    };
     await page.route('**/api/get-profile', (route) => route.fulfill({ json: { success: true, data: profile } }));
     await page.route('**/api/get-games', (route) => route.fulfill({ json: { success: true, data: 'not a list' } }));
     await page.route('**/api/get-settings', (route) => route.fulfill({ json: null }));

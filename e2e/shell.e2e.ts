@@ -100,7 +100,9 @@ describe('login and registration', () => {
     app = await launchApp({ now });
     const { page } = app;
     await startAtSplash(app);
-    await screen(page).getByRole('button', { name: /Create New Account/ }).click();
+    await screen(page)
+      .getByRole('button', { name: /Create New Account/ })
+      .click();
     await expectPath(page, '/register');
     await fill(page, 'Username', 'Jo');
     const signup = screen(page).getByRole('button', { name: 'Signup', exact: true });

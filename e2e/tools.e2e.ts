@@ -47,7 +47,8 @@ describe('tools grid', () => {
     }
     expect(await page.getByText(/ Pts$/).count()).toBe(0);
     expect(await page.locator('.market-row').count()).toBe(0);
-    for (const label of ['My Bids', 'Passbook', 'Home', 'Funds', 'Support']) await page.getByRole('button', { name: label, exact: true }).waitFor();
+    for (const label of ['My Bids', 'Passbook', 'Home', 'Funds', 'Support'])
+      await page.getByRole('button', { name: label, exact: true }).waitFor();
 
     // Only the picture is the button.
     await page.locator('.tools-label', { hasText: 'Fuel Cost' }).click();

@@ -59,6 +59,7 @@ if (command === 'start') {
   mustRun('type check (client)', bin('tsc'), ['--noEmit', '-p', '.']);
   mustRun('type check (server)', bin('tsc'), ['--noEmit', '-p', 'server']);
   mustRun('lint', bin('eslint'), ['--max-warnings', '0', '.']);
+  mustRun('formatting', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
   mustRun('unit tests', bin('vitest'), ['run']);
   mustRun('server tests', bin('vitest'), ['run', '-c', 'server/vitest.config.ts']);
   mustRun('browser tests', bin('vitest'), ['run', '-c', 'vitest.e2e.config.ts']);

@@ -58,7 +58,9 @@ const motor = (label, fill, labelSize = 60) =>
 const games = {
   'single-digit': tile(ball(128, 128, 72, '7')),
   'jodi-digit': tile(`${ball(88, 128, 52, '4')}${ball(168, 128, 52, '9', c.white, c.navy)}`),
-  'single-pana': tile(`${ball(68, 128, 38, '1')}${ball(128, 128, 38, '2', c.white, c.navy)}${ball(188, 128, 38, '8', c.gold, c.navy)}`),
+  'single-pana': tile(
+    `${ball(68, 128, 38, '1')}${ball(128, 128, 38, '2', c.white, c.navy)}${ball(188, 128, 38, '8', c.gold, c.navy)}`,
+  ),
   'double-pana': tile(`${ball(68, 128, 38, '3')}${ball(128, 128, 38, '3')}${ball(188, 128, 38, '6', c.white, c.navy)}`),
   'triple-pana': tile(`${ball(68, 128, 38, '5')}${ball(128, 128, 38, '5')}${ball(188, 128, 38, '5')}`),
   'half-sangam': tile(
@@ -78,43 +80,143 @@ const games = {
 
 const w = c.white;
 const icons = {
-  home: badge(c.orange, `<path d="M30 64 L64 34 L98 64" ${stroke(w, 10)}/><path d="M40 58 V96 H88 V58" ${stroke(w, 10)}/><rect x="56" y="72" width="16" height="24" rx="4" fill="${w}"/>`),
-  user: circleBadge(c.orange, `<circle cx="64" cy="50" r="20" fill="${w}"/><path d="M28 102 C32 80 46 72 64 72 C82 72 96 80 100 102 Z" fill="${w}"/>`),
-  wallet: badge(c.orange, `<rect x="24" y="38" width="80" height="58" rx="12" fill="${w}"/><path d="M30 38 L84 24 L90 38" fill="${c.orangeLight}"/><rect x="72" y="56" width="32" height="22" rx="8" fill="${c.navy}"/><circle cx="84" cy="67" r="4" fill="${w}"/>`),
-  history: badge(c.navy, `<circle cx="66" cy="66" r="34" ${stroke(w)}/><path d="M66 46 V66 L80 76" ${stroke(c.orange)}/><path d="M22 50 L32 62 L44 50" ${stroke(w)}/>`),
-  rupee: circleBadge(c.orange, `<path d="M42 34 H88 M42 52 H88 M50 34 C80 34 80 72 50 72 H44 L82 98" ${stroke(w, 10)}/>`),
-  play: circleBadge(c.orange, `<path d="M52 38 L94 64 L52 90 Z" fill="${w}" stroke="${w}" stroke-width="8" stroke-linejoin="round"/>`),
-  contact: badge(c.orange, `<path d="M36 30 C30 30 26 36 28 44 C34 70 56 94 84 100 C92 102 98 98 98 92 V80 L80 72 L72 82 C60 76 52 68 46 56 L56 48 L48 30 Z" fill="${w}"/>`),
-  share: badge(c.orange, `<circle cx="88" cy="36" r="13" fill="${w}"/><circle cx="40" cy="64" r="13" fill="${w}"/><circle cx="88" cy="92" r="13" fill="${w}"/><path d="M40 64 L88 36 M40 64 L88 92" ${stroke(w, 7)}/>`),
-  'reset-password': badge(c.navy, `<rect x="34" y="58" width="60" height="44" rx="10" fill="${c.orange}"/><path d="M46 58 V46 C46 24 82 24 82 46 V58" ${stroke(w)}/><circle cx="64" cy="78" r="6" fill="${w}"/><rect x="61" y="80" width="6" height="12" rx="3" fill="${w}"/>`),
-  logout: badge(c.red, `<path d="M58 30 H38 C34 30 32 32 32 36 V92 C32 96 34 98 38 98 H58" ${stroke(w)}/><path d="M54 64 H98 M82 46 L100 64 L82 82" ${stroke(w)}/>`),
-  chart: badge(c.red, `<path d="M28 96 H100" ${stroke(w, 7)}/><rect x="34" y="62" width="14" height="28" rx="4" fill="${w}"/><rect x="57" y="44" width="14" height="46" rx="4" fill="${w}"/><rect x="80" y="28" width="14" height="62" rx="4" fill="${w}"/><path d="M30 56 L56 36 L74 46 L98 22" ${stroke(c.gold, 6)}/>`),
-  pause: circleBadge(c.red, `<rect x="42" y="36" width="16" height="56" rx="6" fill="${w}"/><rect x="70" y="36" width="16" height="56" rx="6" fill="${w}"/>`),
-  'play-btn': circleBadge(c.green, `<path d="M52 38 L94 64 L52 90 Z" fill="${w}" stroke="${w}" stroke-width="8" stroke-linejoin="round"/>`),
-  whatsapp: circleBadge(c.green, `<path d="M64 26 C42 26 26 42 26 62 C26 70 28 77 32 83 L28 102 L48 97 C53 100 58 101 64 101 C86 101 102 85 102 63 C102 42 86 26 64 26 Z" fill="${w}"/><path d="M50 48 C48 48 46 50 46 54 C47 66 60 80 74 82 C78 82 80 80 80 76 L80 72 L72 68 L68 72 C62 70 58 66 56 60 L60 56 L56 48 Z" fill="${c.green}"/>`),
-  telegram: circleBadge(c.blue, `<path d="M28 62 L96 34 L84 96 L62 80 L50 92 L50 74 L84 46 L44 70 Z" fill="${w}" stroke="${w}" stroke-width="4" stroke-linejoin="round"/>`),
-  mail: badge(c.orange, `<rect x="24" y="36" width="80" height="56" rx="10" fill="${w}"/><path d="M28 42 L64 68 L100 42" ${stroke(c.orange, 7)}/>`),
-  phone: badge(c.green, `<path d="M36 30 C30 30 26 36 28 44 C34 70 56 94 84 100 C92 102 98 98 98 92 V80 L80 72 L72 82 C60 76 52 68 46 56 L56 48 L48 30 Z" fill="${w}"/>`),
-  headset: badge(c.orange, `<path d="M30 74 V62 C30 42 46 28 64 28 C82 28 98 42 98 62 V74" ${stroke(w)}/><rect x="24" y="66" width="20" height="30" rx="8" fill="${w}"/><rect x="84" y="66" width="20" height="30" rx="8" fill="${w}"/><path d="M94 96 C94 104 84 106 72 106" ${stroke(w, 6)}/>`),
-  bid: badge(c.orange, `<rect x="32" y="22" width="56" height="84" rx="10" fill="${w}"/><path d="M44 44 H76 M44 60 H76 M44 76 H62" ${stroke(c.orange, 6)}/><path d="M84 96 L104 52 L112 56 L92 100 L82 104 Z" fill="${c.navy}"/>`),
-  passbook: badge(c.orange, `<path d="M30 30 C30 26 32 24 36 24 H92 C96 24 98 26 98 30 V104 H36 C32 104 30 102 30 98 Z" fill="${w}"/><rect x="30" y="24" width="14" height="80" rx="4" fill="${c.navy}"/><path d="M56 46 H86 M56 62 H86 M56 78 H74" ${stroke(c.orange, 6)}/>`),
-  win: badge(c.orange, `<path d="M42 26 H86 V52 C86 66 76 74 64 74 C52 74 42 66 42 52 Z" fill="${c.gold}"/><path d="M42 34 H28 C28 50 34 56 44 58 M86 34 H100 C100 50 94 56 84 58" ${stroke(w, 6)}/><rect x="58" y="72" width="12" height="16" fill="${c.gold}"/><rect x="42" y="88" width="44" height="14" rx="5" fill="${w}"/>`),
-  'no-result': circleBadge(c.orangeLight, `<circle cx="58" cy="58" r="24" ${stroke(c.orange)}/><path d="M76 76 L96 96" ${stroke(c.navy, 11)}/><path d="M50 58 H66" ${stroke(c.navy, 6)}/>`),
+  home: badge(
+    c.orange,
+    `<path d="M30 64 L64 34 L98 64" ${stroke(w, 10)}/><path d="M40 58 V96 H88 V58" ${stroke(w, 10)}/><rect x="56" y="72" width="16" height="24" rx="4" fill="${w}"/>`,
+  ),
+  user: circleBadge(
+    c.orange,
+    `<circle cx="64" cy="50" r="20" fill="${w}"/><path d="M28 102 C32 80 46 72 64 72 C82 72 96 80 100 102 Z" fill="${w}"/>`,
+  ),
+  wallet: badge(
+    c.orange,
+    `<rect x="24" y="38" width="80" height="58" rx="12" fill="${w}"/><path d="M30 38 L84 24 L90 38" fill="${c.orangeLight}"/><rect x="72" y="56" width="32" height="22" rx="8" fill="${c.navy}"/><circle cx="84" cy="67" r="4" fill="${w}"/>`,
+  ),
+  history: badge(
+    c.navy,
+    `<circle cx="66" cy="66" r="34" ${stroke(w)}/><path d="M66 46 V66 L80 76" ${stroke(c.orange)}/><path d="M22 50 L32 62 L44 50" ${stroke(w)}/>`,
+  ),
+  rupee: circleBadge(
+    c.orange,
+    `<path d="M42 34 H88 M42 52 H88 M50 34 C80 34 80 72 50 72 H44 L82 98" ${stroke(w, 10)}/>`,
+  ),
+  play: circleBadge(
+    c.orange,
+    `<path d="M52 38 L94 64 L52 90 Z" fill="${w}" stroke="${w}" stroke-width="8" stroke-linejoin="round"/>`,
+  ),
+  contact: badge(
+    c.orange,
+    `<path d="M36 30 C30 30 26 36 28 44 C34 70 56 94 84 100 C92 102 98 98 98 92 V80 L80 72 L72 82 C60 76 52 68 46 56 L56 48 L48 30 Z" fill="${w}"/>`,
+  ),
+  share: badge(
+    c.orange,
+    `<circle cx="88" cy="36" r="13" fill="${w}"/><circle cx="40" cy="64" r="13" fill="${w}"/><circle cx="88" cy="92" r="13" fill="${w}"/><path d="M40 64 L88 36 M40 64 L88 92" ${stroke(w, 7)}/>`,
+  ),
+  'reset-password': badge(
+    c.navy,
+    `<rect x="34" y="58" width="60" height="44" rx="10" fill="${c.orange}"/><path d="M46 58 V46 C46 24 82 24 82 46 V58" ${stroke(w)}/><circle cx="64" cy="78" r="6" fill="${w}"/><rect x="61" y="80" width="6" height="12" rx="3" fill="${w}"/>`,
+  ),
+  logout: badge(
+    c.red,
+    `<path d="M58 30 H38 C34 30 32 32 32 36 V92 C32 96 34 98 38 98 H58" ${stroke(w)}/><path d="M54 64 H98 M82 46 L100 64 L82 82" ${stroke(w)}/>`,
+  ),
+  chart: badge(
+    c.red,
+    `<path d="M28 96 H100" ${stroke(w, 7)}/><rect x="34" y="62" width="14" height="28" rx="4" fill="${w}"/><rect x="57" y="44" width="14" height="46" rx="4" fill="${w}"/><rect x="80" y="28" width="14" height="62" rx="4" fill="${w}"/><path d="M30 56 L56 36 L74 46 L98 22" ${stroke(c.gold, 6)}/>`,
+  ),
+  pause: circleBadge(
+    c.red,
+    `<rect x="42" y="36" width="16" height="56" rx="6" fill="${w}"/><rect x="70" y="36" width="16" height="56" rx="6" fill="${w}"/>`,
+  ),
+  'play-btn': circleBadge(
+    c.green,
+    `<path d="M52 38 L94 64 L52 90 Z" fill="${w}" stroke="${w}" stroke-width="8" stroke-linejoin="round"/>`,
+  ),
+  whatsapp: circleBadge(
+    c.green,
+    `<path d="M64 26 C42 26 26 42 26 62 C26 70 28 77 32 83 L28 102 L48 97 C53 100 58 101 64 101 C86 101 102 85 102 63 C102 42 86 26 64 26 Z" fill="${w}"/><path d="M50 48 C48 48 46 50 46 54 C47 66 60 80 74 82 C78 82 80 80 80 76 L80 72 L72 68 L68 72 C62 70 58 66 56 60 L60 56 L56 48 Z" fill="${c.green}"/>`,
+  ),
+  telegram: circleBadge(
+    c.blue,
+    `<path d="M28 62 L96 34 L84 96 L62 80 L50 92 L50 74 L84 46 L44 70 Z" fill="${w}" stroke="${w}" stroke-width="4" stroke-linejoin="round"/>`,
+  ),
+  mail: badge(
+    c.orange,
+    `<rect x="24" y="36" width="80" height="56" rx="10" fill="${w}"/><path d="M28 42 L64 68 L100 42" ${stroke(c.orange, 7)}/>`,
+  ),
+  phone: badge(
+    c.green,
+    `<path d="M36 30 C30 30 26 36 28 44 C34 70 56 94 84 100 C92 102 98 98 98 92 V80 L80 72 L72 82 C60 76 52 68 46 56 L56 48 L48 30 Z" fill="${w}"/>`,
+  ),
+  headset: badge(
+    c.orange,
+    `<path d="M30 74 V62 C30 42 46 28 64 28 C82 28 98 42 98 62 V74" ${stroke(w)}/><rect x="24" y="66" width="20" height="30" rx="8" fill="${w}"/><rect x="84" y="66" width="20" height="30" rx="8" fill="${w}"/><path d="M94 96 C94 104 84 106 72 106" ${stroke(w, 6)}/>`,
+  ),
+  bid: badge(
+    c.orange,
+    `<rect x="32" y="22" width="56" height="84" rx="10" fill="${w}"/><path d="M44 44 H76 M44 60 H76 M44 76 H62" ${stroke(c.orange, 6)}/><path d="M84 96 L104 52 L112 56 L92 100 L82 104 Z" fill="${c.navy}"/>`,
+  ),
+  passbook: badge(
+    c.orange,
+    `<path d="M30 30 C30 26 32 24 36 24 H92 C96 24 98 26 98 30 V104 H36 C32 104 30 102 30 98 Z" fill="${w}"/><rect x="30" y="24" width="14" height="80" rx="4" fill="${c.navy}"/><path d="M56 46 H86 M56 62 H86 M56 78 H74" ${stroke(c.orange, 6)}/>`,
+  ),
+  win: badge(
+    c.orange,
+    `<path d="M42 26 H86 V52 C86 66 76 74 64 74 C52 74 42 66 42 52 Z" fill="${c.gold}"/><path d="M42 34 H28 C28 50 34 56 44 58 M86 34 H100 C100 50 94 56 84 58" ${stroke(w, 6)}/><rect x="58" y="72" width="12" height="16" fill="${c.gold}"/><rect x="42" y="88" width="44" height="14" rx="5" fill="${w}"/>`,
+  ),
+  'no-result': circleBadge(
+    c.orangeLight,
+    `<circle cx="58" cy="58" r="24" ${stroke(c.orange)}/><path d="M76 76 L96 96" ${stroke(c.navy, 11)}/><path d="M50 58 H66" ${stroke(c.navy, 6)}/>`,
+  ),
   'right-icon': circleBadge(c.orange, `<path d="M54 40 L78 64 L54 88" ${stroke(w, 11)}/>`),
-  'age-calculator': badge(c.orange, `<rect x="26" y="60" width="76" height="40" rx="10" fill="${w}"/><path d="M26 76 C36 86 46 66 56 76 C66 86 76 66 86 76 C92 82 98 78 102 74" ${stroke(c.orange, 5)}/><rect x="60" y="38" width="8" height="22" rx="3" fill="${c.navy}"/><path d="M64 20 C70 28 70 34 64 34 C58 34 58 28 64 20 Z" fill="${c.gold}"/>`),
-  'fuel-cost': badge(c.orange, `<rect x="28" y="26" width="48" height="76" rx="10" fill="${w}"/><rect x="36" y="36" width="32" height="22" rx="4" fill="${c.navy}"/><path d="M76 46 L92 56 V86 C92 94 100 94 100 86 V52" ${stroke(w, 7)}/><rect x="22" y="98" width="60" height="10" rx="5" fill="${w}"/>`),
-  'fuel-meter': svg(256, 256, `<circle cx="128" cy="140" r="104" fill="${c.navy}"/><path d="M52 168 A80 80 0 0 1 204 168" ${stroke(c.navyTint, 22)}/><path d="M52 168 A80 80 0 0 1 94 74" ${stroke(c.red, 22)}/><path d="M94 74 A80 80 0 0 1 162 74" ${stroke(c.gold, 22)}/><path d="M162 74 A80 80 0 0 1 204 168" ${stroke(c.green, 22)}/><path d="M128 150 L176 96" ${stroke(c.orange, 12)}/><circle cx="128" cy="150" r="16" fill="${c.orange}"/>${text(76, 206, 34, w, 'E')}${text(180, 206, 34, w, 'F')}`),
-  'discount-calculator': badge(c.orange, `<path d="M30 40 C30 34 34 30 40 30 H70 L102 62 C106 66 106 70 102 74 L74 102 C70 106 66 106 62 102 L30 70 Z" fill="${w}"/><circle cx="46" cy="46" r="7" fill="${c.orange}"/><path d="M56 84 L84 56" ${stroke(c.navy, 6)}/><circle cx="60" cy="62" r="6" fill="${c.navy}"/><circle cx="80" cy="80" r="6" fill="${c.navy}"/>`),
-  'generate-password': badge(c.navy, `<circle cx="42" cy="52" r="18" ${stroke(c.orange, 9)}/><path d="M56 60 L96 80 M84 74 L80 84 M94 79 L90 89" ${stroke(c.orange, 9)}/>${text(64, 102, 34, w, '✱✱✱', 700, 'letter-spacing="2"')}`),
-  'add-money': badge(c.green, `<rect x="22" y="40" width="70" height="52" rx="10" fill="${w}"/><rect x="62" y="56" width="30" height="20" rx="7" fill="${c.navy}"/><circle cx="94" cy="36" r="20" fill="${c.orange}"/><path d="M94 26 V46 M84 36 H104" ${stroke(w, 6)}/>`),
-  'money-withdrawal': badge(c.orange, `<rect x="20" y="28" width="88" height="48" rx="8" fill="${w}"/><circle cx="64" cy="52" r="12" fill="${c.green}"/><path d="M64 80 V108 M52 96 L64 108 L76 96" ${stroke(w, 8)}/>`),
-  bank: badge(c.navy, `<path d="M22 50 L64 26 L106 50 Z" fill="${c.orange}"/><rect x="32" y="56" width="10" height="32" rx="3" fill="${w}"/><rect x="52" y="56" width="10" height="32" rx="3" fill="${w}"/><rect x="68" y="56" width="10" height="32" rx="3" fill="${w}"/><rect x="88" y="56" width="10" height="32" rx="3" fill="${w}"/><rect x="24" y="92" width="80" height="10" rx="4" fill="${c.orange}"/>`),
+  'age-calculator': badge(
+    c.orange,
+    `<rect x="26" y="60" width="76" height="40" rx="10" fill="${w}"/><path d="M26 76 C36 86 46 66 56 76 C66 86 76 66 86 76 C92 82 98 78 102 74" ${stroke(c.orange, 5)}/><rect x="60" y="38" width="8" height="22" rx="3" fill="${c.navy}"/><path d="M64 20 C70 28 70 34 64 34 C58 34 58 28 64 20 Z" fill="${c.gold}"/>`,
+  ),
+  'fuel-cost': badge(
+    c.orange,
+    `<rect x="28" y="26" width="48" height="76" rx="10" fill="${w}"/><rect x="36" y="36" width="32" height="22" rx="4" fill="${c.navy}"/><path d="M76 46 L92 56 V86 C92 94 100 94 100 86 V52" ${stroke(w, 7)}/><rect x="22" y="98" width="60" height="10" rx="5" fill="${w}"/>`,
+  ),
+  'fuel-meter': svg(
+    256,
+    256,
+    `<circle cx="128" cy="140" r="104" fill="${c.navy}"/><path d="M52 168 A80 80 0 0 1 204 168" ${stroke(c.navyTint, 22)}/><path d="M52 168 A80 80 0 0 1 94 74" ${stroke(c.red, 22)}/><path d="M94 74 A80 80 0 0 1 162 74" ${stroke(c.gold, 22)}/><path d="M162 74 A80 80 0 0 1 204 168" ${stroke(c.green, 22)}/><path d="M128 150 L176 96" ${stroke(c.orange, 12)}/><circle cx="128" cy="150" r="16" fill="${c.orange}"/>${text(76, 206, 34, w, 'E')}${text(180, 206, 34, w, 'F')}`,
+  ),
+  'discount-calculator': badge(
+    c.orange,
+    `<path d="M30 40 C30 34 34 30 40 30 H70 L102 62 C106 66 106 70 102 74 L74 102 C70 106 66 106 62 102 L30 70 Z" fill="${w}"/><circle cx="46" cy="46" r="7" fill="${c.orange}"/><path d="M56 84 L84 56" ${stroke(c.navy, 6)}/><circle cx="60" cy="62" r="6" fill="${c.navy}"/><circle cx="80" cy="80" r="6" fill="${c.navy}"/>`,
+  ),
+  'generate-password': badge(
+    c.navy,
+    `<circle cx="42" cy="52" r="18" ${stroke(c.orange, 9)}/><path d="M56 60 L96 80 M84 74 L80 84 M94 79 L90 89" ${stroke(c.orange, 9)}/>${text(64, 102, 34, w, '✱✱✱', 700, 'letter-spacing="2"')}`,
+  ),
+  'add-money': badge(
+    c.green,
+    `<rect x="22" y="40" width="70" height="52" rx="10" fill="${w}"/><rect x="62" y="56" width="30" height="20" rx="7" fill="${c.navy}"/><circle cx="94" cy="36" r="20" fill="${c.orange}"/><path d="M94 26 V46 M84 36 H104" ${stroke(w, 6)}/>`,
+  ),
+  'money-withdrawal': badge(
+    c.orange,
+    `<rect x="20" y="28" width="88" height="48" rx="8" fill="${w}"/><circle cx="64" cy="52" r="12" fill="${c.green}"/><path d="M64 80 V108 M52 96 L64 108 L76 96" ${stroke(w, 8)}/>`,
+  ),
+  bank: badge(
+    c.navy,
+    `<path d="M22 50 L64 26 L106 50 Z" fill="${c.orange}"/><rect x="32" y="56" width="10" height="32" rx="3" fill="${w}"/><rect x="52" y="56" width="10" height="32" rx="3" fill="${w}"/><rect x="68" y="56" width="10" height="32" rx="3" fill="${w}"/><rect x="88" y="56" width="10" height="32" rx="3" fill="${w}"/><rect x="24" y="92" width="80" height="10" rx="4" fill="${c.orange}"/>`,
+  ),
   phonepe: circleBadge(c.purple, text(64, 66, 52, w, 'Pe', 800)),
   paytm: badge(c.blue, text(64, 66, 40, w, 'Pay', 800)),
-  gpay: circleBadge(c.white, `<circle cx="64" cy="64" r="56" fill="none" stroke="${c.blue}" stroke-width="6"/>${text(64, 66, 56, c.blue, 'G', 800)}`),
-  'transfer-money': badge(c.navy, `<path d="M28 48 H94 M78 32 L94 48 L78 64" ${stroke(c.orange, 10)}/><path d="M100 82 H34 M50 66 L34 82 L50 98" ${stroke(w, 10)}/>`),
+  gpay: circleBadge(
+    c.white,
+    `<circle cx="64" cy="64" r="56" fill="none" stroke="${c.blue}" stroke-width="6"/>${text(64, 66, 56, c.blue, 'G', 800)}`,
+  ),
+  'transfer-money': badge(
+    c.navy,
+    `<path d="M28 48 H94 M78 32 L94 48 L78 64" ${stroke(c.orange, 10)}/><path d="M100 82 H34 M50 66 L34 82 L50 98" ${stroke(w, 10)}/>`,
+  ),
   check: circleBadge(c.green, `<path d="M38 66 L56 84 L92 46" ${stroke(w, 12)}/>`),
-  gali: badge(c.white, `<rect x="20" y="30" width="56" height="56" rx="14" fill="${c.orange}" transform="rotate(-12 48 58)"/><circle cx="36" cy="50" r="6" fill="${w}"/><circle cx="58" cy="64" r="6" fill="${w}"/><rect x="56" y="48" width="52" height="52" rx="13" fill="${c.navy}" transform="rotate(10 82 74)"/><circle cx="72" cy="62" r="5" fill="${w}"/><circle cx="82" cy="74" r="5" fill="${w}"/><circle cx="92" cy="86" r="5" fill="${w}"/>`),
+  gali: badge(
+    c.white,
+    `<rect x="20" y="30" width="56" height="56" rx="14" fill="${c.orange}" transform="rotate(-12 48 58)"/><circle cx="36" cy="50" r="6" fill="${w}"/><circle cx="58" cy="64" r="6" fill="${w}"/><rect x="56" y="48" width="52" height="52" rx="13" fill="${c.navy}" transform="rotate(10 82 74)"/><circle cx="72" cy="62" r="5" fill="${w}"/><circle cx="82" cy="74" r="5" fill="${w}"/><circle cx="92" cy="86" r="5" fill="${w}"/>`,
+  ),
 };
 
 const images = {
@@ -152,7 +254,8 @@ const images = {
 /** Every picture: output path under public/assets, its SVG, and its pixel size. */
 export function pictures() {
   const list = [];
-  for (const [name, body] of Object.entries(games)) list.push({ path: `games/${name}.png`, svg: body, width: 256, height: 256 });
+  for (const [name, body] of Object.entries(games))
+    list.push({ path: `games/${name}.png`, svg: body, width: 256, height: 256 });
   for (const [name, body] of Object.entries(icons)) {
     const size = /width="(\d+)"/.exec(body)?.[1] === '256' ? 256 : 128;
     list.push({ path: `icons/${name}.png`, svg: body, width: size, height: size });

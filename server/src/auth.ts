@@ -14,7 +14,8 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-const encode = (salt: Buffer, key: Buffer): string => ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+const encode = (salt: Buffer, key: Buffer): string =>
+  ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
 
 /** "scrypt$N$r$p$salt$hash", all parameters kept so they can be raised later. */
 export async function hashPassword(password: string): Promise<string> {
@@ -72,9 +73,9 @@ export function bearer(header: string | undefined): string | undefined {
 }
 
 export function userForToken(db: Db, token: string, nowMs: number): number | undefined {
-  const row = db.prepare(`SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?`).get(tokenHash(token), nowMs) as
-    | { user_id: number }
-    | undefined;
+  const row = db
+    .prepare(`SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?`)
+    .get(tokenHash(token), nowMs) as { user_id: number } | undefined;
   return row?.user_id;
 }
 

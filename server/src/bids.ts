@@ -136,7 +136,13 @@ export const bidEndpoints = Object.keys(games) as BidEndpoint[];
 const maxRows = 500;
 
 /** The gate a row must pass on the market's day: its session's time, and no result declared for that half yet. */
-function checkGate(market: MarketRow, gate: Gate, row: Omit<Row, 'points'>, now: WallClock, declared: { open: boolean; close: boolean }): void {
+function checkGate(
+  market: MarketRow,
+  gate: Gate,
+  row: Omit<Row, 'points'>,
+  now: WallClock,
+  declared: { open: boolean; close: boolean },
+): void {
   const closeTime = market.close_time ?? market.open_time;
   if (market.kind === 'gali') {
     if (timeHasPassed(market.open_time, now) || declared.close) refuse('Market Time Closed.');
@@ -156,7 +162,14 @@ function checkGate(market: MarketRow, gate: Gate, row: Omit<Row, 'points'>, now:
 export type PlaceResult = { count: number; total: number; balance: number };
 
 /** Validates a whole bid request and, only if every row passes, debits the total and stores the bids. */
-export function placeBids(db: Db, endpoint: BidEndpoint, userId: number, rawBody: unknown, nowDate: Date, timeZone: string): PlaceResult {
+export function placeBids(
+  db: Db,
+  endpoint: BidEndpoint,
+  userId: number,
+  rawBody: unknown,
+  nowDate: Date,
+  timeZone: string,
+): PlaceResult {
   const game = games[endpoint];
   const body = asBody(rawBody);
   const gameIdText = textOrNumber(body, 'gameId', 'Market');
@@ -175,7 +188,8 @@ export function placeBids(db: Db, endpoint: BidEndpoint, userId: number, rawBody
   return inTransaction(db, () => {
     const now = wallClock(nowDate, timeZone);
     const settings = readSettings(db);
-    const user = db.prepare(`SELECT betting_status FROM users WHERE id = ?`).get(userId) as { betting_status: number } | undefined;
+    const user = db.prepare(`SELECT betting_status FROM users WHERE id = ?`).get(userId) as
+      { betting_status: number } | undefined;
     if (!user || user.betting_status !== 1) refuse('Betting is not enabled for your account.');
     if (game.kind === 'gali' && Number(settings.otherGameStatus) !== 1) refuse('Gali Desawar markets are closed.');
     const market = marketRow(db, game.kind, Number(gameIdText)) ?? refuse('Market not found.');
@@ -190,7 +204,8 @@ export function placeBids(db: Db, endpoint: BidEndpoint, userId: number, rawBody
       const entry = raw as Body;
       const row = game.read(entry, type);
       const points = wholePoints(entry.point, 'Bid amount');
-      if (points < min || points > max) refuse(`Min bid amount ${settings.min_bid_amount}. Max bid amount ${settings.max_bid_amount}`);
+      if (points < min || points > max)
+        refuse(`Min bid amount ${settings.min_bid_amount}. Max bid amount ${settings.max_bid_amount}`);
       if (points <= 0) refuse('Bid amount must be more than zero.');
       checkGate(market, game.gate, row, now, declared);
       return { ...row, points };
@@ -205,7 +220,14 @@ export function placeBids(db: Db, endpoint: BidEndpoint, userId: number, rawBody
        VALUES (@user_id, @market_id, @market_date, @game_type, @session, @open_digit, @close_digit, @open_pana, @close_pana, @digit, @points, @created_at, @local_date)`,
     );
     for (const r of rows) {
-      insert.run({ ...r, user_id: userId, market_id: market.id, market_date: now.date, created_at: stamp.at, local_date: now.date });
+      insert.run({
+        ...r,
+        user_id: userId,
+        market_id: market.id,
+        market_date: now.date,
+        created_at: stamp.at,
+        local_date: now.date,
+      });
     }
     const balance = (db.prepare(`SELECT balance FROM users WHERE id = ?`).get(userId) as { balance: number }).balance;
     return { count: rows.length, total, balance };

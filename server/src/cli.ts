@@ -92,7 +92,10 @@ function run(op: Operator, args: string[]): unknown {
     }
     case 'holiday': {
       const on = onOff(b);
-      op.setMarket(int(a, 'market id'), { bettingStatus: on ? 0 : 1, ...(rest.length > 2 ? { msg: rest.slice(2).join(' ') } : {}) });
+      op.setMarket(int(a, 'market id'), {
+        bettingStatus: on ? 0 : 1,
+        ...(rest.length > 2 ? { msg: rest.slice(2).join(' ') } : {}),
+      });
       return op.listMarkets().find((m) => m.id === Number(a));
     }
     case 'settings':
@@ -123,10 +126,17 @@ function run(op: Operator, args: string[]): unknown {
       op.setSetting('withdraw_close_time', need(b, 'close time'));
       return { withdraw_open_time: a, withdraw_close_time: b };
     case 'create-user':
-      return { id: op.createUser({ mobile: need(a, 'mobile'), password: need(b, 'password'), name: need(rest.slice(2).join(' '), 'name') }) };
+      return {
+        id: op.createUser({
+          mobile: need(a, 'mobile'),
+          password: need(b, 'password'),
+          name: need(rest.slice(2).join(' '), 'name'),
+        }),
+      };
     case 'user-flag': {
       const flag = need(b, 'flag');
-      if (flag !== 'betting_status' && flag !== 'transfer_status') throw new Error('Flag is betting_status or transfer_status.');
+      if (flag !== 'betting_status' && flag !== 'transfer_status')
+        throw new Error('Flag is betting_status or transfer_status.');
       op.setUserFlag(need(a, 'mobile'), flag, onOff(c));
       return { mobile: a, [flag]: onOff(c) };
     }

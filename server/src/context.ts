@@ -44,7 +44,14 @@ export function makeCtx(db: Db, clock: Clock, timeZone: string): Ctx {
  * client can show the message; an unexpected error falls through to the
  * server's error handler, which hides its details.
  */
-export function route(app: FastifyInstance, ctx: Ctx, method: 'GET' | 'POST', path: string, auth: boolean, handler: Handler): void {
+export function route(
+  app: FastifyInstance,
+  ctx: Ctx,
+  method: 'GET' | 'POST',
+  path: string,
+  auth: boolean,
+  handler: Handler,
+): void {
   app.route({
     method,
     url: `/api/${path}`,

@@ -168,7 +168,8 @@ export function inTransaction<T>(db: Db, fn: () => T): T {
     .transaction(() => {
       const result = fn();
       // An awaited step would run after the commit; keep transactions synchronous.
-      if (typeof (result as { then?: unknown } | null)?.then === 'function') throw new Error('A transaction must not return a promise.');
+      if (typeof (result as { then?: unknown } | null)?.then === 'function')
+        throw new Error('A transaction must not return a promise.');
       return result;
     })
     .immediate();

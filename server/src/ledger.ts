@@ -13,7 +13,8 @@ export class InsufficientFunds extends Error {
 }
 
 function write(db: Db, userId: number, operator: '+' | '-', amount: number, note: string, stamp: Stamp): string {
-  if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`Ledger amount must be a positive whole number: ${amount}`);
+  if (!Number.isSafeInteger(amount) || amount <= 0)
+    throw new Error(`Ledger amount must be a positive whole number: ${amount}`);
   const change = operator === '+' ? amount : -amount;
   // The guard in WHERE keeps the balance from going below zero even under a race.
   const row = db

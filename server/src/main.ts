@@ -8,7 +8,8 @@ import { demoPassword, demoUsers } from './seed';
 async function main(): Promise<void> {
   const env = process.env;
   const port = Number(env.PORT ?? 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${env.PORT}`);
   const server = await startServer({
     dbPath: env.KORVANTI_DB || './data/korvanti.db',
     fresh: process.argv.includes('--fresh'),
@@ -20,7 +21,9 @@ async function main(): Promise<void> {
   });
   const demo = demoUsers[0];
   console.log(`KORVANTI reference server listening on ${server.url} (API at ${server.url}/api)`);
-  console.log(`Demo login: mobile ${demo.mobile}, password ${env.KORVANTI_DEMO_PASSWORD ? '(from KORVANTI_DEMO_PASSWORD)' : demoPassword()}`);
+  console.log(
+    `Demo login: mobile ${demo.mobile}, password ${env.KORVANTI_DEMO_PASSWORD ? '(from KORVANTI_DEMO_PASSWORD)' : demoPassword()}`,
+  );
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

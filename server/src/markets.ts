@@ -63,7 +63,8 @@ export function marketRow(db: Db, kind: MarketKind, id: number): MarketRow | und
 }
 
 export function resultRow(db: Db, marketId: number, date: string): ResultRow | undefined {
-  return db.prepare(`SELECT * FROM results WHERE market_id = ? AND result_date = ?`).get(marketId, date) as ResultRow | undefined;
+  return db.prepare(`SELECT * FROM results WHERE market_id = ? AND result_date = ?`).get(marketId, date) as
+    ResultRow | undefined;
 }
 
 /** "123-68-189" once declared; "123-6*-***" after the open half; "***-**-***" before. */
@@ -112,7 +113,8 @@ export function parseMainResult(text: string): ParsedMain {
   if (!open) return refuse('A main result is "123" (open pana) or "123-68-189" (open pana, jodi, close pana).');
   if (!panaKind(open)) refuse(`${open} is not a pana.`);
   const openDigit = full?.[2] ?? half?.[2];
-  if (openDigit !== undefined && openDigit !== digitSum(open)) refuse(`The open digit of ${open} is ${digitSum(open)}.`);
+  if (openDigit !== undefined && openDigit !== digitSum(open))
+    refuse(`The open digit of ${open} is ${digitSum(open)}.`);
   if (!full) return { open };
   const close = full[4] ?? '';
   if (!panaKind(close)) refuse(`${close} is not a pana.`);
@@ -134,11 +136,18 @@ export function declare(
   if (kind === 'gali') {
     if (!isJodi(result)) refuse('A Gali result is two digits, e.g. 45.');
     if (existing?.jodi) refuse(`The result of ${market.name} for ${date} is already ${existing.jodi}.`);
-    db.prepare(`INSERT INTO results (market_id, result_date, jodi, declared_at) VALUES (?, ?, ?, ?)`).run(marketId, date, result, stamp.at);
+    db.prepare(`INSERT INTO results (market_id, result_date, jodi, declared_at) VALUES (?, ?, ?, ?)`).run(
+      marketId,
+      date,
+      result,
+      stamp.at,
+    );
   } else {
     const parsed = parseMainResult(result);
-    if (existing?.close_pana) refuse(`The result of ${market.name} for ${date} is already ${mainResultText(existing)}.`);
-    if (existing?.open_pana && existing.open_pana !== parsed.open) refuse(`The open pana of ${market.name} is already ${existing.open_pana}.`);
+    if (existing?.close_pana)
+      refuse(`The result of ${market.name} for ${date} is already ${mainResultText(existing)}.`);
+    if (existing?.open_pana && existing.open_pana !== parsed.open)
+      refuse(`The open pana of ${market.name} is already ${existing.open_pana}.`);
     if (existing?.open_pana && !parsed.close) refuse(`The open pana of ${market.name} is already declared.`);
     const jodi = parsed.close ? digitSum(parsed.open) + digitSum(parsed.close) : null;
     db.prepare(
@@ -199,7 +208,9 @@ function decideMain(bid: BidRow, r: ResultRow): boolean | undefined {
       return open && close ? bid.open_digit === od && bid.close_digit === cd : undefined;
     case 'half sangam':
       if (!open || !close) return undefined;
-      return isOpen ? bid.close_digit === cd && bid.open_pana === open : bid.open_digit === od && bid.close_pana === close;
+      return isOpen
+        ? bid.close_digit === cd && bid.open_pana === open
+        : bid.open_digit === od && bid.close_pana === close;
     case 'full sangam':
       return open && close ? bid.open_pana === open && bid.close_pana === close : undefined;
     default:
@@ -226,8 +237,12 @@ function settle(db: Db, market: MarketRow, date: string, stamp: Stamp): { settle
   const r = resultRow(db, market.id, date);
   if (!r) return { settled: 0, won: 0 };
   const rates = readRates(db);
-  const bids = db.prepare(`SELECT * FROM bids WHERE market_id = ? AND market_date = ? AND status = 'pending' ORDER BY id`).all(market.id, date) as BidRow[];
-  const mark = db.prepare(`UPDATE bids SET status = ?, win_amount = ?, settled_at = ?, settled_date = ? WHERE id = ? AND status = 'pending'`);
+  const bids = db
+    .prepare(`SELECT * FROM bids WHERE market_id = ? AND market_date = ? AND status = 'pending' ORDER BY id`)
+    .all(market.id, date) as BidRow[];
+  const mark = db.prepare(
+    `UPDATE bids SET status = ?, win_amount = ?, settled_at = ?, settled_date = ? WHERE id = ? AND status = 'pending'`,
+  );
   let settled = 0;
   let won = 0;
   for (const bid of bids) {
@@ -251,5 +266,7 @@ function settle(db: Db, market: MarketRow, date: string, stamp: Stamp): { settle
 
 /** Past results, newest first, for the chart page. */
 export function pastResults(db: Db, marketId: number, limit = 120): ResultRow[] {
-  return db.prepare(`SELECT * FROM results WHERE market_id = ? ORDER BY result_date DESC LIMIT ?`).all(marketId, limit) as ResultRow[];
+  return db
+    .prepare(`SELECT * FROM results WHERE market_id = ? ORDER BY result_date DESC LIMIT ?`)
+    .all(marketId, limit) as ResultRow[];
 }

@@ -2,8 +2,23 @@ import { hashPasswordSync } from './auth';
 import { checkTimeZone, parseHhmm, wallClock, type Clock } from './clock';
 import { inTransaction, type Db } from './db';
 import { credit as ledgerCredit, debit as ledgerDebit, type Stamp } from './ledger';
-import { declare, listMarkets, mainResultText, galiResultText, resultRow, type MarketKind, type MarketRow } from './markets';
-import { isSettingKey, normalizeSetting, readSettings, writeSetting, type SettingKey, type SettingValue } from './settings';
+import {
+  declare,
+  listMarkets,
+  mainResultText,
+  galiResultText,
+  resultRow,
+  type MarketKind,
+  type MarketRow,
+} from './markets';
+import {
+  isSettingKey,
+  normalizeSetting,
+  readSettings,
+  writeSetting,
+  type SettingKey,
+  type SettingValue,
+} from './settings';
 import { mobilePattern } from './wire';
 
 // The operator's side of the server: results, switches, limits and payouts.
@@ -42,7 +57,12 @@ export type WithdrawalSummary = {
 };
 
 export type Operator = {
-  declareResult(kind: MarketKind, marketId: number | string, result: string, date?: string): { result: string; settled: number; won: number };
+  declareResult(
+    kind: MarketKind,
+    marketId: number | string,
+    result: string,
+    date?: string,
+  ): { result: string; settled: number; won: number };
   setSetting(key: string, value: SettingValue): SettingValue;
   getSettings(): Record<SettingKey, SettingValue>;
   setUserFlag(mobile: string, flag: UserFlag, value: 0 | 1): void;
@@ -55,7 +75,14 @@ export type Operator = {
   listMarkets(): MarketSummary[];
   listWithdrawals(status?: 0 | 1 | 2): WithdrawalSummary[];
   decideWithdrawal(requestNo: string, decision: 'approve' | 'reject', remark: string, receipt?: string): void;
-  createUser(u: { name: string; mobile: string; password: string; balance?: number; betting_status?: 0 | 1; transfer_status?: 0 | 1 }): number;
+  createUser(u: {
+    name: string;
+    mobile: string;
+    password: string;
+    balance?: number;
+    betting_status?: 0 | 1;
+    transfer_status?: 0 | 1;
+  }): number;
 };
 
 const fail = (message: string): never => {
@@ -72,18 +99,25 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
     const row = db.prepare(`SELECT id FROM users WHERE mobile = ?`).get(mobile) as { id: number } | undefined;
     return row?.id ?? fail(`No user with mobile ${mobile}.`);
   };
-  const balance = (id: number): number => (db.prepare(`SELECT balance FROM users WHERE id = ?`).get(id) as { balance: number }).balance;
+  const balance = (id: number): number =>
+    (db.prepare(`SELECT balance FROM users WHERE id = ?`).get(id) as { balance: number }).balance;
   const wholeAmount = (n: number, allowZero: boolean): number => {
-    if (!Number.isSafeInteger(n) || n < 0 || (!allowZero && n === 0)) fail(`Amount must be a whole number of points${allowZero ? '' : ' above zero'}.`);
+    if (!Number.isSafeInteger(n) || n < 0 || (!allowZero && n === 0))
+      fail(`Amount must be a whole number of points${allowZero ? '' : ' above zero'}.`);
     return n;
   };
-  const checkTime = (t: string, label: string): string => (parseHhmm(t) === undefined ? fail(`${label} must be "HH:mm".`) : t);
-  const checkName = (n: string): string => (n.trim() === '' || n.length > 60 ? fail('A market name is 1 to 60 characters.') : n.trim());
+  const checkTime = (t: string, label: string): string =>
+    parseHhmm(t) === undefined ? fail(`${label} must be "HH:mm".`) : t;
+  const checkName = (n: string): string =>
+    n.trim() === '' || n.length > 60 ? fail('A market name is 1 to 60 characters.') : n.trim();
   const market = (id: number): MarketRow =>
-    (db.prepare(`SELECT * FROM markets WHERE id = ?`).get(id) as MarketRow | undefined) ?? fail(`No market with id ${id}.`);
-  const idOf = (id: number | string): number => (/^\d{1,9}$/.test(String(id)) ? Number(id) : fail(`A market id is a number, not ${String(id)}.`));
+    (db.prepare(`SELECT * FROM markets WHERE id = ?`).get(id) as MarketRow | undefined) ??
+    fail(`No market with id ${id}.`);
+  const idOf = (id: number | string): number =>
+    /^\d{1,9}$/.test(String(id)) ? Number(id) : fail(`A market id is a number, not ${String(id)}.`);
   const nextSort = (kind: MarketKind): number =>
-    (db.prepare(`SELECT COALESCE(MAX(sort_order), 0) + 1 AS n FROM markets WHERE kind = ?`).get(kind) as { n: number }).n;
+    (db.prepare(`SELECT COALESCE(MAX(sort_order), 0) + 1 AS n FROM markets WHERE kind = ?`).get(kind) as { n: number })
+      .n;
 
   return {
     declareResult(kind, marketId, result, date) {
@@ -122,7 +156,8 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
     getSettings: () => readSettings(db),
 
     setUserFlag(mobile, flag, value) {
-      if (flag !== 'betting_status' && flag !== 'transfer_status') fail('The flag is betting_status or transfer_status.');
+      if (flag !== 'betting_status' && flag !== 'transfer_status')
+        fail('The flag is betting_status or transfer_status.');
       if (value !== 0 && value !== 1) fail('A flag is 0 or 1.');
       inTransaction(db, () => {
         db.prepare(`UPDATE users SET ${flag} = ? WHERE id = ?`).run(value, userId(mobile));
@@ -158,8 +193,11 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
       return inTransaction(db, () =>
         Number(
           db
-            .prepare(`INSERT INTO markets (kind, name, open_time, close_time, betting_status, msg, sort_order) VALUES ('main', ?, ?, ?, ?, ?, ?)`)
-            .run(checkName(m.gameName), open, close, m.bettingStatus ?? 1, m.msg ?? '', nextSort('main')).lastInsertRowid,
+            .prepare(
+              `INSERT INTO markets (kind, name, open_time, close_time, betting_status, msg, sort_order) VALUES ('main', ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(checkName(m.gameName), open, close, m.bettingStatus ?? 1, m.msg ?? '', nextSort('main'))
+            .lastInsertRowid,
         ),
       );
     },
@@ -169,7 +207,9 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
       return inTransaction(db, () =>
         Number(
           db
-            .prepare(`INSERT INTO markets (kind, name, open_time, close_time, betting_status, msg, sort_order) VALUES ('gali', ?, ?, NULL, 1, '', ?)`)
+            .prepare(
+              `INSERT INTO markets (kind, name, open_time, close_time, betting_status, msg, sort_order) VALUES ('gali', ?, ?, NULL, 1, '', ?)`,
+            )
             .run(checkName(m.game_name), open, nextSort('gali')).lastInsertRowid,
         ),
       );
@@ -180,19 +220,19 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
         const cur = market(idOf(id));
         const name = fields.gameName !== undefined ? checkName(fields.gameName) : cur.name;
         const open = fields.openTime !== undefined ? checkTime(fields.openTime, 'openTime') : cur.open_time;
-        const close = cur.kind === 'gali' ? null : fields.closeTime !== undefined ? checkTime(fields.closeTime, 'closeTime') : cur.close_time;
+        const close =
+          cur.kind === 'gali'
+            ? null
+            : fields.closeTime !== undefined
+              ? checkTime(fields.closeTime, 'closeTime')
+              : cur.close_time;
         if (close !== null && open > close) fail('openTime must not be after closeTime.');
         const betting = fields.bettingStatus ?? cur.betting_status;
         if (betting !== 0 && betting !== 1) fail('bettingStatus is 0 or 1.');
         const msg = fields.msg ?? cur.msg;
-        db.prepare(`UPDATE markets SET name = ?, open_time = ?, close_time = ?, betting_status = ?, msg = ? WHERE id = ?`).run(
-          name,
-          open,
-          close,
-          betting,
-          msg,
-          cur.id,
-        );
+        db.prepare(
+          `UPDATE markets SET name = ?, open_time = ?, close_time = ?, betting_status = ?, msg = ? WHERE id = ?`,
+        ).run(name, open, close, betting, msg, cur.id);
       });
     },
 
@@ -207,7 +247,8 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
         closeTime: m.close_time,
         bettingStatus: m.betting_status,
         msg: m.msg,
-        result: m.kind === 'gali' ? galiResultText(resultRow(db, m.id, today)) : mainResultText(resultRow(db, m.id, today)),
+        result:
+          m.kind === 'gali' ? galiResultText(resultRow(db, m.id, today)) : mainResultText(resultRow(db, m.id, today)),
       }));
     },
 
@@ -224,23 +265,21 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
 
     decideWithdrawal(requestNo, decision, remark, receipt) {
       if (decision !== 'approve' && decision !== 'reject') fail('The decision is approve or reject.');
-      if (receipt !== undefined && !/^(https?:\/\/|\/)/i.test(receipt)) fail('A receipt is an http(s) address or a path.');
+      if (receipt !== undefined && !/^(https?:\/\/|\/)/i.test(receipt))
+        fail('A receipt is an http(s) address or a path.');
       inTransaction(db, () => {
-        const w = db.prepare(`SELECT id, user_id, amount, status FROM withdrawals WHERE request_no = ?`).get(requestNo) as
-          | { id: number; user_id: number; amount: number; status: number }
-          | undefined;
+        const w = db
+          .prepare(`SELECT id, user_id, amount, status FROM withdrawals WHERE request_no = ?`)
+          .get(requestNo) as { id: number; user_id: number; amount: number; status: number } | undefined;
         if (!w) fail(`No withdrawal request ${requestNo}.`);
         const row = w as { id: number; user_id: number; amount: number; status: number };
         if (row.status !== 0) fail(`Withdrawal ${requestNo} is already ${row.status === 1 ? 'approved' : 'rejected'}.`);
         const s = stamp();
-        db.prepare(`UPDATE withdrawals SET status = ?, remark = ?, receipt = ?, decided_at = ? WHERE id = ? AND status = 0`).run(
-          decision === 'approve' ? 1 : 2,
-          remark,
-          receipt ?? null,
-          s.at,
-          row.id,
-        );
-        if (decision === 'reject') ledgerCredit(db, row.user_id, row.amount, `Withdrawal ${requestNo} rejected, refunded`, s);
+        db.prepare(
+          `UPDATE withdrawals SET status = ?, remark = ?, receipt = ?, decided_at = ? WHERE id = ? AND status = 0`,
+        ).run(decision === 'approve' ? 1 : 2, remark, receipt ?? null, s.at, row.id);
+        if (decision === 'reject')
+          ledgerCredit(db, row.user_id, row.amount, `Withdrawal ${requestNo} rejected, refunded`, s);
       });
     },
 
@@ -250,11 +289,15 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
       if (u.name.trim() === '') fail('A name is required.');
       const hash = hashPasswordSync(u.password);
       return inTransaction(db, () => {
-        if (db.prepare(`SELECT 1 FROM users WHERE mobile = ?`).get(u.mobile)) fail(`Mobile ${u.mobile} is already registered.`);
+        if (db.prepare(`SELECT 1 FROM users WHERE mobile = ?`).get(u.mobile))
+          fail(`Mobile ${u.mobile} is already registered.`);
         const id = Number(
           db
-            .prepare(`INSERT INTO users (name, mobile, password_hash, betting_status, transfer_status, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
-            .run(u.name.trim(), u.mobile, hash, u.betting_status ?? 1, u.transfer_status ?? 1, stamp().at).lastInsertRowid,
+            .prepare(
+              `INSERT INTO users (name, mobile, password_hash, betting_status, transfer_status, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+            )
+            .run(u.name.trim(), u.mobile, hash, u.betting_status ?? 1, u.transfer_status ?? 1, stamp().at)
+            .lastInsertRowid,
         );
         if (u.balance) ledgerCredit(db, id, wholeAmount(u.balance, false), 'Opening balance', stamp());
         return id;

@@ -65,7 +65,9 @@ export async function seed(db: Db, now: Date, timeZone: string): Promise<void> {
     for (const [i, u] of demoUsers.entries()) {
       const id = Number(
         db
-          .prepare(`INSERT INTO users (name, mobile, password_hash, betting_status, transfer_status, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
+          .prepare(
+            `INSERT INTO users (name, mobile, password_hash, betting_status, transfer_status, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+          )
           .run(u.name, u.mobile, hashes[i] ?? '', u.betting_status, u.transfer_status, at).lastInsertRowid,
       );
       if (u.balance > 0) credit(db, id, u.balance, 'Opening balance', stamp);
@@ -74,7 +76,9 @@ export async function seed(db: Db, now: Date, timeZone: string): Promise<void> {
     const addMarket = db.prepare(
       `INSERT INTO markets (kind, name, open_time, close_time, betting_status, msg, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    const addResult = db.prepare(`INSERT INTO results (market_id, result_date, open_pana, close_pana, jodi, declared_at) VALUES (?, ?, ?, ?, ?, ?)`);
+    const addResult = db.prepare(
+      `INSERT INTO results (market_id, result_date, open_pana, close_pana, jodi, declared_at) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
     const history = (id: number, gali: boolean): void => {
       for (let back = 30; back >= 1; back--) {
         const open = pickPana();

@@ -68,7 +68,8 @@ export const defaultSettings: AppSettings & MerchantInfo & AdminContact = {
   max_bid_amount: 10000,
   min_deposite: 100,
   max_deposite: 50000,
-  add_fund_notice: '<p>Deposits are credited instantly after a successful payment. Contact support on WhatsApp for any issue.</p>',
+  add_fund_notice:
+    '<p>Deposits are credited instantly after a successful payment. Contact support on WhatsApp for any issue.</p>',
   min_withdrawal: 500,
   max_withdrawal: 25000,
   withdraw_open_time: '09:00',
@@ -119,13 +120,15 @@ export function readSettings(db: Db): Record<SettingKey, SettingValue> {
 }
 
 export function writeSetting(db: Db, key: SettingKey, value: SettingValue): void {
-  db.prepare(`INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`).run(
-    key,
-    JSON.stringify(value),
-  );
+  db.prepare(
+    `INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+  ).run(key, JSON.stringify(value));
 }
 
-export function pick<K extends SettingKey>(all: Record<SettingKey, SettingValue>, keys: readonly K[]): Record<K, SettingValue> {
+export function pick<K extends SettingKey>(
+  all: Record<SettingKey, SettingValue>,
+  keys: readonly K[],
+): Record<K, SettingValue> {
   const out = {} as Record<K, SettingValue>;
   for (const k of keys) out[k] = all[k];
   return out;

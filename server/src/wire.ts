@@ -4,7 +4,8 @@
 
 export type Envelope = { success: boolean; message: string; data?: unknown; token?: string };
 
-export const ok = (message: string, data?: unknown): Envelope => (data === undefined ? { success: true, message } : { success: true, message, data });
+export const ok = (message: string, data?: unknown): Envelope =>
+  data === undefined ? { success: true, message } : { success: true, message, data };
 
 export const fail = (message: string, data?: unknown): Envelope =>
   data === undefined ? { success: false, message } : { success: false, message, data };

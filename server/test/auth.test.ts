@@ -90,17 +90,30 @@ describe('registration and login', () => {
   });
 
   it('lets a user made by the operator log in at once', async () => {
-    s.operator.createUser({ name: 'Made By Operator', mobile: '9000000666', password: 'made1', balance: 300, betting_status: 0 });
+    s.operator.createUser({
+      name: 'Made By Operator',
+      mobile: '9000000666',
+      password: 'made1',
+      balance: 300,
+      betting_status: 0,
+    });
     const token = await s.login({ mobile: '9000000666', password: 'made1' });
-    expect((await s.post('get-profile', {}, token)).body.data).toMatchObject({ balance: 300, betting_status: 0, transfer_status: 1 });
+    expect((await s.post('get-profile', {}, token)).body.data).toMatchObject({
+      balance: 300,
+      betting_status: 0,
+      transfer_status: 1,
+    });
   });
 
-  it.each([
-    [{ phone: demo.mobile, password: 'wrong-pass' }],
-    [{ phone: '9999999999', password: 'demo1234' }],
-  ])('login %j gives one message for a wrong password and an unknown number', async (body) => {
-    expect((await s.post('login', body)).body).toEqual({ success: false, message: 'Invalid mobile number or password.' });
-  });
+  it.each([[{ phone: demo.mobile, password: 'wrong-pass' }], [{ phone: '9999999999', password: 'demo1234' }]])(
+    'login %j gives one message for a wrong password and an unknown number',
+    async (body) => {
+      expect((await s.post('login', body)).body).toEqual({
+        success: false,
+        message: 'Invalid mobile number or password.',
+      });
+    },
+  );
 
   it('keeps passwords as salted scrypt hashes and tokens as sha256 only', async () => {
     const token = await s.login();
@@ -121,14 +134,20 @@ describe('registration and login', () => {
     await s.post('register', { name: 'Changer One', phone: '9000000444', password: 'first' });
     const a = await s.login({ mobile: '9000000444', password: 'first' });
     const b = await s.login({ mobile: '9000000444', password: 'first' });
-    expect((await s.post('update-password', { oldPassword: 'nope', password: 'second', cPassword: 'second' }, a)).body).toEqual({
+    expect(
+      (await s.post('update-password', { oldPassword: 'nope', password: 'second', cPassword: 'second' }, a)).body,
+    ).toEqual({
       success: false,
       message: 'Old password is incorrect.',
     });
-    expect((await s.post('update-password', { oldPassword: 'first', password: 'second', cPassword: 'secondx' }, a)).body.message).toBe(
-      'Password does not matched..',
-    );
-    expect((await s.post('update-password', { oldPassword: 'first', password: 'second', cPassword: 'second' }, a)).body.success).toBe(true);
+    expect(
+      (await s.post('update-password', { oldPassword: 'first', password: 'second', cPassword: 'secondx' }, a)).body
+        .message,
+    ).toBe('Password does not matched..');
+    expect(
+      (await s.post('update-password', { oldPassword: 'first', password: 'second', cPassword: 'second' }, a)).body
+        .success,
+    ).toBe(true);
     expect((await s.post('get-profile', {}, a)).body.success).toBe(true);
     expect((await s.post('get-profile', {}, b)).body.success).toBe(false);
     await expect(s.login({ mobile: '9000000444', password: 'second' })).resolves.toEqual(expect.any(String));
@@ -140,7 +159,14 @@ describe('bad requests get a clean JSON error', () => {
     ['malformed JSON', 'POST', 'login', '{"phone":', 400, 'Malformed JSON body.'],
     ['unknown API route', 'GET', 'no-such-endpoint', undefined, 404, 'Not found.'],
     ['wrong method', 'GET', 'login', undefined, 404, 'Not found.'],
-    ['oversized body', 'POST', 'login', JSON.stringify({ phone: 'x'.repeat(70_000) }), 413, 'Request body is too large.'],
+    [
+      'oversized body',
+      'POST',
+      'login',
+      JSON.stringify({ phone: 'x'.repeat(70_000) }),
+      413,
+      'Request body is too large.',
+    ],
   ])('%s', async (_name, method, path, body, status, message) => {
     const res = await fetch(`${s.url}/api/${path}`, { method, headers: { 'content-type': 'application/json' }, body });
     expect(res.status).toBe(status);

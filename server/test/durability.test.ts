@@ -14,8 +14,16 @@ describe('restart', () => {
     s = await start();
     const token = await s.login();
     await s.post('register', { name: 'Kept Player', phone: '9000000555', password: 'kept1' });
-    await s.post('add-fund', { amount: 1000, status: 'success', method: 'gpay', requestNo: 'KEEP-1', message: '' }, token);
-    await s.post('single-digit-bid', { gameId: '4', type: 'single digit', data: [{ session: 'open', ank: '3', point: '50' }] }, token);
+    await s.post(
+      'add-fund',
+      { amount: 1000, status: 'success', method: 'gpay', requestNo: 'KEEP-1', message: '' },
+      token,
+    );
+    await s.post(
+      'single-digit-bid',
+      { gameId: '4', type: 'single digit', data: [{ session: 'open', ank: '3', point: '50' }] },
+      token,
+    );
     await s.post('update-bank-details', { upiNumber: '9123456789', method: 'phonepe' }, token);
     s.operator.setSetting('min_bid_amount', 20);
     const marketId = s.operator.addMarket({ gameName: 'Kept Market', openTime: '15:00', closeTime: '16:00' });
@@ -31,14 +39,26 @@ describe('restart', () => {
     expect(games).toHaveLength(7);
     expect(((await s.post('get-bank-details', {}, token)).body.data as { phonepe: string }).phonepe).toBe('9123456789');
     expect(((await s.post('bid-history', {}, token)).body.data as unknown[]).length).toBe(1);
-    expect((await s.post('add-fund', { amount: 1000, status: 'success', method: 'gpay', requestNo: 'KEEP-1', message: '' }, token)).body.success).toBe(false);
+    expect(
+      (
+        await s.post(
+          'add-fund',
+          { amount: 1000, status: 'success', method: 'gpay', requestNo: 'KEEP-1', message: '' },
+          token,
+        )
+      ).body.success,
+    ).toBe(false);
     expect(ledgerMismatches(s.dbPath)).toEqual([]);
   });
 
   it('--fresh starts over from the seed', async () => {
     s = await start();
     const token = await s.login();
-    await s.post('add-fund', { amount: 1000, status: 'success', method: 'gpay', requestNo: 'FRESH-1', message: '' }, token);
+    await s.post(
+      'add-fund',
+      { amount: 1000, status: 'success', method: 'gpay', requestNo: 'FRESH-1', message: '' },
+      token,
+    );
     s = await s.restart({ fresh: true });
     expect((await s.post('get-profile', {}, token)).body.success).toBe(false);
     expect(await balance(s, await s.login())).toBe(5000);
@@ -55,7 +75,11 @@ describe('concurrent requests from one account', () => {
 
     // 50 bids of 100 and 50 transfers of 100 against 3000 points: at most 30 can pass.
     const bid = () =>
-      server.post('single-digit-bid', { gameId: '4', type: 'single digit', data: [{ session: 'open', ank: '7', point: '100' }] }, token);
+      server.post(
+        'single-digit-bid',
+        { gameId: '4', type: 'single digit', data: [{ session: 'open', ank: '7', point: '100' }] },
+        token,
+      );
     const transfer = () => server.post('transfer-fund', { phone: toolsUser.mobile, amount: '100' }, token);
     const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => (i % 2 ? bid() : transfer())));
 
@@ -63,7 +87,9 @@ describe('concurrent requests from one account', () => {
     const refusedAll = replies.filter((r) => r.body.success !== true);
     expect(replies.every((r) => r.status === 200)).toBe(true);
     expect(passed).toHaveLength(30);
-    expect(new Set(refusedAll.map((r) => r.body.message))).toEqual(new Set(['Insufficient funds. please recharge your wallet.']));
+    expect(new Set(refusedAll.map((r) => r.body.message))).toEqual(
+      new Set(['Insufficient funds. please recharge your wallet.']),
+    );
     expect(await balance(s, token)).toBe(0);
 
     const bidsPlaced = passed.filter((r) => String(r.body.message).startsWith('Bid')).length;
@@ -78,12 +104,15 @@ describe('the operator command', () => {
     s = await start();
     const env = { ...process.env, KORVANTI_DB: s.dbPath, KORVANTI_NOW: '2026-06-15T06:30:00.000Z' };
     const root = new URL('../..', import.meta.url).pathname;
-    const operator = (...args: string[]) => promisify(execFile)('node_modules/.bin/tsx', ['server/src/cli.ts', ...args], { env, cwd: root });
+    const operator = (...args: string[]) =>
+      promisify(execFile)('node_modules/.bin/tsx', ['server/src/cli.ts', ...args], { env, cwd: root });
     await operator('maintenance', 'on', 'Back', 'soon');
     await operator('declare-result', 'gali', '7', '12', '2026-06-16');
     const settings = (await s.call('GET', 'get-settings')).body.data as Record<string, unknown>;
     expect(settings).toMatchObject({ maintainence_msg_status: 1, app_maintainence_msg: 'Back soon' });
-    await expect(operator('set-setting', 'min_bid_amount', 'lots')).rejects.toMatchObject({ stderr: expect.stringContaining('whole number') as string });
+    await expect(operator('set-setting', 'min_bid_amount', 'lots')).rejects.toMatchObject({
+      stderr: expect.stringContaining('whole number') as string,
+    });
     await expect(operator('declare-result', 'gali', '7', '12', '2026-06-16')).rejects.toMatchObject({ code: 1 });
   });
 });

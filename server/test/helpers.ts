@@ -12,7 +12,10 @@ export const noonIst = new Date('2026-06-15T06:30:00.000Z');
 export const demo = { mobile: '9876543210', password: 'demo1234' };
 export const toolsUser = { mobile: '9123456780', password: 'demo1234' };
 
-export type Reply = { status: number; body: Record<string, unknown> & { success?: unknown; message?: unknown; data?: unknown; token?: unknown } };
+export type Reply = {
+  status: number;
+  body: Record<string, unknown> & { success?: unknown; message?: unknown; data?: unknown; token?: unknown };
+};
 
 export type TestServer = RunningServer & {
   dir: string;
@@ -24,7 +27,10 @@ export type TestServer = RunningServer & {
   stop(): Promise<void>;
 };
 
-export async function start(extra: Partial<StartOptions> = {}, dir = mkdtempSync(join(tmpdir(), 'kv-server-'))): Promise<TestServer> {
+export async function start(
+  extra: Partial<StartOptions> = {},
+  dir = mkdtempSync(join(tmpdir(), 'kv-server-')),
+): Promise<TestServer> {
   const dbPath = join(dir, 'db', 'korvanti.db');
   const staticDir = join(dir, 'static');
   mkdirSync(join(staticDir, 'assets'), { recursive: true });
@@ -56,7 +62,8 @@ export async function start(extra: Partial<StartOptions> = {}, dir = mkdtempSync
     post,
     async login(user = demo) {
       const r = await post('login', { phone: user.mobile, password: user.password });
-      if (r.body.success !== true || typeof r.body.token !== 'string') throw new Error(`login failed: ${JSON.stringify(r.body)}`);
+      if (r.body.success !== true || typeof r.body.token !== 'string')
+        throw new Error(`login failed: ${JSON.stringify(r.body)}`);
       return r.body.token;
     },
     async restart(more = {}) {
@@ -83,14 +90,16 @@ export function readDb<T>(dbPath: string, fn: (db: Database.Database) => T): T {
 
 /** Every user's balance equals the sum of their ledger, and no balance is negative. */
 export function ledgerMismatches(dbPath: string): { mobile: string; balance: number; ledger: number }[] {
-  return readDb(dbPath, (db) =>
-    db
-      .prepare(
-        `SELECT u.mobile, u.balance,
+  return readDb(
+    dbPath,
+    (db) =>
+      db
+        .prepare(
+          `SELECT u.mobile, u.balance,
            COALESCE((SELECT SUM(CASE operator WHEN '+' THEN amount ELSE -amount END) FROM ledger l WHERE l.user_id = u.id), 0) AS ledger
          FROM users u`,
-      )
-      .all() as { mobile: string; balance: number; ledger: number }[],
+        )
+        .all() as { mobile: string; balance: number; ledger: number }[],
   ).filter((r) => r.balance !== r.ledger || r.balance < 0);
 }
 

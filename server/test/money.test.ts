@@ -20,13 +20,18 @@ async function order(txnId: string, amount = '700', who = token): Promise<string
 }
 
 const checkout = async (sessionId: string, action: 'pay' | 'fail' | 'cancel') =>
-  (await fetch(`${s.url}/checkout/v1/sessions/${sessionId}/${action}`, { method: 'POST' })).json() as Promise<Record<string, unknown>>;
+  (await fetch(`${s.url}/checkout/v1/sessions/${sessionId}/${action}`, { method: 'POST' })).json() as Promise<
+    Record<string, unknown>
+  >;
 
 describe('deposits', () => {
   it('credits a UPI app report once per transaction id', async () => {
     const before = await balance(s, token);
     expect((await deposit('UPI-ONCE-1')).body).toEqual({ success: true, message: '500 points added to your wallet.' });
-    expect((await deposit('UPI-ONCE-1')).body).toEqual({ success: false, message: 'This payment has already been credited.' });
+    expect((await deposit('UPI-ONCE-1')).body).toEqual({
+      success: false,
+      message: 'This payment has already been credited.',
+    });
     const other = await s.login(toolsUser);
     expect((await deposit('UPI-ONCE-1', 500, other)).body.success).toBe(false);
     expect(await balance(s, token)).toBe(before + 500);
@@ -39,7 +44,10 @@ describe('deposits', () => {
     expect((await check()).body).toEqual({ success: false, message: 'Payment not completed yet.' });
     expect(await checkout(sessionId, 'pay')).toMatchObject({ success: true, data: { client_txn_id: 'txn_100' } });
     expect(await checkout(sessionId, 'fail')).toMatchObject({ success: false });
-    expect((await check()).body).toEqual({ success: true, message: 'Payment successful. 700 points added to your wallet.' });
+    expect((await check()).body).toEqual({
+      success: true,
+      message: 'Payment successful. 700 points added to your wallet.',
+    });
     expect((await check()).body).toEqual({ success: false, message: 'This payment has already been credited.' });
     expect(await balance(s, token)).toBe(before + 700);
   });
@@ -51,7 +59,10 @@ describe('deposits', () => {
     const before = await balance(s, token);
     const txn = `txn_${action}`;
     await checkout(await order(txn), action);
-    expect((await s.post('check-upi-status', { txn_id: txn, txn_date: '15-06-2026' }, token)).body).toEqual({ success: false, message });
+    expect((await s.post('check-upi-status', { txn_id: txn, txn_date: '15-06-2026' }, token)).body).toEqual({
+      success: false,
+      message,
+    });
     expect(await balance(s, token)).toBe(before);
   });
 
@@ -69,7 +80,16 @@ describe('deposits', () => {
     const res = await fetch(`${s.url}/checkout/v1/checkout.js`);
     expect(res.headers.get('content-type')).toMatch(/javascript/);
     const js = await res.text();
-    for (const name of ['window.GatewayCheckout', 'onSuccess', 'onError', 'onCancelled', 'client_txn_id', 'Approve payment', 'Fail payment', 'Cancel payment']) {
+    for (const name of [
+      'window.GatewayCheckout',
+      'onSuccess',
+      'onError',
+      'onCancelled',
+      'client_txn_id',
+      'Approve payment',
+      'Fail payment',
+      'Cancel payment',
+    ]) {
       expect(js).toContain(name);
     }
   });
@@ -91,11 +111,30 @@ describe('withdrawals', () => {
 
     const history = (await s.post('withdrawal-history', {}, token)).body.data as Record<string, unknown>[];
     expect(history.slice(0, 2)).toEqual([
-      expect.objectContaining({ request_no: second?.request_no, amount: 600, status: 2, remark: 'Number not registered', withdrawal_method: 'paytm' }),
-      expect.objectContaining({ request_no: first?.request_no, amount: 800, status: 1, payment_receipt: '/api/media/receipt.svg' }),
+      expect.objectContaining({
+        request_no: second?.request_no,
+        amount: 600,
+        status: 2,
+        remark: 'Number not registered',
+        withdrawal_method: 'paytm',
+      }),
+      expect.objectContaining({
+        request_no: first?.request_no,
+        amount: 800,
+        status: 1,
+        payment_receipt: '/api/media/receipt.svg',
+      }),
     ]);
-    const wallet = (await s.post('wallet-history', {}, token)).body.data as { operator: string; amount: number; txn_note: string }[];
-    expect(wallet[0]).toMatchObject({ operator: '+', amount: 600, txn_note: expect.stringContaining('rejected') as string });
+    const wallet = (await s.post('wallet-history', {}, token)).body.data as {
+      operator: string;
+      amount: number;
+      txn_note: string;
+    }[];
+    expect(wallet[0]).toMatchObject({
+      operator: '+',
+      amount: 600,
+      txn_note: expect.stringContaining('rejected') as string,
+    });
   });
 });
 
@@ -124,11 +163,37 @@ describe('settlement', () => {
     const m = s.operator.addMarket({ gameName: 'Settle Test', openTime: '12:30', closeTime: '13:30' });
     const id = String(m);
     const bids: [string, unknown][] = [
-      ['single-digit-bid', { gameId: id, type: 'single digit', data: [{ session: 'open', ank: '6', point: '10' }, { session: 'close', ank: '9', point: '20' }] }],
+      [
+        'single-digit-bid',
+        {
+          gameId: id,
+          type: 'single digit',
+          data: [
+            { session: 'open', ank: '6', point: '10' },
+            { session: 'close', ank: '9', point: '20' },
+          ],
+        },
+      ],
       ['pana-digit-bid', { gameId: id, type: 'single pana', data: [{ session: 'open', ank: '123', point: '10' }] }],
-      ['jodi-digit-bid', { gameId: id, type: 'jodi digit', data: [{ ank: '68', point: '10' }, { ank: '86', point: '10' }] }],
-      ['half-sangam-bid', { gameId: id, type: 'half sangam', data: [{ session: 'open', digit: '8', pana: '123', point: '10' }] }],
-      ['full-sangam-bid', { gameId: id, type: 'full sangam', data: [{ openPana: '123', closePana: '189', point: '10' }] }],
+      [
+        'jodi-digit-bid',
+        {
+          gameId: id,
+          type: 'jodi digit',
+          data: [
+            { ank: '68', point: '10' },
+            { ank: '86', point: '10' },
+          ],
+        },
+      ],
+      [
+        'half-sangam-bid',
+        { gameId: id, type: 'half sangam', data: [{ session: 'open', digit: '8', pana: '123', point: '10' }] },
+      ],
+      [
+        'full-sangam-bid',
+        { gameId: id, type: 'full sangam', data: [{ openPana: '123', closePana: '189', point: '10' }] },
+      ],
     ];
     for (const [path, body] of bids) expect((await s.post(path, body, token)).body.success).toBe(true);
     const before = await balance(s, token);
@@ -143,9 +208,14 @@ describe('settlement', () => {
     expect(() => s.operator.declareResult('main', m, '123-68-189')).toThrow(/already/);
 
     const wins = (await s.post('win-history', {}, token)).body.data as { game_type: string; points: number }[];
-    expect(wins.filter((w) => ['single digit', 'single pana', 'jodi digit', 'half sangam', 'full sangam'].includes(w.game_type)).map((w) => w.points).sort((x, y) => x - y)).toEqual([
-      95, 950, 1400, 10000, 100000,
-    ]);
+    expect(
+      wins
+        .filter((w) =>
+          ['single digit', 'single pana', 'jodi digit', 'half sangam', 'full sangam'].includes(w.game_type),
+        )
+        .map((w) => w.points)
+        .sort((x, y) => x - y),
+    ).toEqual([95, 950, 1400, 10000, 100000]);
     const games = (await s.call('GET', 'get-games')).body.data as { id: number; result: string }[];
     expect(games.find((g) => g.id === m)?.result).toBe('123-68-189');
   });
@@ -162,15 +232,26 @@ describe('settlement', () => {
 
   it('settles Gali bids by left, right and jodi digit', async () => {
     const g = s.operator.addGaliMarket({ game_name: 'Settle Gali', open_time: '12:45' });
-    const place = (type: string, ank: string) => s.post('gali-digit-bid', { gameId: String(g), type, data: [{ ank, point: '10' }] }, token);
-    for (const [type, ank] of [['left digit', '4'], ['right digit', '5'], ['jodi digit', '45'], ['jodi digit', '54']]) {
+    const place = (type: string, ank: string) =>
+      s.post('gali-digit-bid', { gameId: String(g), type, data: [{ ank, point: '10' }] }, token);
+    for (const [type, ank] of [
+      ['left digit', '4'],
+      ['right digit', '5'],
+      ['jodi digit', '45'],
+      ['jodi digit', '54'],
+    ]) {
       expect((await place(type ?? '', ank ?? '')).body.success).toBe(true);
     }
     const before = await balance(s, token);
     expect(s.operator.declareResult('gali', g, '45')).toMatchObject({ settled: 4, won: 3 });
     expect(await balance(s, token)).toBe(before + 95 + 95 + 950);
     const wins = (await s.post('gali-win-history', {}, token)).body.data as { digit: string }[];
-    expect(wins.slice(0, 3).map((w) => w.digit).sort()).toEqual(['4', '45', '5']);
+    expect(
+      wins
+        .slice(0, 3)
+        .map((w) => w.digit)
+        .sort(),
+    ).toEqual(['4', '45', '5']);
   });
 });
 
@@ -180,9 +261,12 @@ describe('the ledger', () => {
     s.operator.credit(demo.mobile, 1000, 'Bonus');
     expect(ledgerMismatches(s.dbPath)).toEqual([]);
     expect(totalPoints(s.dbPath)).toBeGreaterThan(0);
-    const history = (await s.post('wallet-history', { fromDate: '2026-06-15', toDate: '2026-06-15' }, token)).body.data as { operator: string; amount: number }[];
+    const history = (await s.post('wallet-history', { fromDate: '2026-06-15', toDate: '2026-06-15' }, token)).body
+      .data as { operator: string; amount: number }[];
     const net = history.reduce((sum, e) => sum + (e.operator === '+' ? e.amount : -e.amount), 0);
     expect(net).toBe(await balance(s, token));
-    expect((await s.post('wallet-history', { fromDate: '2026-06-16', toDate: '2026-06-30' }, token)).body.data).toEqual([]);
+    expect((await s.post('wallet-history', { fromDate: '2026-06-16', toDate: '2026-06-30' }, token)).body.data).toEqual(
+      [],
+    );
   });
 });

@@ -5,7 +5,9 @@ describe('pana writing rule', () => {
   it('yields 120 single, 90 double and 10 triple panas', () => {
     const panas = allPanas();
     const count = (kind: string) => panas.filter((p) => panaKind(p) === kind).length;
-    expect([panas.length, count('single pana'), count('double pana'), count('triple pana')]).toEqual([220, 120, 90, 10]);
+    expect([panas.length, count('single pana'), count('double pana'), count('triple pana')]).toEqual([
+      220, 120, 90, 10,
+    ]);
   });
 
   it.each([

@@ -24,11 +24,14 @@ describe('chart pages', () => {
     expect(page.text).toMatch(row);
   });
 
-  it.each(['/api/chart/main/999', '/api/chart/gali/1', '/api/chart/other/1', '/api/chart/main/abc'])('%s is a 404 page', async (path) => {
-    const page = await get(path);
-    expect(page.status).toBe(404);
-    expect(page.text).toContain('Not found');
-  });
+  it.each(['/api/chart/main/999', '/api/chart/gali/1', '/api/chart/other/1', '/api/chart/main/abc'])(
+    '%s is a 404 page',
+    async (path) => {
+      const page = await get(path);
+      expect(page.status).toBe(404);
+      expect(page.text).toContain('Not found');
+    },
+  );
 
   it('escapes the market name', async () => {
     const id = s.operator.addMarket({ gameName: '<script>alert(1)</script>&"', openTime: '10:00', closeTime: '11:00' });
@@ -39,12 +42,15 @@ describe('chart pages', () => {
 });
 
 describe('media and the built client', () => {
-  it.each(['/api/media/banner-1.svg', '/api/media/qr.svg', '/api/media/receipt.svg'])('%s is an SVG picture', async (path) => {
-    const r = await get(path);
-    expect(r.status).toBe(200);
-    expect(r.type).toBe('image/svg+xml');
-    expect(r.text).toContain('<svg');
-  });
+  it.each(['/api/media/banner-1.svg', '/api/media/qr.svg', '/api/media/receipt.svg'])(
+    '%s is an SVG picture',
+    async (path) => {
+      const r = await get(path);
+      expect(r.status).toBe(200);
+      expect(r.type).toBe('image/svg+xml');
+      expect(r.text).toContain('<svg');
+    },
+  );
 
   it('serves the slider, QR and video addresses the reference data names', async () => {
     const sliders = (await s.call('GET', 'get-slider')).body.data as { img: string }[];

@@ -153,13 +153,7 @@ export type BidEntry = SessionDigitEntry | PlainDigitEntry | MotorEntry | HalfSa
 
 export type PanaType = 'single pana' | 'double pana' | 'triple pana';
 export type BidType =
-  | 'single digit'
-  | 'jodi digit'
-  | PanaType
-  | 'half sangam'
-  | 'full sangam'
-  | 'left digit'
-  | 'right digit';
+  'single digit' | 'jodi digit' | PanaType | 'half sangam' | 'full sangam' | 'left digit' | 'right digit';
 
 /** The seven bid endpoints. */
 export type BidEndpoint =
@@ -184,7 +178,13 @@ export type PasswordBody = { oldPassword: string; password: string; cPassword: s
 export type BankDetailsBody =
   | { name: string; acNumber: string; confirmAcNumber: string; bankName: string; ifscCode: string; method: 'bank' }
   | { upiNumber: string; method: 'phonepe' | 'paytm' | 'gpay' };
-export type AddFundBody = { amount: number; status: 'success'; method: 'gpay' | 'phonepe' | 'paytm'; requestNo: string; message: string };
+export type AddFundBody = {
+  amount: number;
+  status: 'success';
+  method: 'gpay' | 'phonepe' | 'paytm';
+  requestNo: string;
+  message: string;
+};
 export type UpiOrderBody = { txn_id: string; amount: string; name: string; mobile: string };
 export type UpiStatusBody = { txn_id: string; txn_date: string };
 export type WithdrawalBody = { amount: string; method: PayoutMethod };

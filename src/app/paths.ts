@@ -54,7 +54,8 @@ export const marketPath = (segment: string, p: MarketRouteParams): string =>
   join(segment, [p.gameId, p.gameName, p.openTime, p.closeTime]);
 
 /** A Gali route: /{segment}/{gameId}/{gameName}/{openTime}. */
-export const galiPath = (segment: string, p: GaliRouteParams): string => join(segment, [p.gameId, p.gameName, p.openTime]);
+export const galiPath = (segment: string, p: GaliRouteParams): string =>
+  join(segment, [p.gameId, p.gameName, p.openTime]);
 
 /** The chart route: /chart/{gameId}/{gameName}/{type}. */
 export const chartPath = (gameId: string, gameName: string, type: ChartType): string =>

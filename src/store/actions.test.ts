@@ -98,7 +98,11 @@ describe('actions with a body', () => {
       'pana-digit-bid': ok(),
       'get-profile': { ...ok({ ...profile, balance: 400 }), delayMs: 80 },
     });
-    const body = { gameId: '1', type: 'single pana' as const, data: [{ session: 'open' as const, ank: '123', point: '10' }] };
+    const body = {
+      gameId: '1',
+      type: 'single pana' as const,
+      data: [{ session: 'open' as const, ank: '123', point: '10' }],
+    };
     const reply = await dispatch(actions.placePanaBid(body));
     expect(reply).toEqual({ success: true, message: 'Done' });
     expect(JSON.parse(stub.seen[0]?.body ?? '')).toEqual(body);

@@ -182,15 +182,27 @@ export const placeGaliBid = bidAction('gali-digit-bid');
 
 // Plain calls: they touch no store field.
 /** POST register. */
-export const register = (body: RegisterBody): Thunk<Reply> => () => api.register(body);
+export const register =
+  (body: RegisterBody): Thunk<Reply> =>
+  () =>
+    api.register(body);
 /** POST login. */
-export const login = (body: LoginBody): Thunk<Reply> => () => api.login(body);
+export const login =
+  (body: LoginBody): Thunk<Reply> =>
+  () =>
+    api.login(body);
 /** POST logout with the empty object. */
 export const logout = (): Thunk<Reply> => () => api.logout();
 /** POST update-password. */
-export const updatePassword = (body: PasswordBody): Thunk<Reply> => () => api.updatePassword(body);
+export const updatePassword =
+  (body: PasswordBody): Thunk<Reply> =>
+  () =>
+    api.updatePassword(body);
 /** POST order-upi-create. */
-export const createUpiOrder = (body: UpiOrderBody): Thunk<Reply> => () => api.createUpiOrder(body);
+export const createUpiOrder =
+  (body: UpiOrderBody): Thunk<Reply> =>
+  () =>
+    api.createUpiOrder(body);
 
 /** Starts the twelve start-up loads without waiting for them; the overlay drops at once. */
 export const fullStartLoad = (): Thunk => async (dispatch) => {

@@ -4,7 +4,10 @@ import { sanitizeHtml } from './SafeHtml';
 
 describe('sanitised server HTML', () => {
   it.each([
-    ['<p>Welcome <b>bold</b> <i>it</i> <u>u</u><br><span style="color:red">red</span></p>', '<p>Welcome <b>bold</b> <i>it</i> <u>u</u><br><span style="color:red">red</span></p>'],
+    [
+      '<p>Welcome <b>bold</b> <i>it</i> <u>u</u><br><span style="color:red">red</span></p>',
+      '<p>Welcome <b>bold</b> <i>it</i> <u>u</u><br><span style="color:red">red</span></p>',
+    ],
     ['<h3>Offer</h3><ul><li>one</li></ul>', '<h3>Offer</h3><ul><li>one</li></ul>'],
     ['<a href="https://example.test/x">link</a>', '<a href="https://example.test/x">link</a>'],
     ['hi<script>alert(1)</script>', 'hi'],

@@ -17,7 +17,13 @@ type UserRow = {
 
 export function profile(db: Db, userId: number): UserProfile {
   const u = db.prepare(`SELECT * FROM users WHERE id = ?`).get(userId) as UserRow;
-  return { username: u.name, mobile: u.mobile, balance: u.balance, betting_status: u.betting_status, transfer_status: u.transfer_status };
+  return {
+    username: u.name,
+    mobile: u.mobile,
+    balance: u.balance,
+    betting_status: u.betting_status,
+    transfer_status: u.transfer_status,
+  };
 }
 
 function password(body: Body, key: string, label: string): string {
@@ -44,10 +50,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pass = password(body, 'password', 'Password');
     const hash = await hashPassword(pass);
     return inTransaction(db, () => {
-      if (db.prepare(`SELECT 1 FROM users WHERE mobile = ?`).get(phone)) return fail('This mobile number is already registered.');
+      if (db.prepare(`SELECT 1 FROM users WHERE mobile = ?`).get(phone))
+        return fail('This mobile number is already registered.');
       const now = ctx.clock.now().getTime();
       const id = Number(
-        db.prepare(`INSERT INTO users (name, mobile, password_hash, created_at) VALUES (?, ?, ?, ?)`).run(name, phone, hash, now).lastInsertRowid,
+        db
+          .prepare(`INSERT INTO users (name, mobile, password_hash, created_at) VALUES (?, ?, ?, ?)`)
+          .run(name, phone, hash, now).lastInsertRowid,
       );
       const token = issueToken(db, id, now);
       return { ...ok('Registration successful.', profile(db, id)), token };
@@ -96,7 +105,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   route(app, ctx, 'POST', 'get-bank-details', true, ({ userId }) => {
-    const b = db.prepare(`SELECT * FROM bank_details WHERE user_id = ?`).get(userId) as Record<string, string> | undefined;
+    const b = db.prepare(`SELECT * FROM bank_details WHERE user_id = ?`).get(userId) as
+      Record<string, string> | undefined;
     const data: Required<UserBank> = {
       acHolderName: b?.ac_holder_name ?? '',
       acNumber: b?.ac_number ?? '',
@@ -125,13 +135,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (acNumber !== confirm) return fail('Confirm Account number does not matched.');
       if (!ifsc) return fail('Enter ifsc code.');
       if (!bankName) return fail('Enter bank name.');
-      db.prepare(`UPDATE bank_details SET ac_holder_name = ?, ac_number = ?, ifsc_code = ?, bank_name = ? WHERE user_id = ?`).run(
-        name,
-        acNumber,
-        ifsc,
-        bankName,
-        userId,
-      );
+      db.prepare(
+        `UPDATE bank_details SET ac_holder_name = ?, ac_number = ?, ifsc_code = ?, bank_name = ? WHERE user_id = ?`,
+      ).run(name, acNumber, ifsc, bankName, userId);
       return ok('Bank details updated successfully.');
     }
     if (method === 'phonepe' || method === 'paytm' || method === 'gpay') {

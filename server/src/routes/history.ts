@@ -14,7 +14,9 @@ type Range = { from: string; to: string } | undefined;
 
 /** SQL condition and parameters for a local-date column and a range. */
 function window(column: string, range: Range): { where: string; params: string[]; cap: number } {
-  return range ? { where: `AND ${column} BETWEEN ? AND ?`, params: [range.from, range.to], cap: maxRows } : { where: '', params: [], cap: recentRows };
+  return range
+    ? { where: `AND ${column} BETWEEN ? AND ?`, params: [range.from, range.to], cap: maxRows }
+    : { where: '', params: [], cap: recentRows };
 }
 
 export function registerHistoryRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -24,9 +26,14 @@ export function registerHistoryRoutes(app: FastifyInstance, ctx: Ctx): void {
   route(app, ctx, 'POST', 'wallet-history', true, ({ body, userId }) => {
     const w = window('local_date', dateRange(asBody(body)));
     const rows = db
-      .prepare(`SELECT operator, amount, txn_note, txn_id, created_at FROM ledger WHERE user_id = ? ${w.where} ORDER BY id DESC LIMIT ?`)
+      .prepare(
+        `SELECT operator, amount, txn_note, txn_id, created_at FROM ledger WHERE user_id = ? ${w.where} ORDER BY id DESC LIMIT ?`,
+      )
       .all(userId, ...w.params, w.cap) as (Omit<WalletHistoryEntry, 'created_at'> & { created_at: number })[];
-    return ok('Wallet history loaded.', rows.map((r): WalletHistoryEntry => ({ ...r, created_at: when(r.created_at) })));
+    return ok(
+      'Wallet history loaded.',
+      rows.map((r): WalletHistoryEntry => ({ ...r, created_at: when(r.created_at) })),
+    );
   });
 
   route(app, ctx, 'POST', 'withdrawal-history', true, ({ body, userId }) => {
@@ -106,15 +113,27 @@ export function registerHistoryRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   route(app, ctx, 'POST', 'bid-history', true, ({ body, userId }) =>
-    ok('Bid history loaded.', bids(userId, 'main', false, dateRange(asBody(body))).map((r) => mainRecord(r, false))),
+    ok(
+      'Bid history loaded.',
+      bids(userId, 'main', false, dateRange(asBody(body))).map((r) => mainRecord(r, false)),
+    ),
   );
   route(app, ctx, 'POST', 'win-history', true, ({ body, userId }) =>
-    ok('Win history loaded.', bids(userId, 'main', true, dateRange(asBody(body))).map((r) => mainRecord(r, true))),
+    ok(
+      'Win history loaded.',
+      bids(userId, 'main', true, dateRange(asBody(body))).map((r) => mainRecord(r, true)),
+    ),
   );
   route(app, ctx, 'POST', 'gali-bid-history', true, ({ body, userId }) =>
-    ok('Bid history loaded.', bids(userId, 'gali', false, dateRange(asBody(body))).map((r) => galiRecord(r, false))),
+    ok(
+      'Bid history loaded.',
+      bids(userId, 'gali', false, dateRange(asBody(body))).map((r) => galiRecord(r, false)),
+    ),
   );
   route(app, ctx, 'POST', 'gali-win-history', true, ({ body, userId }) =>
-    ok('Win history loaded.', bids(userId, 'gali', true, dateRange(asBody(body))).map((r) => galiRecord(r, true))),
+    ok(
+      'Win history loaded.',
+      bids(userId, 'gali', true, dateRange(asBody(body))).map((r) => galiRecord(r, true)),
+    ),
   );
 }

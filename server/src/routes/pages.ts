@@ -51,7 +51,10 @@ function chartBody(kind: MarketKind, name: string, rows: ReturnType<typeof pastR
       return `<tr><td>${date}</td><td>${escapeHtml(open)}</td><td class="jodi">${escapeHtml(jodi)}</td><td>${escapeHtml(close)}</td></tr>`;
     })
     .join('');
-  const cols = kind === 'gali' ? '<th>Date</th><th>Result</th>' : '<th>Date</th><th>Open Pana</th><th>Jodi</th><th>Close Pana</th>';
+  const cols =
+    kind === 'gali'
+      ? '<th>Date</th><th>Result</th>'
+      : '<th>Date</th><th>Open Pana</th><th>Jodi</th><th>Close Pana</th>';
   return `${head}<table><thead><tr>${cols}</tr></thead><tbody>${trs}</tbody></table>`;
 }
 
@@ -153,12 +156,18 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { n: string } }>('/api/media/video/:n', (req, reply) => {
     const body = videoPage(Number(req.params.n));
     if (!body) return notFoundPage(reply);
-    return reply.header('content-type', 'text/html; charset=utf-8').header('content-security-policy', pageCsp).send(body);
+    return reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', pageCsp)
+      .send(body);
   });
 
   // Hosted-checkout stand-in: the script, and the session calls its buttons make.
   app.get('/checkout/v1/checkout.js', (_req, reply) =>
-    reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(checkoutScript),
+    reply
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(checkoutScript),
   );
 
   type SessionRow = { amount: number; status: string; txn_id: string };
@@ -170,21 +179,38 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: string } }>('/checkout/v1/sessions/:id', (req, reply) => {
     const s = session(req.params.id);
     if (!s) return reply.code(404).send({ success: false, message: 'Checkout session not found.' });
-    const merchant = db.prepare(`SELECT value FROM settings WHERE key = 'metchant_name'`).get() as { value: string } | undefined;
-    return { success: true, message: 'Checkout session.', data: { amount: s.amount, status: s.status, merchant: merchant ? (JSON.parse(merchant.value) as string) : '' } };
+    const merchant = db.prepare(`SELECT value FROM settings WHERE key = 'metchant_name'`).get() as
+      { value: string } | undefined;
+    return {
+      success: true,
+      message: 'Checkout session.',
+      data: { amount: s.amount, status: s.status, merchant: merchant ? (JSON.parse(merchant.value) as string) : '' },
+    };
   });
 
   const finish = { pay: 'paid', fail: 'failed', cancel: 'cancelled' } as const;
   app.post<{ Params: { id: string; action: string } }>('/checkout/v1/sessions/:id/:action', (req, reply) => {
     const action = req.params.action;
-    if (action !== 'pay' && action !== 'fail' && action !== 'cancel') return reply.code(404).send({ success: false, message: 'Not found.' });
+    if (action !== 'pay' && action !== 'fail' && action !== 'cancel')
+      return reply.code(404).send({ success: false, message: 'Not found.' });
     const outcome = inTransaction(db, () => {
       const s = session(req.params.id);
       if (!s) return { code: 404, body: { success: false, message: 'Checkout session not found.' } };
       // A session ends once: a paid order cannot be turned into a failed one, nor paid twice.
-      if (s.status !== 'created') return { code: 200, body: { success: false, message: `This checkout is already ${s.status}.` } };
-      db.prepare(`UPDATE orders SET status = ? WHERE session_id = ? AND status = 'created'`).run(finish[action], req.params.id);
-      return { code: 200, body: { success: true, message: `Payment ${finish[action]}.`, data: { client_txn_id: s.txn_id, status: finish[action] } } };
+      if (s.status !== 'created')
+        return { code: 200, body: { success: false, message: `This checkout is already ${s.status}.` } };
+      db.prepare(`UPDATE orders SET status = ? WHERE session_id = ? AND status = 'created'`).run(
+        finish[action],
+        req.params.id,
+      );
+      return {
+        code: 200,
+        body: {
+          success: true,
+          message: `Payment ${finish[action]}.`,
+          data: { client_txn_id: s.txn_id, status: finish[action] },
+        },
+      };
     });
     return reply.code(outcome.code).send(outcome.body);
   });

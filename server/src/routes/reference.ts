@@ -14,7 +14,9 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route(app, ctx, 'GET', 'get-settings', false, () => ok('Settings loaded.', pick(readSettings(db), appSettingKeys)));
   route(app, ctx, 'GET', 'get-contacts', false, () => ok('Contacts loaded.', pick(readSettings(db), contactKeys)));
-  route(app, ctx, 'GET', 'get-merchant-info', false, () => ok('Merchant info loaded.', pick(readSettings(db), merchantKeys)));
+  route(app, ctx, 'GET', 'get-merchant-info', false, () =>
+    ok('Merchant info loaded.', pick(readSettings(db), merchantKeys)),
+  );
   route(app, ctx, 'GET', 'get-games', false, () => ok('Markets loaded.', mainMarkets(db, today())));
   route(app, ctx, 'GET', 'get-gali-games', false, () => ok('Markets loaded.', galiMarkets(db, today())));
   route(app, ctx, 'GET', 'get-game-rate', false, () => ok('Game rates loaded.', readRates(db).main));

@@ -44,7 +44,9 @@ function fileAt(root: string, urlPath: string): string | undefined {
   }
 }
 
-export function staticHandler(staticDir: string): (req: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined {
+export function staticHandler(
+  staticDir: string,
+): (req: FastifyRequest, reply: FastifyReply) => FastifyReply | undefined {
   const root = resolve(staticDir);
   return (req, reply) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return undefined;
@@ -58,7 +60,10 @@ export function staticHandler(staticDir: string): (req: FastifyRequest, reply: F
       .code(200)
       .header('content-type', types[extname(file).toLowerCase()] ?? 'application/octet-stream')
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', isIndex ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=300')
+      .header(
+        'cache-control',
+        isIndex ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+      )
       .send(createReadStream(file));
   };
 }

@@ -53,16 +53,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
         `Min Deposit Rs.: ${settings.min_deposite} - Max Deposit Rs.: ${settings.max_deposite}.`,
       );
       // One credit per UPI transaction id, whoever reports it and however often.
-      if (db.prepare(`SELECT 1 FROM deposits WHERE request_no = ?`).get(requestNo)) return fail('This payment has already been credited.');
+      if (db.prepare(`SELECT 1 FROM deposits WHERE request_no = ?`).get(requestNo))
+        return fail('This payment has already been credited.');
       const stamp = ctx.stamp();
-      db.prepare(`INSERT INTO deposits (user_id, method, request_no, amount, message, created_at) VALUES (?, ?, ?, ?, ?, ?)`).run(
-        userId,
-        method,
-        requestNo,
-        amount,
-        message,
-        stamp.at,
-      );
+      db.prepare(
+        `INSERT INTO deposits (user_id, method, request_no, amount, message, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(userId, method, requestNo, amount, message, stamp.at);
       credit(db, userId, amount, `Deposit via ${methodNames[method]} ${requestNo}`, stamp);
       return ok(`${amount} points added to your wallet.`);
     });
@@ -76,7 +72,9 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     return inTransaction(db, () => {
       const settings = readSettings(db);
       if (amount < limit(settings, 'min_deposite') || amount > limit(settings, 'max_deposite')) {
-        return fail(`Min Deposit Rs.: ${settings.min_deposite} - Max Deposit Rs.: ${settings.max_deposite}.`, { status: false });
+        return fail(`Min Deposit Rs.: ${settings.min_deposite} - Max Deposit Rs.: ${settings.max_deposite}.`, {
+          status: false,
+        });
       }
       if (db.prepare(`SELECT 1 FROM orders WHERE user_id = ? AND txn_id = ?`).get(userId, txnId)) {
         return fail('An order with this transaction id already exists.', { status: false });
@@ -97,14 +95,16 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = asBody(raw);
     const txnId = textOrNumber(body, 'txn_id', 'Transaction id', 64).trim();
     return inTransaction(db, () => {
-      const order = db.prepare(`SELECT session_id, amount, status, credited FROM orders WHERE user_id = ? AND txn_id = ?`).get(userId, txnId) as
-        | { session_id: string; amount: number; status: string; credited: number }
-        | undefined;
+      const order = db
+        .prepare(`SELECT session_id, amount, status, credited FROM orders WHERE user_id = ? AND txn_id = ?`)
+        .get(userId, txnId) as { session_id: string; amount: number; status: string; credited: number } | undefined;
       if (!order) return fail('Transaction not found.');
       if (order.status === 'failed') return fail('Payment failed.');
       if (order.status === 'cancelled') return fail('Payment was cancelled.');
       if (order.status !== 'paid') return fail('Payment not completed yet.');
-      const claimed = db.prepare(`UPDATE orders SET credited = 1 WHERE session_id = ? AND credited = 0`).run(order.session_id);
+      const claimed = db
+        .prepare(`UPDATE orders SET credited = 1 WHERE session_id = ? AND credited = 0`)
+        .run(order.session_id);
       if (claimed.changes === 0) return fail('This payment has already been credited.');
       credit(db, userId, order.amount, `Deposit via checkout ${txnId}`, ctx.stamp());
       return ok(`Payment successful. ${order.amount} points added to your wallet.`);
@@ -123,7 +123,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (amount < limit(settings, 'min_withdrawal')) return fail(`Min Withdrawal: ${settings.min_withdrawal}`);
       if (amount > limit(settings, 'max_withdrawal')) return fail(`Max Withdrawal: ${settings.max_withdrawal}`);
       if (amount <= 0) return fail('Enter amount.');
-      const bank = db.prepare(`SELECT * FROM bank_details WHERE user_id = ?`).get(userId) as Record<string, string> | undefined;
+      const bank = db.prepare(`SELECT * FROM bank_details WHERE user_id = ?`).get(userId) as
+        Record<string, string> | undefined;
       const payoutTo =
         method === 'bank'
           ? bank?.ac_number
@@ -132,10 +133,13 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
           : (bank?.[method === 'gpay' ? 'googlepay' : method] ?? '');
       if (!payoutTo) return fail(`Please add your ${methodNames[method]} details first.`);
       const now = ctx.clock.now();
-      if (!withdrawalWindowOpen(settings, wallClock(now, ctx.timeZone).minuteOfDay)) return fail('Withdrawal time closed.');
+      if (!withdrawalWindowOpen(settings, wallClock(now, ctx.timeZone).minuteOfDay))
+        return fail('Withdrawal time closed.');
       const stamp = ctx.stamp();
       const w = db
-        .prepare(`INSERT INTO withdrawals (user_id, amount, method, payout_to, created_at, local_date) VALUES (?, ?, ?, ?, ?, ?) RETURNING request_no`)
+        .prepare(
+          `INSERT INTO withdrawals (user_id, amount, method, payout_to, created_at, local_date) VALUES (?, ?, ?, ?, ?, ?) RETURNING request_no`,
+        )
         .get(userId, amount, method, payoutTo, stamp.at, stamp.localDate) as { request_no: string };
       debit(db, userId, amount, `Withdrawal request ${w.request_no}`, stamp);
       return ok('Withdrawal request submitted successfully.');
@@ -144,10 +148,14 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route(app, ctx, 'POST', 'transfer-user-check', true, ({ body: raw, userId }) => {
     const phone = mobile(asBody(raw), 'phone');
-    const sender = db.prepare(`SELECT mobile, transfer_status FROM users WHERE id = ?`).get(userId) as { mobile: string; transfer_status: number };
+    const sender = db.prepare(`SELECT mobile, transfer_status FROM users WHERE id = ?`).get(userId) as {
+      mobile: string;
+      transfer_status: number;
+    };
     if (sender.transfer_status !== 1) return fail('Transfers are not enabled for your account.');
     if (sender.mobile === phone) return fail('You cannot transfer points to yourself.');
-    const u = db.prepare(`SELECT name, balance FROM users WHERE mobile = ?`).get(phone) as { name: string; balance: number } | undefined;
+    const u = db.prepare(`SELECT name, balance FROM users WHERE mobile = ?`).get(phone) as
+      { name: string; balance: number } | undefined;
     if (!u) return fail('User not found.');
     const data: TransferUser = { username: u.name, balance: u.balance };
     return ok('User found.', data);
@@ -166,7 +174,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
       };
       if (sender.transfer_status !== 1) return fail('Transfers are not enabled for your account.');
       if (sender.mobile === phone) return fail('You cannot transfer points to yourself.');
-      const receiver = db.prepare(`SELECT id, name FROM users WHERE mobile = ?`).get(phone) as { id: number; name: string } | undefined;
+      const receiver = db.prepare(`SELECT id, name FROM users WHERE mobile = ?`).get(phone) as
+        { id: number; name: string } | undefined;
       if (!receiver) return fail('User not found.');
       if (amount < limit(settings, 'min_transfer')) return fail(`Min transfer fund is ${settings.min_transfer}`);
       if (amount > limit(settings, 'max_transfer')) return fail(`Max transfer fund is ${settings.max_transfer}`);

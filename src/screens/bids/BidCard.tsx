@@ -19,7 +19,14 @@ export const BidCard = memo(function BidCard({ id, entry, rows, onRemove }: BidC
   const values = entry as Record<string, unknown>;
   return (
     <div className="bid-card" role="listitem">
-      <IonButton className="bid-card-remove" fill="clear" color="danger" size="small" aria-label="Remove bid" onClick={() => onRemove(id)}>
+      <IonButton
+        className="bid-card-remove"
+        fill="clear"
+        color="danger"
+        size="small"
+        aria-label="Remove bid"
+        onClick={() => onRemove(id)}
+      >
         <IonIcon slot="icon-only" icon={closeCircle} />
       </IonButton>
       {rows.map((row) => (

@@ -11,7 +11,15 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
 import { BidCard } from './BidCard';
-import { bidRequest, checkAdd, checkSubmit, defaultSession, fieldLabel, totalPoints, type MarketTimes } from './bidRules';
+import {
+  bidRequest,
+  checkAdd,
+  checkSubmit,
+  defaultSession,
+  fieldLabel,
+  totalPoints,
+  type MarketTimes,
+} from './bidRules';
 import './bids.css';
 import type { BidGame, FieldKey } from './games';
 import type { MotorChoice } from './motors';
@@ -21,7 +29,13 @@ import { SuggestionBox } from './SuggestionBox';
 type Pending = { id: number; entry: BidEntry };
 
 const blankTexts: Record<FieldKey, string> = { ank: '', digit: '', pana: '', openPana: '', closePana: '' };
-const noneWanted: Record<FieldKey, boolean> = { ank: false, digit: false, pana: false, openPana: false, closePana: false };
+const noneWanted: Record<FieldKey, boolean> = {
+  ank: false,
+  digit: false,
+  pana: false,
+  openPana: false,
+  closePana: false,
+};
 
 const choiceColor = (isChosen: boolean) => (isChosen ? 'primary' : 'light');
 
@@ -137,7 +151,7 @@ export function BidScreen({ game }: { game: BidGame }) {
                   <IonButton
                     key={option.value}
                     color={choiceColor(motor === option.value)}
-                   
+
                     onClick={() => setMotor(option.value)}
                   >
                     {option.label}

@@ -4,7 +4,9 @@ import { BidScreen } from './BidScreen';
 import { bidGames, type BidGame } from './games';
 
 const pattern = (game: BidGame): string =>
-  game.market === 'main' ? `/${game.segment}/:gameId/:gameName/:openTime/:closeTime` : `/${game.segment}/:gameId/:gameName/:openTime`;
+  game.market === 'main'
+    ? `/${game.segment}/:gameId/:gameName/:openTime/:closeTime`
+    : `/${game.segment}/:gameId/:gameName/:openTime`;
 
 function screenOf(game: BidGame): ComponentType {
   const Screen = () => <BidScreen game={game} />;
@@ -13,4 +15,8 @@ function screenOf(game: BidGame): ComponentType {
 }
 
 /** One guarded route per bid game, generated from the instance table. */
-export const bidRoutes: AppRoute[] = bidGames.map((game) => ({ path: pattern(game), Screen: screenOf(game), guarded: true }));
+export const bidRoutes: AppRoute[] = bidGames.map((game) => ({
+  path: pattern(game),
+  Screen: screenOf(game),
+  guarded: true,
+}));

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { bidRequest, checkAdd, checkSubmit, defaultSession, fieldLabel, limitsMessage, messages, totalPoints, type AddForm } from './bidRules';
+import {
+  bidRequest,
+  checkAdd,
+  checkSubmit,
+  defaultSession,
+  fieldLabel,
+  limitsMessage,
+  messages,
+  totalPoints,
+  type AddForm,
+} from './bidRules';
 import { bidGames, mainGames, type BidGame, type FieldKey } from './games';
 
 const at = (hms: string) => new Date(`2026-12-22T${hms}`);
@@ -31,7 +41,8 @@ const validForm = (game: BidGame, over: Partial<AddForm> = {}): AddForm => ({
   amount: '50',
   ...over,
 });
-const add = (game: BidGame, over: Partial<AddForm> = {}, now = before) => checkAdd(game, validForm(game, over), limits, times, now);
+const add = (game: BidGame, over: Partial<AddForm> = {}, now = before) =>
+  checkAdd(game, validForm(game, over), limits, times, now);
 const refusal = (outcome: ReturnType<typeof checkAdd>) => (outcome.ok ? undefined : outcome.message);
 
 const rows = bidGames.map((game) => ({ name: game.segment, game }));
@@ -75,7 +86,9 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
   });
 
   it('applies no limit that is not loaded', () => {
-    expect(checkAdd(game, validForm(game, { amount: '1' }), { min: undefined, max: undefined }, times, before).ok).toBe(true);
+    expect(checkAdd(game, validForm(game, { amount: '1' }), { min: undefined, max: undefined }, times, before).ok).toBe(
+      true,
+    );
   });
 
   it('refuses by its gating variant once a time has passed', () => {
@@ -83,7 +96,9 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
     const afterClose = at('18:00:00.001');
     if (game.gate === 'open') {
       expect(refusal(add(game, {}, at('12:00:00')))).toBeUndefined();
-      expect(refusal(add(game, { session: game.hasSession ? 'close' : '' }, afterOpen))).toBe(messages.marketTimeClosed);
+      expect(refusal(add(game, { session: game.hasSession ? 'close' : '' }, afterOpen))).toBe(
+        messages.marketTimeClosed,
+      );
     } else {
       expect(refusal(add(game, { session: 'open' }, afterOpen))).toBe(messages.openSessionClosed);
       expect(refusal(add(game, { session: 'close' }, afterOpen))).toBeUndefined();
@@ -111,9 +126,15 @@ describe('entries of each game', () => {
   };
 
   it.each([
-    { segment: 'single-digit', body: '{"gameId":"7","type":"single digit","data":[{"session":"open","ank":"5","point":"50"}]}' },
+    {
+      segment: 'single-digit',
+      body: '{"gameId":"7","type":"single digit","data":[{"session":"open","ank":"5","point":"50"}]}',
+    },
     { segment: 'jodi-digit', body: '{"gameId":"7","type":"jodi digit","data":[{"ank":"05","point":"50"}]}' },
-    { segment: 'triple-pana', body: '{"gameId":"7","type":"triple pana","data":[{"session":"open","ank":"000","point":"50"}]}' },
+    {
+      segment: 'triple-pana',
+      body: '{"gameId":"7","type":"triple pana","data":[{"session":"open","ank":"000","point":"50"}]}',
+    },
     {
       segment: 'half-sangam',
       body: '{"gameId":"7","type":"half sangam","data":[{"session":"open","digit":"4","pana":"120","point":"50"}]}',
@@ -133,7 +154,9 @@ describe('entries of each game', () => {
   });
 
   it('SP-DP-TP motor entries carry their own type and the request none', () => {
-    const body = JSON.parse(entriesOf('sp-dp-tp-motor', { motor: 'tp', texts: { ...blankTexts, ank: '5' } })) as unknown;
+    const body = JSON.parse(
+      entriesOf('sp-dp-tp-motor', { motor: 'tp', texts: { ...blankTexts, ank: '5' } }),
+    ) as unknown;
     expect(body).toEqual({ gameId: '7', data: [{ session: 'open', type: 'triple pana', ank: '555', point: '50' }] });
   });
 
@@ -199,13 +222,23 @@ describe('total and Submit', () => {
     { balance: undefined, points: ['5000'], refusal: undefined },
     { balance: 100, points: ['100.9'], refusal: undefined },
   ])('with balance $balance takes $points: $refusal', ({ balance, points, refusal }) => {
-    expect(checkSubmit(single, points.map((p) => entry(p)), balance, times, before)).toBe(refusal);
+    expect(
+      checkSubmit(
+        single,
+        points.map((p) => entry(p)),
+        balance,
+        times,
+        before,
+      ),
+    ).toBe(refusal);
   });
 
   it('checks the sessions of the pending entries again at submission, in lower case', () => {
     const afterOpen = at('12:30:00');
     const afterClose = at('18:30:00');
-    expect(checkSubmit(single, [entry('10', 'close'), entry('10', 'open')], 1000, times, afterOpen)).toBe('open session closed.');
+    expect(checkSubmit(single, [entry('10', 'close'), entry('10', 'open')], 1000, times, afterOpen)).toBe(
+      'open session closed.',
+    );
     expect(checkSubmit(single, [entry('10', 'close')], 1000, times, afterOpen)).toBeUndefined();
     expect(checkSubmit(single, [entry('10', 'close')], 1000, times, afterClose)).toBe('market closed.');
     expect(checkSubmit(jodi, [{ ank: '05', point: '10' }], 1000, times, afterOpen)).toBe('Market Time Closed.');

@@ -71,7 +71,13 @@ function addClockRefusal(game: BidGame, session: Session | '', times: MarketTime
 }
 
 /** Add Bid: the checks in their fixed order, stopping at the first refusal; else the entries to append. */
-export function checkAdd(game: BidGame, form: AddForm, limits: BidLimits, times: MarketTimes, now: Date = new Date()): AddOutcome {
+export function checkAdd(
+  game: BidGame,
+  form: AddForm,
+  limits: BidLimits,
+  times: MarketTimes,
+  now: Date = new Date(),
+): AddOutcome {
   const refuse = (message: string): AddOutcome => ({ ok: false, message });
   if (game.hasSession && form.session === '') return refuse(messages.selectSession);
   if (game.extraControl && form.motor === '') return refuse(game.extraControl.message);
@@ -88,11 +94,19 @@ export function checkAdd(game: BidGame, form: AddForm, limits: BidLimits, times:
 const sessionOf = (entry: BidEntry): string | undefined => ('session' in entry ? entry.session : undefined);
 
 /** Submit: the balance against the whole list, then the clock again; the refusal, or nothing when it may be sent. */
-export function checkSubmit(game: BidGame, entries: readonly BidEntry[], balance: unknown, times: MarketTimes, now: Date = new Date()): string | undefined {
+export function checkSubmit(
+  game: BidGame,
+  entries: readonly BidEntry[],
+  balance: unknown,
+  times: MarketTimes,
+  now: Date = new Date(),
+): string | undefined {
   if (isGreater(totalPoints(entries), balance)) return messages.insufficientFunds;
   if (game.gate === 'open') return hasPassed(times.openTime, now) ? messages.marketTimeClosed : undefined;
-  if (entries.some((e) => sessionOf(e) === 'open') && hasPassed(times.openTime, now)) return messages.submitOpenSessionClosed;
-  if (entries.some((e) => sessionOf(e) === 'close') && hasPassed(times.closeTime, now)) return messages.submitMarketClosed;
+  if (entries.some((e) => sessionOf(e) === 'open') && hasPassed(times.openTime, now))
+    return messages.submitOpenSessionClosed;
+  if (entries.some((e) => sessionOf(e) === 'close') && hasPassed(times.closeTime, now))
+    return messages.submitMarketClosed;
   return undefined;
 }
 

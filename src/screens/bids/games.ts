@@ -72,7 +72,13 @@ export type BidGame = {
   type?: BidType;
 };
 
-const tableField = (key: FieldKey, label: NumberField['label'], table: NumberTableKey, width: number, message: string): NumberField => ({
+const tableField = (
+  key: FieldKey,
+  label: NumberField['label'],
+  table: NumberTableKey,
+  width: number,
+  message: string,
+): NumberField => ({
   key,
   label,
   check: { kind: 'table', table, width },
@@ -95,7 +101,13 @@ const digitCard: readonly CardRow[] = [
 ];
 const sessionCard: readonly CardRow[] = [...digitCard, { label: 'Session:', key: 'session' }];
 
-const sessionGame = { market: 'main', hasSession: true, gate: 'session', card: sessionCard, entries: sessionEntry } as const;
+const sessionGame = {
+  market: 'main',
+  hasSession: true,
+  gate: 'session',
+  card: sessionCard,
+  entries: sessionEntry,
+} as const;
 const panaGame = (segment: string, screen: string, title: string, table: NumberTableKey, type: BidType): BidGame => ({
   ...sessionGame,
   segment,
@@ -105,17 +117,33 @@ const panaGame = (segment: string, screen: string, title: string, table: NumberT
   endpoint: 'pana-digit-bid',
   type,
 });
-const motorGame = (segment: string, screen: string, title: string, min: number, generate: (t: string) => string[], type: BidType): BidGame => ({
+const motorGame = (
+  segment: string,
+  screen: string,
+  title: string,
+  min: number,
+  generate: (t: string) => string[],
+  type: BidType,
+): BidGame => ({
   ...sessionGame,
   segment,
   screen,
   title,
-  fields: [{ key: 'ank', label: 'Enter Digits', check: { kind: 'minLength', min }, message: `Enter Minumum ${min} Digits` }],
+  fields: [
+    { key: 'ank', label: 'Enter Digits', check: { kind: 'minLength', min }, message: `Enter Minumum ${min} Digits` },
+  ],
   entries: sessionPanas(generate),
   endpoint: 'pana-digit-bid',
   type,
 });
-const galiGame = (segment: string, screen: string, title: string, table: NumberTableKey, width: number, type: BidType): BidGame => ({
+const galiGame = (
+  segment: string,
+  screen: string,
+  title: string,
+  table: NumberTableKey,
+  width: number,
+  type: BidType,
+): BidGame => ({
   segment,
   market: 'gali',
   screen,
@@ -216,7 +244,9 @@ export const mainGames: readonly BidGame[] = [
     },
     fields: [{ key: 'ank', label: 'Enter Digit', check: { kind: 'present' }, message: 'Enter Digit' }],
     entries: ({ session, texts, motor, point }) =>
-      motor === '' ? [] : digitSumPanas(motor, texts.ank).map((ank) => ({ session, type: motorKinds[motor].type, ank, point })),
+      motor === ''
+        ? []
+        : digitSumPanas(motor, texts.ank).map((ank) => ({ session, type: motorKinds[motor].type, ank, point })),
     card: [...sessionCard, { label: 'Type:', key: 'type', isTypeBadge: true }],
     endpoint: 'motor-digit-bid',
   },

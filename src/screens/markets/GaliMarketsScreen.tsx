@@ -1,4 +1,11 @@
-import { IonButton, IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import type { GaliMarket } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
@@ -39,7 +46,12 @@ export function GaliMarketsScreen() {
       </div>
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void handleRefresh(e)}>
-          <IonRefresherContent pullingIcon={arrowDown} pullingText="Pull to refresh" refreshingSpinner="lines" refreshingText="Refreshing..." />
+          <IonRefresherContent
+            pullingIcon={arrowDown}
+            pullingText="Pull to refresh"
+            refreshingSpinner="lines"
+            refreshingText="Refreshing..."
+          />
         </IonRefresher>
         <div className="market-list">
           {markets.map((market, i) => {
@@ -66,7 +78,13 @@ export function GaliMarketsScreen() {
                     : {
                         kind: 'play',
                         onTap: () =>
-                          go(galiPath('gali-game-category', { gameId: id, gameName: name, openTime: routeTime(market.open_time) })),
+                          go(
+                            galiPath('gali-game-category', {
+                              gameId: id,
+                              gameName: name,
+                              openTime: routeTime(market.open_time),
+                            }),
+                          ),
                       }
                 }
               />

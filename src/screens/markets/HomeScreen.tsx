@@ -119,7 +119,12 @@ export function HomeScreen() {
       )}
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void handleRefresh(e)}>
-          <IonRefresherContent pullingIcon={arrowDown} pullingText="Pull to refresh" refreshingSpinner="lines" refreshingText="Refreshing..." />
+          <IonRefresherContent
+            pullingIcon={arrowDown}
+            pullingText="Pull to refresh"
+            refreshingSpinner="lines"
+            refreshingText="Refreshing..."
+          />
         </IonRefresher>
         {toolsOn ? (
           <ToolsGrid />
@@ -138,7 +143,9 @@ export function HomeScreen() {
                       <div className="market-result">{displayText(market.result)}</div>
                       {!state.bettingOpen && <div className="market-msg">{displayText(market.msg)}</div>}
                       <div className="market-time">{`Open: ${formatClock12(market.openTime)} | Close: ${formatClock12(market.closeTime)}`}</div>
-                      <div className={state.status === 'Market Running' ? 'market-status running' : 'market-status closed'}>
+                      <div
+                        className={state.status === 'Market Running' ? 'market-status running' : 'market-status closed'}
+                      >
                         {state.status}
                       </div>
                     </>

@@ -24,7 +24,12 @@ export function MarketRow({ lines, onChart, action }: Props) {
             aria-label={action.kind === 'play' ? 'Play' : 'Pause'}
             onClick={action.onTap}
           >
-            <img src={action.kind === 'play' ? '/assets/icons/play-btn.png' : '/assets/icons/pause.png'} alt="" width={45} height={45} />
+            <img
+              src={action.kind === 'play' ? '/assets/icons/play-btn.png' : '/assets/icons/pause.png'}
+              alt=""
+              width={45}
+              height={45}
+            />
           </IonButton>
         )}
       </div>

@@ -55,8 +55,16 @@ describe('game category tiles', () => {
 
   it('lists the ten games in order', () => {
     expect(gameTiles.map((t) => t.segment)).toEqual([
-      'single-digit', 'jodi-digit', 'single-pana', 'sp-motor', 'double-pana',
-      'dp-motor', 'triple-pana', 'sp-dp-tp-motor', 'half-sangam', 'full-sangam',
+      'single-digit',
+      'jodi-digit',
+      'single-pana',
+      'sp-motor',
+      'double-pana',
+      'dp-motor',
+      'triple-pana',
+      'sp-dp-tp-motor',
+      'half-sangam',
+      'full-sangam',
     ]);
   });
 

@@ -15,7 +15,10 @@ export const TIME_CLOSED = 'Market Time Closed';
 export const HOLIDAY = 'Market Holiday';
 
 /** A main market runs strictly before its close time, and only while its betting switch is on. */
-export function mainRowState(market: { bettingStatus?: unknown; closeTime?: unknown }, now: Date = new Date()): MainRowState {
+export function mainRowState(
+  market: { bettingStatus?: unknown; closeTime?: unknown },
+  now: Date = new Date(),
+): MainRowState {
   const bettingOpen = flagIs(market.bettingStatus, 1);
   const running = isMarketRunning(market.closeTime, now);
   return {

@@ -18,12 +18,19 @@ type Result = { text: string; isPassword: boolean };
 /** A random password from the chosen classes, drawn from the platform's cryptographic source. */
 export function PasswordGeneratorScreen() {
   const [length, setLength] = useState(12);
-  const [choice, setChoice] = useState<ClassChoice>({ lowercase: false, uppercase: false, numbers: false, symbols: false });
+  const [choice, setChoice] = useState<ClassChoice>({
+    lowercase: false,
+    uppercase: false,
+    numbers: false,
+    symbols: false,
+  });
   const [result, setResult] = useState<Result>({ text: '', isPassword: false });
 
   const handleGenerate = () => {
     const made = generatePassword(length, choice);
-    setResult('password' in made ? { text: made.password, isPassword: true } : { text: made.message, isPassword: false });
+    setResult(
+      'password' in made ? { text: made.password, isPassword: true } : { text: made.message, isPassword: false },
+    );
   };
 
   const handleCopy = () => {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildPool, characterClasses, generatePassword, NO_CLASS_MESSAGE, randomIndex, type ClassChoice } from './passwordGenerator';
+import {
+  buildPool,
+  characterClasses,
+  generatePassword,
+  NO_CLASS_MESSAGE,
+  randomIndex,
+  type ClassChoice,
+} from './passwordGenerator';
 
 const none: ClassChoice = { lowercase: false, uppercase: false, numbers: false, symbols: false };
 const all: ClassChoice = { lowercase: true, uppercase: true, numbers: true, symbols: true };
@@ -7,11 +14,11 @@ const all: ClassChoice = { lowercase: true, uppercase: true, numbers: true, symb
 describe('password generator', () => {
   it('joins the classes in their fixed order, 84 characters with all on', () => {
     const pool = buildPool(all);
-    expect(pool).toBe(
-      'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!@#$%^&*()_+{}[]<>?,./',
-    );
+    expect(pool).toBe('abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789!@#$%^&*()_+{}[]<>?,./');
     expect(pool).toHaveLength(84);
-    expect(buildPool({ ...none, symbols: true, lowercase: true })).toBe(characterClasses.lowercase + characterClasses.symbols);
+    expect(buildPool({ ...none, symbols: true, lowercase: true })).toBe(
+      characterClasses.lowercase + characterClasses.symbols,
+    );
   });
 
   it('answers with the message when no class is on', () => {

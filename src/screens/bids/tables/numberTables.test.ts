@@ -77,8 +77,16 @@ describe('NumberTables', () => {
   });
 
   it.each([
-    { key: 'jodiDigit', text: '1', expected: ['01', ...range(10, 19).map(String), '21', '31', '41', '51', '61', '71', '81', '91'] },
-    { key: 'jodiDigit', text: '5', expected: ['05', '15', '25', '35', '45', ...range(50, 59).map(String), '65', '75', '85', '95'] },
+    {
+      key: 'jodiDigit',
+      text: '1',
+      expected: ['01', ...range(10, 19).map(String), '21', '31', '41', '51', '61', '71', '81', '91'],
+    },
+    {
+      key: 'jodiDigit',
+      text: '5',
+      expected: ['05', '15', '25', '35', '45', ...range(50, 59).map(String), '65', '75', '85', '95'],
+    },
     { key: 'singlePana', text: '12', expected: ['120', '123', '124', '125', '126', '127', '128', '129'] },
     { key: 'halfSangam', text: '00', expected: ['100', '200', '300', '400', '500', '600', '700', '800', '900', '000'] },
     { key: 'triplePana', text: '5', expected: ['555'] },
