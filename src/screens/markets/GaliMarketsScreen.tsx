@@ -1,39 +1,22 @@
-import {
-  IonButton,
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { arrowDown } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { GaliMarket } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { chartPath, galiPath, paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
 import { displayText } from '../../lib/text';
 import { formatClock12, routeTime } from '../../lib/time';
-import { refreshLoad } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { isGaliClosed, TIME_CLOSED } from './marketRules';
+import { MarketRefresher } from './MarketRefresher';
 import { MarketRow } from './MarketRow';
 import { refuse } from './refusal';
 import './markets.css';
 
-const REFRESH_MS = 1000;
-// An icon, not a spinner, while pulling: the toolkit's spinner-only refresher would hide the texts.
-
 /** The Gali Desawar markets: one time each, running until it has passed. */
 export function GaliMarketsScreen() {
-  const dispatch = useAppDispatch();
   const { go } = useNavigation();
   const galiGames = useAppSelector((s) => s.app.galiGames);
   const markets: GaliMarket[] = Array.isArray(galiGames) ? galiGames : [];
-
-  const handleRefresh = async (event: RefresherCustomEvent) => {
-    await dispatch(refreshLoad());
-    window.setTimeout(() => event.detail.complete(), REFRESH_MS);
-  };
 
   return (
     <IonPage>
@@ -45,14 +28,7 @@ export function GaliMarketsScreen() {
         </IonButton>
       </div>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void handleRefresh(e)}>
-          <IonRefresherContent
-            pullingIcon={arrowDown}
-            pullingText="Pull to refresh"
-            refreshingSpinner="lines"
-            refreshingText="Refreshing..."
-          />
-        </IonRefresher>
+        <MarketRefresher />
         <div className="market-list">
           {markets.map((market, i) => {
             const id = displayText(market.game_id);

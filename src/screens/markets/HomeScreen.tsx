@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useStore } from 'react-redux';
 import { useLocation } from 'react-router-dom';
-import { arrowDown } from 'ionicons/icons';
 import type { Market, SliderEntry } from '../../api/records';
 import { MainHeader } from '../../app/MainHeader';
 import { chartPath, marketPath, paths } from '../../app/paths';
@@ -21,25 +11,23 @@ import { whatsappLink } from '../../lib/links';
 import { displayText } from '../../lib/text';
 import { formatClock12, isMarketRunning, routeTime } from '../../lib/time';
 import { openUrl } from '../../platform/browser';
-import { refreshLoad } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { CustomModal } from '../../ui/CustomModal';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { BannerSlider } from './BannerSlider';
 import { HOLIDAY, mainRowState, telegramLink, TIME_CLOSED } from './marketRules';
+import { MarketRefresher } from './MarketRefresher';
 import { MarketRow } from './MarketRow';
 import { refuse } from './refusal';
 import { ToolsGrid } from './ToolsGrid';
 import './markets.css';
 
-const REFRESH_MS = 1000;
 // An icon, not a spinner, while pulling: the toolkit's spinner-only refresher would hide the texts.
 const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The hub: banners, contacts and money buttons, the day's markets (or the tools), the bottom bar. */
 export function HomeScreen() {
-  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { go, replace } = useNavigation();
   const { pathname } = useLocation();
@@ -54,11 +42,9 @@ export function HomeScreen() {
   // Decided once, when the screen is created; later loads do not reopen it.
   const [welcomeOpen, setWelcomeOpen] = useState(() => bettingOn && flagIs(settings?.welcome_status, 1));
 
-  const handleRefresh = async (event: RefresherCustomEvent) => {
-    await dispatch(refreshLoad());
+  const handleRefreshStarted = () => {
     // The settings held now, before this refresh's own reply arrives.
     if (flagIs(store.getState().app.settings?.maintainence_msg_status, 1)) replace(paths.maintenance);
-    window.setTimeout(() => event.detail.complete(), REFRESH_MS);
   };
 
   const openWhatsapp = () => openUrl(whatsappLink(contact?.whatsapp));
@@ -118,14 +104,7 @@ export function HomeScreen() {
         </div>
       )}
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void handleRefresh(e)}>
-          <IonRefresherContent
-            pullingIcon={arrowDown}
-            pullingText="Pull to refresh"
-            refreshingSpinner="lines"
-            refreshingText="Refreshing..."
-          />
-        </IonRefresher>
+        <MarketRefresher onStarted={handleRefreshStarted} />
         {toolsOn ? (
           <ToolsGrid />
         ) : (
