@@ -174,16 +174,19 @@ describe('home screen', () => {
     await expectPath(page, '/home');
   });
 
-  it('play opens the ten games with "HH:mm" times in the path, and a tile its bid screen', async () => {
+  it('play opens the ten games with "HH:mm" times and the encoded name in the path, and a tile its bid screen', async () => {
     let id = 0;
+    // A name that would add segments, a query or a fragment if it went into the path unencoded.
+    const gameName = 'Night/Star 100% ?#';
+    const inPath = 'Night%2FStar%20100%25%20%3F%23';
     const page = await open('/home', at('11:00:00'), (op) => {
       op.setSetting('welcome_status', 0);
-      id = op.addMarket({ gameName: 'Night Star', openTime: '21:30', closeTime: '23:00' });
+      id = op.addMarket({ gameName, openTime: '21:30', closeTime: '23:00' });
     });
-    const night = row(page, 'Night Star');
+    const night = row(page, gameName);
     expect(await night.innerText()).toContain('Open: 09:30 PM | Close: 11:00 PM');
     await night.getByRole('button', { name: 'Play' }).click();
-    await expectPath(page, `/game-category/${id}/Night%20Star/21:30/23:00`);
+    await expectPath(page, `/game-category/${id}/${inPath}/21:30/23:00`);
     await passGuard(page);
     const tiles = page.locator('.category-tile');
     await expect
@@ -200,9 +203,9 @@ describe('home screen', () => {
         'HALF SANGAM',
         'FULL SANGAM',
       ]);
-    await page.locator('ion-title').filter({ hasText: 'Night Star' }).first().waitFor();
+    await page.locator('ion-title').filter({ hasText: gameName }).first().waitFor();
     await page.getByRole('button', { name: 'SINGLE DIGIT' }).click();
-    await expectPath(page, `/single-digit/${id}/Night%20Star/21:30/23:00`);
+    await expectPath(page, `/single-digit/${id}/${inPath}/21:30/23:00`);
   });
 
   it("the chart button frames the market's chart page, sized to the window", async () => {
