@@ -24,6 +24,8 @@ describe('start-up and session gate', () => {
     await expectPath(page, '/login');
     // The login screen replaced the splash instead of stacking on it.
     expect(await page.evaluate(() => history.length)).toBe(entries);
+    // The start-up loads that need a login went unanswered without a word.
+    expect(await page.locator('ion-toast').count()).toBe(0);
   });
 
   it('a stored token the server rejects lands on the login screen with the token gone', async () => {

@@ -26,6 +26,7 @@ export type Call = {
 type Handler = (call: Call) => Envelope | Promise<Envelope>;
 
 export const sessionExpired = 'Session expired, please login again.';
+export const loginRequired = 'Please login to continue.';
 
 export function makeCtx(db: Db, clock: Clock, timeZone: string): Ctx {
   return {
@@ -55,11 +56,15 @@ export function route(
   app.route({
     method,
     url: `/api/${path}`,
-    handler: async (req) => {
+    handler: async (req, reply) => {
       const token = bearer(req.headers.authorization);
       let userId = 0;
       if (auth) {
-        const id = token ? userForToken(ctx.db, token, ctx.clock.now().getTime()) : undefined;
+        // No token at all is plain HTTP 401: a logged-out client (which sends "Bearer null" at
+        // start-up) treats it as no reply and shows nothing. A token that no longer counts is a
+        // refusal the user should read.
+        if (!token) return reply.code(401).send(fail(loginRequired));
+        const id = userForToken(ctx.db, token, ctx.clock.now().getTime());
         if (id === undefined) return fail(sessionExpired);
         userId = id;
       }

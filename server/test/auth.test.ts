@@ -38,12 +38,13 @@ const protectedPosts = [
 ];
 
 describe('endpoints that need a login', () => {
-  it.each(protectedPosts)('%s refuses "Bearer null" and a made-up token', async (path) => {
-    for (const token of [null, 'made-up-token-value']) {
-      const r = await s.post(path, {}, token);
-      expect(r.status).toBe(200);
-      expect(r.body).toEqual({ success: false, message: 'Session expired, please login again.' });
-    }
+  it.each(protectedPosts)('%s answers "Bearer null" with 401 and refuses a made-up token', async (path) => {
+    const anonymous = await s.post(path, {}, null);
+    expect(anonymous.status).toBe(401);
+    expect(anonymous.body).toEqual({ success: false, message: 'Please login to continue.' });
+    const madeUp = await s.post(path, {}, 'made-up-token-value');
+    expect(madeUp.status).toBe(200);
+    expect(madeUp.body).toEqual({ success: false, message: 'Session expired, please login again.' });
   });
 
   it('acts only on the token user: a transfer check cannot be made for another account', async () => {
