@@ -95,6 +95,3 @@ export const galiWinHistory = (range: DateRange): Reply => request('post', 'gali
 // Bids: POST a BidRequest.
 /** POST a bid body to one of the seven bid endpoints. */
 export const placeBid = (endpoint: BidEndpoint, body: BidRequest): Reply => request('post', endpoint, body);
-
-/** Address of a market's chart page, loaded by a frame without the API client's headers. */
-export { apiUrl } from './apiClient';
