@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
-import { fullStartLoad, loadMarkets, loadProfile } from '../store/actions';
+import { fullStartLoad, loadMarkets, loadProfile, logInitFailure } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 
 export type AuthSessionValue = {
@@ -32,7 +32,7 @@ export function AuthSessionProvider({ children }: { children: ReactNode }) {
         const token = await KeyValueStore.getItem(LOGIN_TOKEN);
         setAuthenticated(Boolean(token));
       } catch (error) {
-        console.log('Init app failed:', error);
+        logInitFailure(error);
         setAuthenticated(false);
       } finally {
         setLoading(false);

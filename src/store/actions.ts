@@ -27,7 +27,8 @@ export type AppThunkDispatch = Dispatch<StoreAction> & (<R>(thunk: Thunk<R>) => 
 /** Raw reply of a call: undefined when none came. Read it with `isSuccess`, `messageOf`. */
 export type Reply = unknown;
 
-const logInitFailure = (error: unknown): void => console.log('Init app failed:', error);
+/** The one log line of a failed start-up load. */
+export const logInitFailure = (error: unknown): void => console.log('Init app failed:', error);
 
 // Reference-data loaders store `data` whatever `success` says; no reply, no change.
 const referenceLoader =
