@@ -1,6 +1,6 @@
 import type { BidEndpoint } from '../../src/api/records';
 import { timeHasPassed, wallClock, type WallClock } from './clock';
-import { inTransaction, type Db } from './db';
+import { inTransaction, type BidColumns, type Db } from './db';
 import { debit, type Stamp } from './ledger';
 import { marketRow, resultRow, type MarketKind, type MarketRow } from './markets';
 import { isDigit, isJodi, panaKind } from './numbers';
@@ -15,16 +15,7 @@ export type { BidEndpoint };
 
 type Gate = 'session' | 'open';
 
-type Row = {
-  game_type: string;
-  session: string;
-  open_digit: string;
-  close_digit: string;
-  open_pana: string;
-  close_pana: string;
-  digit: string;
-  points: number;
-};
+type Row = BidColumns;
 
 type Game = {
   kind: MarketKind;

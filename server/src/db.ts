@@ -134,6 +134,18 @@ const migrations: readonly string[] = [
 
 export type OpenedDb = { db: Db; isNew: boolean };
 
+/** The columns of a `bids` row that say what was bet: written by placement, read by settlement and the histories. */
+export type BidColumns = {
+  game_type: string;
+  session: string;
+  open_digit: string;
+  close_digit: string;
+  open_pana: string;
+  close_pana: string;
+  digit: string;
+  points: number;
+};
+
 /** Opens (creating when absent) the database, applies pending migrations and reports whether it needs the seed. */
 export function openDb(path: string, fresh = false): OpenedDb {
   if (fresh) {

@@ -1,5 +1,5 @@
 import type { GaliGameRates, GaliMarket, GameRates, Market } from '../../src/api/records';
-import type { Db } from './db';
+import type { BidColumns, Db } from './db';
 import { credit, type Stamp } from './ledger';
 import { digitSum, isJodi, panaKind } from './numbers';
 import { refuse } from './wire';
@@ -159,18 +159,7 @@ export function declare(
   return { result: kind === 'gali' ? result : mainResultText(resultRow(db, marketId, date)), ...outcome };
 }
 
-type BidRow = {
-  id: number;
-  user_id: number;
-  game_type: string;
-  session: string;
-  open_digit: string;
-  close_digit: string;
-  open_pana: string;
-  close_pana: string;
-  digit: string;
-  points: number;
-};
+type BidRow = BidColumns & { id: number; user_id: number };
 
 const mainRateKey: Record<string, keyof GameRates | undefined> = {
   'single digit': 'single_digit_val_1',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { GaliHistoryRecord, HistoryRecord, WalletHistoryEntry, WithdrawalEntry } from '../../../src/api/records';
 import { isoInZone } from '../clock';
 import { route, type Ctx } from '../context';
+import type { BidColumns } from '../db';
 import { asBody, dateRange, ok } from '../wire';
 
 // Histories by local date, newest first. A call without a date range (the
@@ -66,16 +67,8 @@ export function registerHistoryRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Withdrawal history loaded.', data);
   });
 
-  type BidRow = {
+  type BidRow = BidColumns & {
     game_name: string;
-    game_type: string;
-    session: string;
-    open_digit: string;
-    close_digit: string;
-    open_pana: string;
-    close_pana: string;
-    digit: string;
-    points: number;
     win_amount: number;
     created_at: number;
     settled_at: number | null;
