@@ -11,6 +11,7 @@ import { GuardedRoute } from './GuardedRoute';
 import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from './paths';
 import { routeTable } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { SideMenu } from './SideMenu';
 
 setupIonicReact({ mode: 'md' });
@@ -39,10 +40,14 @@ export function App() {
                   element={
                     guarded ? (
                       <GuardedRoute>
-                        <Screen />
+                        <ScreenBoundary>
+                          <Screen />
+                        </ScreenBoundary>
                       </GuardedRoute>
                     ) : (
-                      <Screen />
+                      <ScreenBoundary>
+                        <Screen />
+                      </ScreenBoundary>
                     )
                   }
                 />
