@@ -37,7 +37,7 @@ export function MoneyHistoryScreen<E>({ history }: { history: MoneyHistory<E> })
 
   const handleUpdate = async () => {
     dispatch(setLoading(true));
-    let reply: unknown;
+    let reply: Reply;
     try {
       reply = await dispatch(history.load(rangeBody(range)));
     } finally {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { PageHeader } from '../../app/PageHeader';
 import { useNavigation } from '../../app/useNavigation';
 import { isSuccess, messageOf } from '../../lib/reply';
-import { setLoading, updateBankDetails } from '../../store/actions';
+import { setLoading, updateBankDetails, type Reply } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
@@ -25,7 +25,7 @@ export function PayoutFormScreen({ form }: { form: PayoutForm }) {
       return;
     }
     dispatch(setLoading(true));
-    let reply: unknown;
+    let reply: Reply;
     try {
       reply = await dispatch(updateBankDetails(payoutBody(form, texts)));
     } finally {

@@ -4,7 +4,7 @@ import { PageHeader } from '../../app/PageHeader';
 import { isSuccess, messageOf } from '../../lib/reply';
 import { displayText } from '../../lib/text';
 import { action } from '../../store/actionTypes';
-import { checkTransferUser, setLoading, transferFund } from '../../store/actions';
+import { checkTransferUser, setLoading, transferFund, type Reply } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
@@ -50,7 +50,7 @@ export function TransferFundScreen() {
       return;
     }
     dispatch(setLoading(true));
-    let reply: unknown;
+    let reply: Reply;
     try {
       reply = await dispatch(transferFund({ phone, amount }));
     } finally {

@@ -7,7 +7,7 @@ import { useNavigation } from '../../app/useNavigation';
 import { isSuccess, messageOf } from '../../lib/reply';
 import { displayText } from '../../lib/text';
 import { formatClock12 } from '../../lib/time';
-import { requestWithdrawal, setLoading } from '../../store/actions';
+import { requestWithdrawal, setLoading, type Reply } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { SafeHtml } from '../../ui/SafeHtml';
@@ -45,7 +45,7 @@ export function WithdrawFundScreen() {
     // The checks refuse a missing method; this only tells the compiler so.
     if (method === undefined) return;
     dispatch(setLoading(true));
-    let reply: unknown;
+    let reply: Reply;
     try {
       reply = await dispatch(requestWithdrawal({ amount, method }));
     } finally {

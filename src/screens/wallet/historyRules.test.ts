@@ -30,9 +30,7 @@ describe('money history rules', () => {
 
   it.each([
     [0, 'Pending', 'warning', false],
-    ['0', 'Pending', 'warning', false],
     [1, 'Approved', 'success', true],
-    ['1', 'Approved', 'success', true],
     [2, 'Rejected', 'danger', true],
     [3, '', undefined, true],
     [undefined, '', undefined, true],

@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-misused-spread -- lengths count characters (code points), not UTF-16 units */
+import type { Points } from '../../api/records';
 import { isPlainAmount } from '../../lib/amount';
 import { displayText } from '../../lib/text';
 import { isGreater, isLess } from '../../lib/wholeNumber';
 
 /** What the transfer checks read from the store. */
-export type TransferLimits = { balance: unknown; minTransfer: unknown; maxTransfer: unknown };
+export type TransferLimits = { balance?: Points; minTransfer?: Points; maxTransfer?: Points };
 
 /** A mobile text of exactly ten characters is looked up; any other length clears the recipient. */
 export const isLookupLength = (phone: string): boolean => [...phone].length === 10;

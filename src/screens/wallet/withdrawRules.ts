@@ -1,4 +1,4 @@
-import type { PayoutMethod, UserBank } from '../../api/records';
+import type { PayoutMethod, Points, UserBank } from '../../api/records';
 import { isPlainAmount } from '../../lib/amount';
 import { displayText } from '../../lib/text';
 import { marketTimeToday } from '../../lib/time';
@@ -6,11 +6,11 @@ import { isGreater, isLess } from '../../lib/wholeNumber';
 
 /** What the withdrawal checks read from the store. */
 export type WithdrawLimits = {
-  balance: unknown;
-  minWithdrawal: unknown;
-  maxWithdrawal: unknown;
-  openTime: unknown;
-  closeTime: unknown;
+  balance?: Points;
+  minWithdrawal?: Points;
+  maxWithdrawal?: Points;
+  openTime?: string;
+  closeTime?: string;
 };
 
 const minuteOfDay = (at: Date): number => at.getHours() * 60 + at.getMinutes();
@@ -21,7 +21,11 @@ const minuteOfDay = (at: Date): number => at.getHours() * 60 + at.getMinutes();
  * window that would run across midnight (or is empty) never opens, and a
  * missing or unreadable time keeps it shut.
  */
-export function isWithdrawalWindowOpen(openTime: unknown, closeTime: unknown, now: Date = new Date()): boolean {
+export function isWithdrawalWindowOpen(
+  openTime: string | undefined,
+  closeTime: string | undefined,
+  now: Date = new Date(),
+): boolean {
   const open = marketTimeToday(openTime, now);
   const close = marketTimeToday(closeTime, now);
   if (!open || !close) return false;
