@@ -147,9 +147,23 @@ describe('payout details', () => {
     await tap(page, button(page, 'Update'));
     await expectToast(page, 'Enter 10 digit google pay number.', 'danger');
     await fill(page, 'Google Pay Number', '9000000003');
+    // A lost reply shows nothing and keeps the number as typed.
+    await page.route('**/api/update-bank-details', (route) => route.abort());
+    await tap(page, button(page, 'Update'));
+    expect(
+      await page
+        .locator('ion-toast')
+        .last()
+        .evaluate((el: HTMLIonToastElement) => el.message),
+    ).toBe('Enter 10 digit google pay number.');
+    expect(await screen(page).getByLabel('Google Pay Number', { exact: true }).inputValue()).toBe('9000000003');
+    await page.unroute('**/api/update-bank-details');
     await tap(page, button(page, 'Update'));
     await expectToast(page, 'Payment number updated successfully.', 'success');
-    expect(bodies).toEqual([{ upiNumber: '9000000003', method: 'gpay' }]);
+    expect(bodies).toEqual([
+      { upiNumber: '9000000003', method: 'gpay' },
+      { upiNumber: '9000000003', method: 'gpay' },
+    ]);
     expect((await serverCall(demoUser, 'get-bank-details')).data).toMatchObject({ googlepay: '9000000003' });
   });
 });
@@ -307,11 +321,33 @@ describe('transfer', () => {
     expect(await balanceOf(toolsUser)).toBe(250);
   });
 
-  it('shows a refused lookup as the server words it and keeps "User Not Found!"', async () => {
+  it('shows refusals as the server words them and keeps "User Not Found!" and the fields', async () => {
     const page = await open('/transfer-fund');
     await fill(page, 'Mobile Number', demoUser.mobile);
     await expectToast(page, 'You cannot transfer points to yourself.', 'danger');
     await text(page, 'User Not Found!').waitFor();
+
+    // Whether a recipient was found is the server's to decide.
+    await fill(page, 'Mobile Number', '9000000009');
+    await expectToast(page, 'User not found.', 'danger');
+    await fill(page, 'Enter Amount', '150');
+    await tap(page, button(page, 'Transfer'));
+    await expectToast(page, 'User not found.', 'danger');
+    expect(await screen(page).getByLabel('Mobile Number', { exact: true }).inputValue()).toBe('9000000009');
+    expect(await screen(page).getByLabel('Enter Amount', { exact: true }).inputValue()).toBe('150');
+    expect(await balanceOf(demoUser)).toBe(5000);
+  });
+
+  it('shows a recipient name as text and the withdrawal notice as cleaned markup', async () => {
+    const page = await open('/transfer-fund', (op) => {
+      op.createUser({ name: '<img src=x onerror="window.hacked=1">Ravi', mobile: '9000000001', password: 'pass1234' });
+      op.setSetting('withdraw_fund_notice', '<b>Paid daily</b><img src=x onerror="window.hacked=2">');
+    });
+    await fill(page, 'Mobile Number', '9000000001');
+    await text(page, 'Username: <img src=x onerror="window.hacked=1">Ravi').waitFor();
+    await reopen('/withdraw-fund');
+    await screen(page).locator('b', { hasText: 'Paid daily' }).waitFor();
+    expect(await page.evaluate(() => (window as { hacked?: unknown }).hacked)).toBeUndefined();
   });
 });
 
@@ -346,11 +382,24 @@ describe('money histories', () => {
     const page = await open('/withdraw-history');
     await serverCall(demoUser, 'update-bank-details', { upiNumber: '9000000002', method: 'paytm' });
     await serverCall(demoUser, 'withdrawal-request', { amount: '700', method: 'paytm' });
+    await serverCall(demoUser, 'withdrawal-request', { amount: '800', method: 'paytm' });
     app?.server.operator.decideWithdrawal('WR000001', 'reject', 'Number not registered');
+    app?.server.operator.decideWithdrawal('WR000002', 'approve', 'Paid', '/assets/icons/check.png');
     await screen(page).getByAltText('No result').waitFor();
 
     await tap(page, button(page, 'Update'));
-    const row = historyRows(page).first();
+    // Newest first, as the server sends them.
+    const approved = historyRows(page).first();
+    await approved.getByText('Approved', { exact: true }).waitFor();
+    expect(await historyRows(page).count()).toBe(2);
+    await tap(page, approved.getByRole('button'));
+    const receiptSheet = page.locator('ion-modal').filter({ hasText: 'Overview' });
+    await receiptSheet.getByAltText('Payment receipt').waitFor();
+    expect(await receiptSheet.getByAltText('Payment receipt').getAttribute('src')).toBe('/assets/icons/check.png');
+    await receiptSheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await receiptSheet.waitFor({ state: 'hidden' });
+
+    const row = historyRows(page).nth(1);
     await row.getByText('Rejected', { exact: true }).waitFor();
     expect(await row.innerText()).toMatch(/^700\s+#WR000001\s+22-12-2026\s+STATUS:\s+Rejected\s+METHOD:\s+Paytm$/);
     expect(await colourOf(row.getByText('700', { exact: true }))).toBe(await themeColour(page, 'danger'));
@@ -362,6 +411,6 @@ describe('money histories', () => {
     expect(await sheet.getByAltText('Payment receipt').count()).toBe(0);
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });
-    expect(await balanceOf(demoUser)).toBe(5000);
+    expect(await balanceOf(demoUser)).toBe(4200);
   });
 });
