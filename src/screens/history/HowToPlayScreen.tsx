@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
+import { IonCard, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '../../app/PageHeader';
 import { embeddableAddress } from '../../lib/links';
 import { displayText } from '../../lib/text';
@@ -19,18 +19,16 @@ export function HowToPlayScreen() {
             <IonCardHeader>
               <IonCardTitle className="info-card-title">{`${String(i + 1)}. ${displayText(video.content)}`}</IonCardTitle>
             </IonCardHeader>
-            <IonCardContent>
-              {/* Only a web page may be framed: a script or data address would run inside the app. */}
-              <iframe
-                src={embeddableAddress(video.video_link, document.baseURI)}
-                width="100%"
-                height={200}
-                title="YouTube video player"
-                allow={ALLOW}
-                referrerPolicy="strict-origin-when-cross-origin"
-                allowFullScreen
-              />
-            </IonCardContent>
+            {/* Only a web page may be framed: a script or data address would run inside the app. */}
+            <iframe
+              src={embeddableAddress(video.video_link, document.baseURI)}
+              width="100%"
+              height={200}
+              title="YouTube video player"
+              allow={ALLOW}
+              referrerPolicy="strict-origin-when-cross-origin"
+              allowFullScreen
+            />
           </IonCard>
         ))}
       </IonContent>
