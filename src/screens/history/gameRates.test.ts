@@ -3,7 +3,7 @@ import type { GaliGameRates, GameRates } from '../../api/records';
 import { galiRateRows, mainRateRows, rateValue } from './gameRates';
 
 describe('rate values', () => {
-  const rates = { single_digit_val_1: 10, single_digit_val_2: '95', jodi_digit_val_1: 'ten' } as unknown as GameRates;
+  const rates: GameRates = { single_digit_val_1: 10, single_digit_val_2: '95', jodi_digit_val_1: 'ten' };
   it.each([
     ['Single Digit', '10 - 95'],
     ['Jodi Digit', 'Ten - '],

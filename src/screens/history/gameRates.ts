@@ -1,4 +1,4 @@
-import type { GaliGameRates, GameRates } from '../../api/records';
+import type { GaliGameRates, GameRates, Points } from '../../api/records';
 import { capitalizeWords, displayText } from '../../lib/text';
 
 /** A rate row: its label and the two keys whose values it shows. */
@@ -21,6 +21,9 @@ export const galiRateRows: readonly RateRow<GaliGameRates>[] = [
 ];
 
 /** "{first} - {second}", each value as the server sent it; a missing one is empty text. */
-export function rateValue<R>(rates: R | undefined, [first, second]: readonly [keyof R, keyof R]): string {
+export function rateValue<R extends Partial<Record<keyof R, Points>>>(
+  rates: R | undefined,
+  [first, second]: readonly [keyof R, keyof R],
+): string {
   return capitalizeWords(`${displayText(rates?.[first])} - ${displayText(rates?.[second])}`);
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { GaliHistoryRecord, HistoryRecord } from '../../api/records';
+import { decodeGaliHistoryRecord, decodeHistoryRecord, type HistoryRecord } from '../../api/records';
 import { cardOf, formatRecordDate, galiDetailRows, mainDetailRows } from './historyCards';
 
+// Records as the store holds them: read by the reply decoder.
 const record = (game_type: string, session: string): HistoryRecord =>
-  ({
+  decodeHistoryRecord({
     game_name: 'kalyan morning',
     game_type,
     session,
@@ -13,7 +14,7 @@ const record = (game_type: string, session: string): HistoryRecord =>
     close_pana: '557',
     points: 10,
     date: '2026-12-22T13:05:09',
-  }) as HistoryRecord;
+  }) ?? {};
 
 const N = '\u00A0';
 describe('detail rows of a main-market card, by game type and session', () => {
@@ -64,7 +65,7 @@ describe('detail rows of a main-market card, by game type and session', () => {
       'both',
       [
         [`Pana: ${N}`, ''],
-        [`Session: ${N}`, 'Both'],
+        [`Session: ${N}`, ''],
       ],
     ],
     [
@@ -111,9 +112,9 @@ describe('detail rows of a main-market card, by game type and session', () => {
   });
 
   it('takes a jodi from numbers too, and shows missing fields as empty text', () => {
-    const r = { game_type: 'jodi digit', open_digit: 4, close_digit: 7 } as unknown as HistoryRecord;
+    const r = decodeHistoryRecord({ game_type: 'jodi digit', open_digit: 4, close_digit: 7 }) ?? {};
     expect(mainDetailRows(r)).toEqual([{ label: `Jodi: ${N}`, value: '47' }]);
-    expect(cardOf({} as HistoryRecord, mainDetailRows)).toEqual({
+    expect(cardOf({}, mainDetailRows)).toEqual({
       name: '',
       type: '',
       rows: [],
@@ -135,13 +136,7 @@ describe('card frame', () => {
   });
 
   it('gives a Gali record its one digit row whatever its type', () => {
-    const gali = {
-      game_name: 'gali',
-      game_type: 'left digit',
-      digit: '5',
-      points: '20',
-      date: '',
-    } as GaliHistoryRecord;
+    const gali = decodeGaliHistoryRecord({ game_name: 'gali', game_type: 'left digit', digit: 5, points: '20' }) ?? {};
     expect(cardOf(gali, galiDetailRows)).toEqual({
       name: 'Gali',
       type: 'Left Digit',

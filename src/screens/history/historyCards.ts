@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { GaliHistoryRecord, HistoryRecord } from '../../api/records';
+import type { GaliHistoryRecord, HistoryRecord, Points } from '../../api/records';
 import { capitalizeWords, displayText } from '../../lib/text';
 
 /** One label and value line of a card's middle part. */
@@ -9,10 +9,13 @@ export type DetailRow = { label: string; value: string };
 export type HistoryCard = { name: string; type: string; rows: DetailRow[]; points: string; date: string };
 
 const NBSP = '\u00A0';
-const row = (label: string, value: unknown): DetailRow => ({ label: `${label}: ${NBSP}`, value: displayText(value) });
+const row = (label: string, value: string | undefined): DetailRow => ({
+  label: `${label}: ${NBSP}`,
+  value: displayText(value),
+});
 
 /** The session's own value: the open one for "open", the close one for "close", empty otherwise. */
-const bySession = (session: unknown, open: unknown, close: unknown): unknown =>
+const bySession = (session: string | undefined, open: string | undefined, close: string | undefined) =>
   session === 'open' ? open : session === 'close' ? close : '';
 
 /** The detail rows of a main-market record, by its game type; none for a type outside the groups. */
@@ -43,17 +46,16 @@ export function mainDetailRows(r: HistoryRecord): DetailRow[] {
 export const galiDetailRows = (r: GaliHistoryRecord): DetailRow[] => [row('Digit', r.digit)];
 
 /** A record's date-time text in the phone's local time as "DD-MM-YYYY hh:mm:ss A"; unreadable gives empty. */
-export function formatRecordDate(value: unknown): string {
-  const text = displayText(value);
-  const at = text === '' ? undefined : dayjs(text);
+export function formatRecordDate(text: string | undefined): string {
+  const at = text === undefined || text === '' ? undefined : dayjs(text);
   return at?.isValid() ? at.format('DD-MM-YYYY hh:mm:ss A') : '';
 }
 
-type CardRecord = { game_name?: unknown; game_type?: unknown; points?: unknown; date?: unknown };
+type CardRecord = { game_name?: string; game_type?: string; points?: Points; date?: string };
 
 /** A record as its card, with the first letter of every word in capitals. */
 export function cardOf<R extends CardRecord>(record: R, detailRows: (r: R) => DetailRow[]): HistoryCard {
-  const cap = (value: unknown) => capitalizeWords(displayText(value));
+  const cap = (value: string | undefined) => capitalizeWords(displayText(value));
   return {
     name: cap(record.game_name),
     type: cap(record.game_type),
