@@ -3,6 +3,7 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { bidRoutes } from '../screens/bids/bidRoutes';
 import { marketRoutes } from '../screens/markets/marketRoutes';
 import { toolRoutes } from '../screens/tools/toolRoutes';
+import { walletRoutes } from '../screens/wallet/walletRoutes';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { paths } from './paths';
 import type { AppRoute } from './routeTypes';
@@ -20,4 +21,5 @@ export const routeTable: readonly AppRoute[] = [
   ...marketRoutes,
   ...bidRoutes,
   ...toolRoutes,
+  ...walletRoutes,
 ];

@@ -17,6 +17,7 @@ import type {
   WithdrawalBody,
 } from '../api/records';
 import { dataOf, isSuccess, messageOf } from '../lib/reply';
+import type { StandInPayment, StandInReceipt } from '../platform/upi';
 import { showToast } from '../ui/toast';
 import { action, setLoading, type ActionType, type StoreAction } from './actionTypes';
 
@@ -204,6 +205,19 @@ export const createUpiOrder =
   (body: UpiOrderBody): Thunk<Reply> =>
   () =>
     api.createUpiOrder(body);
+
+/**
+ * The UPI web stand-in's test payment, taken by the server for the logged-in
+ * user: the app's transaction id, or the server's refusal (no reply reads as one).
+ */
+export const recordUpiStandInPayment =
+  (payment: StandInPayment): Thunk<StandInReceipt> =>
+  async () => {
+    const reply = await api.upiStandInPayment(payment);
+    const txnId = (dataOf(reply) as { txnId?: unknown } | undefined)?.txnId;
+    if (isSuccess(reply) && typeof txnId === 'string' && txnId !== '') return { txnId };
+    return { refused: messageOf(reply) || 'No reply from the server' };
+  };
 
 /** Starts the twelve start-up loads without waiting for them; the overlay drops at once. */
 export const fullStartLoad = (): Thunk => async (dispatch) => {
