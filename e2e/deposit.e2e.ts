@@ -190,9 +190,11 @@ describe('hosted checkout mode', () => {
     const checks = bodiesTo(page, 'check-upi-status');
     expect(await screen(page).getByRole('button', { name: 'Pay With Google Pay' }).count()).toBe(0);
     await screen(page).getByRole('button', { name: '₹1000', exact: true }).click();
-    await screen(page).getByRole('button', { name: 'Pay Now' }).click();
+    // A double tap while the order is being created opens one checkout.
+    await screen(page).getByRole('button', { name: 'Pay Now' }).dblclick();
     const checkout = page.getByRole('dialog', { name: 'Test checkout' });
     await checkout.getByText('Pay Rs. 1000 to KORVANTI Games').waitFor();
+    expect(await checkout.count()).toBe(1);
     await checkout.getByRole('button', { name: 'Approve payment' }).click();
     await expectToast(page, 'Payment successful. 1000 points added to your wallet.', 'success');
     await overlayHidden(page);

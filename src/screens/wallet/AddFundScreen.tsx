@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { PageHeader } from '../../app/PageHeader';
 import { whatsappLink } from '../../lib/links';
 import { isSuccess, messageOf } from '../../lib/reply';
@@ -37,6 +37,8 @@ export function AddFundScreen() {
   const whatsapp = useAppSelector((s) => s.app.adminContact?.whatsapp);
   const user = useAppSelector((s) => s.app.rootUser);
   const [amountText, setAmountText] = useState('');
+  // The order is created without the overlay; a second tap meanwhile must not open a second checkout.
+  const isOrdering = useRef(false);
   const mode = addFundMode(merchant);
 
   /** A write under the overlay; its reply's message in a toast, nothing at all when no reply came. */
@@ -76,9 +78,16 @@ export function AddFundScreen() {
   };
 
   const handleCheckout = async () => {
+    if (isOrdering.current) return;
     const amount = validAmount();
     if (amount === undefined) return;
-    const sessionId = checkoutSessionOf(await dispatch(createUpiOrder(upiOrderBody(amount, user))));
+    isOrdering.current = true;
+    let sessionId: string | undefined;
+    try {
+      sessionId = checkoutSessionOf(await dispatch(createUpiOrder(upiOrderBody(amount, user))));
+    } finally {
+      isOrdering.current = false;
+    }
     if (sessionId === undefined) return;
     payWithGatewayCheckout({
       sessionId,
