@@ -1,4 +1,4 @@
-import { request } from './apiClient';
+import { exchange, request, type Exchange } from './apiClient';
 import type {
   AddFundBody,
   BankDetailsBody,
@@ -29,8 +29,8 @@ export const register = (body: RegisterBody): Reply => request('post', 'register
 export const login = (body: LoginBody): Reply => request('post', 'login', body);
 /** POST logout with an empty object. */
 export const logout = (): Reply => request('post', 'logout', empty);
-/** POST get-profile with an empty object. */
-export const getProfile = (): Reply => request('post', 'get-profile', empty);
+/** POST get-profile with an empty object; its loader needs to know who asked and whether the server answered. */
+export const getProfile = (): Promise<Exchange> => exchange('post', 'get-profile', empty);
 /** POST update-profile with the edited name. */
 export const updateProfile = (name: string): Reply => request('post', 'update-profile', { name });
 /** POST update-password. */

@@ -60,13 +60,10 @@ describe('whole-number value', () => {
   });
 });
 
-describe('loose flags and number display', () => {
+describe('flags and number display', () => {
   it.each([
     [1, 1, true],
-    ['1', 1, true],
-    ['0', 1, false],
-    ['', 0, false],
-    [true, 1, false],
+    [0, 1, false],
     [undefined, 0, false],
   ])('flagIs(%j, %j) is %j', (value, n, expected) => {
     expect(flagIs(value, n)).toBe(expected);

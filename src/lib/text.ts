@@ -1,6 +1,4 @@
-/** A server value as display text: texts and numbers as they came, anything else (objects, null) as empty. */
-export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
+/** A decoded id or amount as display text: as it came, empty when missing. */
+export function displayText(value: string | number | undefined): string {
+  return value === undefined ? '' : String(value);
 }

@@ -7,7 +7,7 @@ import { displayText } from '../../lib/text';
 import { openUrl } from '../../platform/browser';
 import { payWithGatewayCheckout, type CheckoutResult } from '../../platform/checkout';
 import { startUpiPayment, systemAlert, type UpiAnswer } from '../../platform/upi';
-import { addFund, checkUpiStatus, createUpiOrder, setLoading } from '../../store/actions';
+import { addFund, checkUpiStatus, createUpiOrder, setLoading, type Reply } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { SafeHtml } from '../../ui/SafeHtml';
@@ -42,9 +42,9 @@ export function AddFundScreen() {
   const mode = addFundMode(merchant);
 
   /** A write under the overlay; its reply's message in a toast, nothing at all when no reply came. */
-  const report = async (send: () => Promise<unknown>) => {
+  const report = async (send: () => Promise<Reply>) => {
     dispatch(setLoading(true));
-    let reply: unknown;
+    let reply: Reply;
     try {
       reply = await send();
     } finally {

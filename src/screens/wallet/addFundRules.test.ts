@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeMerchantInfo, decodeReply, decodeUpiOrder } from '../../api/records';
 import {
   addFundBody,
   addFundMode,
@@ -67,7 +68,7 @@ describe('mode chosen by the merchant record', () => {
     [{ qr_status: 0 }, 'upi'],
     [undefined, 'upi'],
   ] as const)('%j selects %s', (merchant, mode) => {
-    expect(addFundMode(merchant)).toBe(mode);
+    expect(addFundMode(decodeMerchantInfo(merchant))).toBe(mode);
   });
 });
 
@@ -75,7 +76,8 @@ describe('UPI app flow', () => {
   it('builds the payment request, reading the clock once per id', () => {
     const clock = [1766400000000, 1766400000001];
     const now = () => clock.shift() ?? 0;
-    expect(upiPaymentParams({ metchant_id: 'korvanti@upi', metchant_name: 'KORVANTI Games' }, 500, now)).toEqual({
+    const merchant = decodeMerchantInfo({ metchant_id: 'korvanti@upi', metchant_name: 'KORVANTI Games' });
+    expect(upiPaymentParams(merchant, 500, now)).toEqual({
       payeeVPA: 'korvanti@upi',
       payeeName: 'KORVANTI Games',
       payeeMerchantCode: 'M123',
@@ -150,13 +152,14 @@ describe('hosted checkout flow', () => {
     [{ success: true, data: { status: 'true', data: { session_id: 'cs_1' } } }, undefined],
     [{ success: true, data: { status: false, data: { session_id: 'cs_1' } } }, undefined],
     [{ success: true, data: { status: true } }, undefined],
-    [{ success: true, data: { status: true, data: { session_id: 7 } } }, undefined],
+    [{ success: true, data: { status: true, data: { session_id: 7 } } }, '7'],
+    [{ success: true, data: { status: true, data: { session_id: '' } } }, undefined],
     [{ success: true }, undefined],
     ['text', undefined],
     [null, undefined],
     [undefined, undefined],
   ])('order reply %j starts session %j', (reply, sessionId) => {
-    expect(checkoutSessionOf(reply)).toBe(sessionId);
+    expect(checkoutSessionOf(decodeReply(reply, decodeUpiOrder))).toBe(sessionId);
   });
 
   it('verifies with today as DD-MM-YYYY', () => {

@@ -1,5 +1,14 @@
 import dayjs from 'dayjs';
-import type { AddFundBody, MerchantInfo, UpiOrderBody, UpiStatusBody, UserProfile } from '../../api/records';
+import {
+  readText,
+  type AddFundBody,
+  type ApiResponse,
+  type MerchantInfo,
+  type UpiOrder,
+  type UpiOrderBody,
+  type UpiStatusBody,
+  type UserProfile,
+} from '../../api/records';
 import { isPlainAmount } from '../../lib/amount';
 import { flagIs } from '../../lib/flags';
 import { displayText } from '../../lib/text';
@@ -17,7 +26,7 @@ export const messages = {
 /** How the screen takes a payment; the QR code wins over the other two. */
 export type AddFundMode = 'qr' | 'checkout' | 'upi';
 
-export function addFundMode(merchant: Partial<MerchantInfo> | undefined): AddFundMode {
+export function addFundMode(merchant: MerchantInfo | undefined): AddFundMode {
   if (flagIs(merchant?.qr_status, 1)) return 'qr';
   if (flagIs(merchant?.razorpay_status, 0)) return 'checkout';
   return 'upi';
@@ -51,7 +60,7 @@ export const upiApps: readonly { method: UpiMethod; label: string; icon: string;
 
 /** The payment request for the UPI app; the clock is read once per id, as the two may differ by a millisecond. */
 export function upiPaymentParams(
-  merchant: Partial<MerchantInfo> | undefined,
+  merchant: MerchantInfo | undefined,
   amount: number,
   now: () => number = Date.now,
 ): UpiPaymentParams {
@@ -67,10 +76,13 @@ export function upiPaymentParams(
   };
 }
 
+/** A value of the app's answer as text; the apps write ids as texts or numbers. */
+const answerText = (value: unknown): string => readText(value) ?? '';
+
 /** The app's status in lower case: `status`, or `Status` when that is absent or empty. */
 export function upiAnswerStatus(answer: UpiAnswer): string {
-  const status = displayText(answer.status).toLowerCase();
-  return status !== '' ? status : displayText(answer.Status).toLowerCase();
+  const status = answerText(answer.status).toLowerCase();
+  return status !== '' ? status : answerText(answer.Status).toLowerCase();
 }
 
 /** The add-fund report of an app's successful answer. */
@@ -79,13 +91,13 @@ export function addFundBody(amount: number, method: UpiMethod, answer: UpiAnswer
     amount,
     status: 'success',
     method,
-    requestNo: displayText(answer.txnId),
-    message: displayText(answer.message),
+    requestNo: answerText(answer.txnId),
+    message: answerText(answer.message),
   };
 }
 
 /** The order the hosted checkout takes. */
-export function upiOrderBody(amount: number, user: Partial<UserProfile> | undefined, now = Date.now()): UpiOrderBody {
+export function upiOrderBody(amount: number, user: UserProfile | undefined, now = Date.now()): UpiOrderBody {
   return {
     txn_id: `txn_${now}`,
     amount: String(amount),
@@ -95,16 +107,15 @@ export function upiOrderBody(amount: number, user: Partial<UserProfile> | undefi
 }
 
 /** The checkout session of an order reply with a true `data.status`; undefined otherwise. */
-export function checkoutSessionOf(reply: unknown): string | undefined {
-  const data = (reply as { data?: { status?: unknown; data?: { session_id?: unknown } } } | undefined)?.data;
-  if (typeof data !== 'object' || data === null || data.status !== true) return undefined;
-  const sessionId = data.data?.session_id;
-  return typeof sessionId === 'string' && sessionId !== '' ? sessionId : undefined;
+export function checkoutSessionOf(reply: ApiResponse<UpiOrder> | undefined): string | undefined {
+  if (reply?.data?.status !== true) return undefined;
+  const sessionId = reply.data.data?.session_id;
+  return sessionId !== undefined && sessionId !== '' ? sessionId : undefined;
 }
 
 /** The verification request of a checkout's success: its transaction and today's local date. */
 export function upiStatusBody(clientTxnId: unknown, today: Date = new Date()): UpiStatusBody {
-  return { txn_id: displayText(clientTxnId), txn_date: dayjs(today).format('DD-MM-YYYY') };
+  return { txn_id: answerText(clientTxnId), txn_date: dayjs(today).format('DD-MM-YYYY') };
 }
 
 /** The UPI intent's error as the system alert shows it: serialised as JSON (an Error by its name and message). */
