@@ -51,6 +51,17 @@ describe('deposits', () => {
     expect(await balance(s, token)).toBe(before + 500);
   });
 
+  it('credits once when one payment is reported many times at once', async () => {
+    const before = await balance(s, token);
+    const txnId = await upiPay(s, token, 300);
+    const replies = await Promise.all(
+      [txnId, txnId.toLowerCase(), `${txnId}\u200b`, txnId, `UPI0${txnId.slice(3)}`].map((id) => deposit(id, 300)),
+    );
+    expect(replies.filter((r) => r.body.success === true)).toHaveLength(1);
+    expect(await balance(s, token)).toBe(before + 300);
+    expect(ledgerMismatches(s.dbPath)).toEqual([]);
+  });
+
   it('refuses a report that no UPI payment stands behind, and changes nothing', async () => {
     const before = await balance(s, token);
     const pointsBefore = totalPoints(s.dbPath);
