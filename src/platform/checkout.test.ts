@@ -47,6 +47,11 @@ describe('GatewayCheckout layer', () => {
       ['success txn_1'],
     ],
     ['a script that cancels', ({ callbacks }) => callbacks.onCancelled(), ['cancelled']],
+    [
+      'a script that succeeds with no result',
+      ({ callbacks }) => (callbacks.onSuccess as (r: unknown) => void)(undefined),
+      ['success undefined'],
+    ],
   ])('%s ends in one callback', (_name, script, expected) => {
     loadScript(script);
     const { calls, callbacks } = record();

@@ -16,6 +16,8 @@ export type GatewayCheckoutOptions = { sessionId: string; callbacks: CheckoutCal
 
 type GatewayCheckoutClass = new (options: GatewayCheckoutOptions) => { pay(): unknown };
 
+const asRecord = (value: unknown): CheckoutResult => (typeof value === 'object' && value !== null ? value : {});
+
 /**
  * Takes the payment of a checkout session in the gateway's own view and ends
  * in exactly one of the callbacks. A checkout script that did not load, or that
@@ -31,7 +33,8 @@ export function payWithGatewayCheckout({ sessionId, callbacks }: GatewayCheckout
       fn(value);
     };
   const guarded: CheckoutCallbacks = {
-    onSuccess: once(callbacks.onSuccess),
+    // The script is outside code: whatever it hands over, the app gets a record.
+    onSuccess: once((result: unknown) => callbacks.onSuccess(asRecord(result))),
     onError: once(callbacks.onError),
     onCancelled: once(callbacks.onCancelled),
   };

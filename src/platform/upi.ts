@@ -68,7 +68,10 @@ export function startUpiPayment(params: UpiPaymentParams, appId: UpiAppId, handl
       isDone = true;
       fn(value);
     };
-  const onSuccess = once(handlers.onSuccess);
+  // A native app's answer is outside data: whatever comes back, the handler gets a record.
+  const onSuccess = once((answer: unknown) =>
+    handlers.onSuccess(typeof answer === 'object' && answer !== null ? (answer as UpiAnswer) : {}),
+  );
   const onFailure = once(handlers.onFailure);
   if (isNative()) {
     UpiIntent.pay({ appId, params }).then(onSuccess, onFailure);
