@@ -5,6 +5,7 @@ import { bidRoutes } from '../screens/bids/bidRoutes';
 import { historyRoutes } from '../screens/history/historyRoutes';
 import { marketRoutes } from '../screens/markets/marketRoutes';
 import { toolRoutes } from '../screens/tools/toolRoutes';
+import { walletRoutes } from '../screens/wallet/walletRoutes';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { paths } from './paths';
 import type { AppRoute } from './routeTypes';
@@ -24,4 +25,5 @@ export const routeTable: readonly AppRoute[] = [
   ...historyRoutes,
   ...bidRoutes,
   ...toolRoutes,
+  ...walletRoutes,
 ];
