@@ -1,15 +1,19 @@
 import { paths } from '../../app/paths';
 import type { AppRoute } from '../../app/routeTypes';
+import { AddFundScreen } from './AddFundScreen';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { TransferFundScreen } from './TransferFundScreen';
 import { upiForms } from './payoutForms';
 import { upiNumberScreenOf } from './UpiNumberScreen';
 import { WalletHistoryScreen } from './WalletHistoryScreen';
+import { WalletScreen } from './WalletScreen';
 import { WithdrawFundScreen } from './WithdrawFundScreen';
 import { WithdrawHistoryScreen } from './WithdrawHistoryScreen';
 
-/** Withdrawals, transfers, payout details and the money histories. */
+/** The wallet hub, deposits, withdrawals, transfers, payout details and the money histories. */
 export const walletRoutes: AppRoute[] = [
+  { path: paths.wallet, Screen: WalletScreen, guarded: true },
+  { path: paths.addFund, Screen: AddFundScreen, guarded: true },
   { path: paths.withdrawFund, Screen: WithdrawFundScreen, guarded: true },
   { path: paths.transferFund, Screen: TransferFundScreen, guarded: true },
   { path: paths.bankDetails, Screen: BankDetailsScreen, guarded: true },
