@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
 import { apiLogin, demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
-import { expectPath, expectToast, fill } from './screen';
+import { expectPath, expectToast, fill, screen } from './screen';
 
 // Payout details, withdrawals, transfers and the money histories, against the
 // reference server. Both clocks stand at 12:00 in Kolkata, inside the
@@ -16,8 +16,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-// The date bar's pickers stay mounted in modals of their own, each an .ion-page: the screen on top is the last page outside any modal.
-const screen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden):not(ion-modal .ion-page)').last();
 const overlay = (page: Page) => page.getByText('Please wait...');
 const button = (page: Page, name: string | RegExp) =>
   screen(page).getByRole('button', { name, exact: typeof name === 'string' });
@@ -97,7 +95,9 @@ const themeColour = (page: Page, name: string) =>
 
 describe('payout details', () => {
   it('checks the bank form in order and saves it with the confirmation', async () => {
-    const page = await open('/bank-details');
+    const page = await open('/wallet');
+    await tap(page, button(page, /Add Bank Details/));
+    await expectPath(page, '/bank-details');
     await text(page, 'Bank Details').waitFor();
 
     await tap(page, button(page, 'Update'));
@@ -115,6 +115,8 @@ describe('payout details', () => {
     await fill(page, 'Confirm Account Number', '001234567890');
     await tap(page, button(page, 'Update'));
     await expectToast(page, 'Bank details updated successfully.', 'success');
+    // Saved, the form goes back to where it was opened from.
+    await expectPath(page, '/wallet');
     expect(bodies).toEqual([
       {
         name: 'Demo Player',
@@ -130,8 +132,21 @@ describe('payout details', () => {
       acNumber: '001234567890',
     });
 
+    // Saving reloaded the saved details: the withdraw screen offers the account at once.
+    await tap(page, button(page, /Withdraw Fund/));
+    await expectPath(page, '/withdraw-fund');
+    expect(
+      await screen(page)
+        .getByRole('radio', { name: /Bank Account Number/ })
+        .isDisabled(),
+    ).toBe(false);
+    await text(page, '001234567890').waitFor();
+    await tap(page, button(page, 'Back'));
+    await expectPath(page, '/wallet');
+
     // Opened again, the form holds what is saved; sent unchanged it goes as it stands.
-    await reopen('/bank-details');
+    await tap(page, button(page, /Add Bank Details/));
+    await expectPath(page, '/bank-details');
     expect(await screen(page).getByLabel('Confirm Account Number', { exact: true }).inputValue()).toBe('001234567890');
     await tap(page, button(page, 'Update'));
     await expectToast(page, 'Bank details updated successfully.', 'success');
