@@ -186,9 +186,10 @@ const icons = {
     c.orange,
     `<path d="M30 40 C30 34 34 30 40 30 H70 L102 62 C106 66 106 70 102 74 L74 102 C70 106 66 106 62 102 L30 70 Z" fill="${w}"/><circle cx="46" cy="46" r="7" fill="${c.orange}"/><path d="M56 84 L84 56" ${stroke(c.navy, 6)}/><circle cx="60" cy="62" r="6" fill="${c.navy}"/><circle cx="80" cy="80" r="6" fill="${c.navy}"/>`,
   ),
+  // Orange like the other three tools: a white key over a navy masked field.
   'generate-password': badge(
-    c.navy,
-    `<circle cx="42" cy="52" r="18" ${stroke(c.orange, 9)}/><path d="M56 60 L96 80 M84 74 L80 84 M94 79 L90 89" ${stroke(c.orange, 9)}/>${text(64, 102, 34, w, '✱✱✱', 700, 'letter-spacing="2"')}`,
+    c.orange,
+    `<circle cx="42" cy="46" r="16" ${stroke(w, 9)}/><path d="M55 54 L94 74 M83 68 L79 78 M93 73 L89 83" ${stroke(w, 9)}/><rect x="24" y="86" width="80" height="26" rx="9" fill="${c.navy}"/>${text(64, 100, 22, w, '✱✱✱✱', 700, 'letter-spacing="1"')}`,
   ),
   'add-money': badge(
     c.green,
