@@ -68,6 +68,24 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const time = { ...defaultTimeLimits, ...opts.timeLimits };
   const staticDir = opts.staticDir ?? 'dist';
 
+  // The start page's policy: what the build put in its meta tag, plus the framing rule only a header can carry.
+  const appPolicy = appPagePolicy(metaPolicyOf(readIndex(staticDir)));
+  const securityHeaders = (reply: FastifyReply): void => {
+    reply.header('x-content-type-options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    // JSON may carry a balance, a name or a token: no cache keeps it.
+    if (type.startsWith('application/json')) reply.header('cache-control', 'no-store');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      // The app itself (pages with their own policy, like the charts, keep theirs).
+      reply.header('content-security-policy', appPolicy);
+      reply.header('x-frame-options', 'DENY');
+      // The gateway's checkout and the video players may check where they are used from: the origin, no path.
+      reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    } else if (!reply.hasHeader('referrer-policy')) {
+      reply.header('referrer-policy', 'no-referrer');
+    }
+  };
+
   const app = Fastify({
     logger: opts.quiet ? false : { level: 'warn' },
     bodyLimit,
@@ -82,8 +100,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       connectionsCheckingInterval: time.checkEveryMs,
     },
     // A malformed address gets the envelope, never an echo of what was sent.
+    // (The router answers these before any hook runs, so the headers are set here as well.)
     frameworkErrors: (_error, _req, reply) => {
-      void (reply as FastifyReply).code(400).send({ success: false, message: 'Bad request.' });
+      const r = (reply as FastifyReply).code(400).type('application/json; charset=utf-8');
+      securityHeaders(r);
+      void r.send({ success: false, message: 'Bad request.' });
     },
     clientErrorHandler: rawClientError,
   });
@@ -107,24 +128,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }
   });
 
-  // The start page's policy: what the build put in its meta tag, plus the framing rule only a header can carry.
-  const appPolicy = appPagePolicy(metaPolicyOf(readIndex(staticDir)));
-
   // Every reply, error paths included, passes here: the one place security headers are set.
   app.addHook('onSend', (_req, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    const type = String(reply.getHeader('content-type') ?? '');
-    // JSON may carry a balance, a name or a token: no cache keeps it.
-    if (type.startsWith('application/json')) reply.header('cache-control', 'no-store');
-    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      // The app itself (pages with their own policy, like the charts, keep theirs).
-      reply.header('content-security-policy', appPolicy);
-      reply.header('x-frame-options', 'DENY');
-      // The gateway's checkout and the video players may check where they are used from: the origin, no path.
-      reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    } else if (!reply.hasHeader('referrer-policy')) {
-      reply.header('referrer-policy', 'no-referrer');
-    }
+    securityHeaders(reply);
     done(null, payload);
   });
 

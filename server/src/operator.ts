@@ -90,12 +90,7 @@ const fail = (message: string): never => {
   throw new Error(message);
 };
 
-export function createOperator(
-  db: Db,
-  clock: Clock,
-  timeZone: string,
-  passwordLogN = defaultPasswordLogN,
-): Operator {
+export function createOperator(db: Db, clock: Clock, timeZone: string, passwordLogN = defaultPasswordLogN): Operator {
   checkTimeZone(timeZone);
   const stamp = (): Stamp => {
     const now = clock.now();

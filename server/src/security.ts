@@ -133,5 +133,8 @@ export function appPagePolicy(metaPolicy: string | undefined): string {
 export function metaPolicyOf(html: string): string | undefined {
   const tag = /<meta\s+http-equiv=["']Content-Security-Policy["'][^>]*>/i.exec(html)?.[0];
   const content = tag ? /content=(["'])(.*?)\1/i.exec(tag)?.[2] : undefined;
-  return content?.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  return content
+    ?.replace(/&#39;|&apos;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
 }
