@@ -1,5 +1,6 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonToolbar, useIonAlert } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
+import { shareLink } from '../lib/links';
 import { isSuccess, messageOf } from '../lib/reply';
 import { displayText } from '../lib/text';
 import { shareContent } from '../platform/share';
@@ -82,7 +83,7 @@ export function SideMenu({ contentId }: { contentId: string }) {
       await shareContent({
         title: APP_TITLE,
         text: asText(settings?.appMessage),
-        url: asText(settings?.appLink),
+        url: shareLink(settings?.appLink),
         dialogTitle: 'Share with friends',
       });
     } else {
