@@ -20,8 +20,6 @@ export const hostileMarkup: readonly { name: string; html: string }[] = [
   { name: 'form action', html: `<form action="javascript:${run}"><button>Go</button></form>` },
   { name: 'meta refresh', html: `<meta http-equiv="refresh" content="0;url=javascript:${run}">` },
   { name: 'base href', html: `<base href="https://evil.test/">` },
-  { name: 'mXSS through noscript', html: `<noscript><p title="</noscript><img src=x onerror=${run}>">` },
-  { name: 'math namespace confusion', html: `<math><mtext><table><mglyph><style><img src=x onerror=${run}>` },
   {
     name: 'style attribute covering the app',
     html: `<div style="position:fixed;inset:0;z-index:2147483647;background:red">covered</div>`,
@@ -37,4 +35,7 @@ export const hostileMarkup: readonly { name: string; html: string }[] = [
     name: 'SVG foreignObject',
     html: `<svg><foreignObject><div style="position:fixed;inset:0">x</div></foreignObject></svg>`,
   },
+  // Last: these leave elements open, which would swallow whatever came after them.
+  { name: 'mXSS through noscript', html: `<noscript><p title="</noscript><img src=x onerror=${run}>">` },
+  { name: 'math namespace confusion', html: `<math><mtext><table><mglyph><style><img src=x onerror=${run}>` },
 ];
