@@ -17,10 +17,11 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
     transformIndexHtml: (html) =>
       html.replace(
         /<meta charset="utf-8" \/>/i,
-        (charset) => `${charset}\n    ${policyMetaTag({
-          apiBaseUrl: env.VITE_API_BASE_URL ?? '/api',
-          checkoutScriptUrl: env.VITE_CHECKOUT_SCRIPT_URL ?? '/checkout/v1/checkout.js',
-        })}`,
+        (charset) =>
+          `${charset}\n    ${policyMetaTag({
+            apiBaseUrl: env.VITE_API_BASE_URL ?? '/api',
+            checkoutScriptUrl: env.VITE_CHECKOUT_SCRIPT_URL ?? '/checkout/v1/checkout.js',
+          })}`,
       ),
   };
 }
