@@ -73,8 +73,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const securityHeaders = (reply: FastifyReply): void => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
-    // JSON may carry a balance, a name or a token: no cache keeps it.
-    if (type.startsWith('application/json')) reply.header('cache-control', 'no-store');
+    // A JSON reply may carry a balance, a name or a token: no cache keeps it. Error statuses carry
+    // only the envelope, which the client never reads; Chromium keeps an unread no-store body
+    // pending, so the page never looks idle: they get no-cache instead.
+    if (type.startsWith('application/json'))
+      reply.header('cache-control', reply.statusCode < 400 ? 'no-store' : 'no-cache');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       // The app itself (pages with their own policy, like the charts, keep theirs).
       reply.header('content-security-policy', appPolicy);
@@ -212,7 +215,7 @@ function rawClientError(err: Error & { code?: string }, socket: Socket): void {
   if (socket.writable)
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+        `X-Content-Type-Options: nosniff\r\nCache-Control: no-cache\r\nConnection: close\r\n\r\n${body}`,
     );
   socket.destroy(err);
 }

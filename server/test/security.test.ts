@@ -266,7 +266,7 @@ describe('security headers on every reply', () => {
     expect(r.headers.get('referrer-policy')).toMatch(/^(no-referrer|strict-origin-when-cross-origin)$/);
     const type = r.headers.get('content-type') ?? '';
     if (type.startsWith('application/json')) {
-      expect(r.headers.get('cache-control')).toBe('no-store');
+      expect(r.headers.get('cache-control')).toBe(status < 400 ? 'no-store' : 'no-cache');
       expect(JSON.parse(r.text)).toMatchObject({ success: false });
       expect(r.text).not.toContain('script');
     } else {
@@ -309,7 +309,7 @@ describe('security headers on every reply', () => {
     });
     expect(limited.status).toBe(429);
     expect(limited.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(limited.headers.get('cache-control')).toBe('no-store');
+    expect(limited.headers.get('cache-control')).toBe('no-cache');
   });
 
   it('a request too malformed to parse gets the envelope, not the framework text', async () => {
