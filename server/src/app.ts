@@ -13,6 +13,7 @@ import { registerHistoryRoutes } from './routes/history';
 import { notFoundPage, registerPageRoutes } from './routes/pages';
 import { registerReferenceRoutes } from './routes/reference';
 import { staticHandler } from './routes/static';
+import { registerStandInRoutes } from './routes/standIns';
 import { registerWalletRoutes } from './routes/wallet';
 import {
   appPagePolicy,
@@ -41,6 +42,8 @@ export type StartOptions = {
   limits?: Partial<Limits>;
   /** Connection time limits; each given one replaces its default. */
   timeLimits?: Partial<TimeLimits>;
+  /** The payment stand-ins (UPI apps, hosted checkout); on unless set to false. */
+  standIns?: boolean;
 };
 
 export type RunningServer = {
@@ -165,7 +168,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   registerAccountRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
-  registerWalletRoutes(app, ctx);
+  const standIns = opts.standIns ?? true;
+  registerWalletRoutes(app, ctx, standIns);
+  if (standIns) registerStandInRoutes(app, ctx);
   registerHistoryRoutes(app, ctx);
   registerBidRoutes(app, ctx);
   registerPageRoutes(app, ctx);

@@ -130,6 +130,20 @@ const migrations: readonly string[] = [
   CREATE TABLE videos (id INTEGER PRIMARY KEY, content TEXT NOT NULL, video_link TEXT NOT NULL);
   CREATE TABLE notices (id INTEGER PRIMARY KEY, notice_title TEXT NOT NULL, notice_msg TEXT NOT NULL);
   `,
+  // UPI payments as the UPI stand-in saw them. add-fund credits only a row of
+  // the reporting user, for its amount, once; txn_key is the normalised id.
+  `
+  CREATE TABLE upi_payments (
+    id INTEGER PRIMARY KEY,
+    txn_key TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    method TEXT NOT NULL,
+    txn_ref TEXT NOT NULL DEFAULT '',
+    credited INTEGER NOT NULL DEFAULT 0 CHECK (credited IN (0, 1)),
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export type OpenedDb = { db: Db; isNew: boolean };

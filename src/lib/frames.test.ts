@@ -23,7 +23,7 @@ describe('frame sandboxes', () => {
     expect(flags).not.toContain('allow-forms');
     expect(attrs).toMatchObject({ referrerPolicy: 'strict-origin-when-cross-origin', allowFullScreen: true });
     expect(attrs.allow).toBe(
-      'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share; fullscreen',
+      'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share',
     );
   });
 });

@@ -46,7 +46,8 @@ export function videoFrame(src: string, appOrigin: string = window.location.orig
       'allow-popups',
       'allow-popups-to-escape-sandbox',
     ].join(' '),
-    allow: `${videoPlayerFeatures}; fullscreen`,
+    // Full screen comes from allowFullScreen; the list is the players' own.
+    allow: videoPlayerFeatures,
     referrerPolicy: 'strict-origin-when-cross-origin',
     allowFullScreen: true,
   };

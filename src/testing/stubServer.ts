@@ -2,7 +2,14 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type Seen = { method: string; path: string; headers: IncomingMessage['headers']; body: string };
-export type Answer = { status?: number; body?: unknown; raw?: string; delayMs?: number };
+export type Answer = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  /** Hangs up without any answer, as a lost connection does. */
+  hangUp?: boolean;
+};
 
 /**
  * A real HTTP server on 127.0.0.1 for client tests: answers each path as
@@ -20,6 +27,10 @@ export async function startStubServer(answers: Record<string, Answer> = {}) {
       const send = () => {
         if (!answer) {
           res.writeHead(404).end();
+          return;
+        }
+        if (answer.hangUp) {
+          req.socket.destroy();
           return;
         }
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });

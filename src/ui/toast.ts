@@ -1,6 +1,5 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { displayText } from '../lib/text';
 
 export type ToastColor = 'success' | 'danger';
 
@@ -18,8 +17,7 @@ let current: HTMLIonToastElement | undefined;
  * Shows a short message as plain text. The toast still on screen is dismissed
  * first, so a second refusal tapped quickly is never lost behind the first.
  */
-export async function showToast(message: unknown, color: ToastColor): Promise<void> {
-  const text = displayText(message);
+export async function showToast(text: string, color: ToastColor): Promise<void> {
   const previous = current;
   current = undefined;
   if (previous) await previous.dismiss().catch(() => undefined);

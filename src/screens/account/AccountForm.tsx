@@ -6,7 +6,7 @@ import { paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
 import { whatsappLink } from '../../lib/links';
 import { isSuccess, messageOf } from '../../lib/reply';
-import { displayText } from '../../lib/text';
+import type { UserProfile } from '../../api/records';
 import { openUrl } from '../../platform/browser';
 import { action, setLoading } from '../../store/actionTypes';
 import type { Reply, Thunk } from '../../store/actions';
@@ -61,7 +61,7 @@ export function useAccountSubmit() {
   const dispatch = useAppDispatch();
   const session = useAuthSession();
   const { replace } = useNavigation();
-  return async (refusal: string | undefined, call: () => Thunk<Reply>) => {
+  return async (refusal: string | undefined, call: () => Thunk<Reply<UserProfile>>) => {
     if (refusal !== undefined) {
       void showToast(refusal, 'danger');
       return;
@@ -75,9 +75,9 @@ export function useAccountSubmit() {
         return;
       }
       void showToast(messageOf(reply), 'success');
-      const { data, token } = reply as { data?: unknown; token?: unknown };
-      dispatch(action('GET_USER', data));
-      await session.login(displayText(token));
+      dispatch(action('GET_USER', reply.data));
+      // A successful account reply always carries its token (the store reads one without it as a refusal).
+      await session.login(reply.token ?? '');
       replace(paths.home);
     } finally {
       dispatch(setLoading(false));

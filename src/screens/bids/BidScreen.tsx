@@ -6,7 +6,7 @@ import { PageHeader } from '../../app/PageHeader';
 import { useGaliParams, useMarketParams } from '../../app/paths';
 import { formatPoints } from '../../lib/numberDisplay';
 import { isSuccess, messageOf } from '../../lib/reply';
-import { setLoading } from '../../store/actions';
+import { setLoading, type Reply } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
@@ -99,7 +99,7 @@ export function BidScreen({ game }: { game: BidGame }) {
       return;
     }
     dispatch(setLoading(true));
-    let reply: unknown;
+    let reply: Reply;
     try {
       reply = await dispatch(placeActions[game.endpoint](bidRequest(game, gameId, entries)));
     } finally {

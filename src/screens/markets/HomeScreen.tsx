@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/re
 import { useState } from 'react';
 import { useStore } from 'react-redux';
 import { useLocation } from 'react-router-dom';
-import type { Market, SliderEntry } from '../../api/records';
+import type { Market } from '../../api/records';
 import { MainHeader } from '../../app/MainHeader';
 import { chartPath, marketPath, paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
@@ -22,9 +22,6 @@ import { MarketRow } from './MarketRow';
 import { refuse } from './refusal';
 import { ToolsGrid } from './ToolsGrid';
 import './markets.css';
-
-// An icon, not a spinner, while pulling: the toolkit's spinner-only refresher would hide the texts.
-const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The hub: banners, contacts and money buttons, the day's markets (or the tools), the bottom bar. */
 export function HomeScreen() {
@@ -57,21 +54,21 @@ export function HomeScreen() {
     go(
       marketPath('game-category', {
         gameId: displayText(market.id),
-        gameName: displayText(market.gameName),
+        gameName: market.gameName ?? '',
         openTime: routeTime(market.openTime),
         closeTime: routeTime(market.closeTime),
       }),
     );
   };
 
-  const marquee = displayText(settings?.app_maintainence_msg);
+  const marquee = settings?.app_maintainence_msg ?? '';
 
   return (
     <IonPage>
       <MainHeader />
       {bettingOn && (
         <div className="home-panel">
-          <BannerSlider slides={asList<SliderEntry>(sliders)} />
+          <BannerSlider slides={sliders ?? []} />
           {marquee !== '' && (
             <div className="home-marquee">
               <span>{marquee}</span>
@@ -109,9 +106,9 @@ export function HomeScreen() {
           <ToolsGrid />
         ) : (
           <div className="market-list">
-            {asList<Market>(markets).map((market, i) => {
+            {(markets ?? []).map((market, i) => {
               const state = mainRowState(market);
-              const name = displayText(market.gameName);
+              const name = market.gameName ?? '';
               return (
                 <MarketRow
                   key={`${displayText(market.id)}-${i}`}
@@ -119,8 +116,8 @@ export function HomeScreen() {
                   lines={
                     <>
                       <div className="market-name">{name}</div>
-                      <div className="market-result">{displayText(market.result)}</div>
-                      {!state.bettingOpen && <div className="market-msg">{displayText(market.msg)}</div>}
+                      <div className="market-result">{market.result}</div>
+                      {!state.bettingOpen && <div className="market-msg">{market.msg}</div>}
                       <div className="market-time">{`Open: ${formatClock12(market.openTime)} | Close: ${formatClock12(market.closeTime)}`}</div>
                       <div
                         className={state.status === 'Market Running' ? 'market-status running' : 'market-status closed'}

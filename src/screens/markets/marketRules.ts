@@ -1,3 +1,4 @@
+import type { Market } from '../../api/records';
 import type { MarketRouteParams } from '../../app/paths';
 import { flagIs } from '../../lib/flags';
 import { hasPassed, isMarketRunning } from '../../lib/time';
@@ -16,7 +17,7 @@ export const HOLIDAY = 'Market Holiday';
 
 /** A main market runs strictly before its close time, and only while its betting switch is on. */
 export function mainRowState(
-  market: { bettingStatus?: unknown; closeTime?: unknown },
+  market: Pick<Market, 'bettingStatus' | 'closeTime'>,
   now: Date = new Date(),
 ): MainRowState {
   const bettingOpen = flagIs(market.bettingStatus, 1);
