@@ -84,6 +84,38 @@ describe('the start page policy', () => {
   });
 });
 
+describe('video frames', () => {
+  it("a player on the app's own origin draws, but in a sandbox that cannot reach the app", async () => {
+    app = await launchApp({ now, user: demoUser });
+    const { page } = app;
+    app.server.operator.setSetting('welcome_status', 0);
+    await app.goto('/how-to-play');
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(600);
+    const frame = screen(page).locator('iframe').first();
+    await frame.waitFor();
+    expect((await frame.getAttribute('sandbox'))?.split(' ')).toEqual([
+      'allow-scripts',
+      'allow-presentation',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+    ]);
+    await page.frameLocator('iframe[title="YouTube video player"] >> nth=0').getByText('Demo video player').waitFor();
+    const player = page.frames().find((f) => f.url().includes('/api/media/video/1'));
+    expect(player).toBeDefined();
+    const reach = await player?.evaluate(() => {
+      let appStorage: string;
+      try {
+        appStorage = String(window.parent.localStorage.length);
+      } catch {
+        appStorage = 'blocked';
+      }
+      return { origin: window.origin, appStorage };
+    });
+    expect(reach).toEqual({ origin: 'null', appStorage: 'blocked' });
+  });
+});
+
 describe('a hostile welcome notice', () => {
   it('runs nothing, and stays inside its box with the close button on top', async () => {
     app = await launchApp({ now, user: demoUser });
