@@ -197,13 +197,17 @@ describe('slow and half-sent requests', () => {
       ...Array.from({ length: 100 }, () => held(url, '')),
     ]);
     // Bounded wait: anything still open after 10 s fails the test.
-    const guard = setTimeout(() => sockets.forEach((x) => x.socket.destroy()), 10_000);
+    let heldTooLong = 0;
+    const guard = setTimeout(() => {
+      heldTooLong = sockets.filter((x) => !x.socket.destroyed).length;
+      sockets.forEach((x) => x.socket.destroy());
+    }, 10_000);
     const answers = await Promise.all(sockets.map((x) => x.closed));
     clearTimeout(guard);
+    expect(heldTooLong).toBe(0);
     const timedOut = answers.filter((a) => a.startsWith('HTTP/1.1 408'));
     expect(timedOut.length).toBeGreaterThanOrEqual(400);
     expect(timedOut.every((a) => a.includes('{"success":false,"message":"The request took too long."}'))).toBe(true);
-    expect(sockets.every((x) => x.socket.destroyed || x.socket.readyState === 'closed')).toBe(true);
     expect((await s.call('GET', 'get-settings')).body.success).toBe(true);
   });
 });
