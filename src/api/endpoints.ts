@@ -71,6 +71,12 @@ export const addFund = (body: AddFundBody): Reply => request('post', 'add-fund',
 export const createUpiOrder = (body: UpiOrderBody): Reply => request('post', 'order-upi-create', body);
 /** POST check-upi-status of a checkout transaction. */
 export const checkUpiStatus = (body: UpiStatusBody): Reply => request('post', 'check-upi-status', body);
+/**
+ * POST standin/upi-payment: the reference server's UPI app stand-in takes a
+ * test payment for the logged-in user. Used only by the web stand-in of the UPI apps.
+ */
+export const upiStandInPayment = (body: { amount: string; app: string; transactionRef: string }): Reply =>
+  request('post', 'standin/upi-payment', body);
 /** POST withdrawal-request. */
 export const withdrawalRequest = (body: WithdrawalBody): Reply => request('post', 'withdrawal-request', body);
 /** POST transfer-user-check: finds the receiver by mobile number. */

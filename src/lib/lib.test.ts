@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flagIs } from './flags';
 import { formatPoints } from './numberDisplay';
+import { capitalizeWords } from './text';
 import { hasPassed, isMarketRunning, formatClock12, routeTime, marketTimeToday } from './time';
 import { isGreater, isLess, wholeNumber } from './wholeNumber';
 
@@ -76,5 +77,19 @@ describe('flags and number display', () => {
     [1e6 + 0.5, '1000000.5'],
   ])('formatPoints(%j) is %j', (n, expected) => {
     expect(formatPoints(n)).toBe(expected);
+  });
+});
+
+describe('word capitalisation', () => {
+  it.each([
+    ['half sangam', 'Half Sangam'],
+    ['open', 'Open'],
+    ['  two  spaces\tand tab', '  Two  Spaces\tAnd Tab'],
+    ['mIxed CASE kept', 'MIxed CASE Kept'],
+    ['10 - 95', '10 - 95'],
+    ['ämter <b>x</b>', 'Ämter <b>x</b>'],
+    ['', ''],
+  ])('%j reads %j', (text, expected) => {
+    expect(capitalizeWords(text)).toBe(expected);
   });
 });

@@ -24,6 +24,7 @@ import {
   decodeWithdrawalEntry,
   ignoreData,
   listOf,
+  readText,
   type AddFundBody,
   type ApiResponse,
   type BankDetailsBody,
@@ -42,6 +43,7 @@ import {
   type UserProfile,
   type WithdrawalBody,
 } from '../api/records';
+import type { StandInPayment, StandInReceipt } from '../platform/upi';
 import { showToast } from '../ui/toast';
 import { action, setLoading, type ActionType, type PayloadOf, type StoreAction } from './actionTypes';
 
@@ -273,6 +275,21 @@ export const createUpiOrder =
   (body: UpiOrderBody): Thunk<Reply<UpiOrder>> =>
   async () =>
     decodeReply(await api.createUpiOrder(body), decodeUpiOrder);
+
+const decodeStandInTxnId: Decoder<string> = (data) =>
+  typeof data === 'object' && data !== null ? readText((data as { txnId?: unknown }).txnId) || undefined : undefined;
+
+/**
+ * The UPI web stand-in's test payment, taken by the server for the logged-in
+ * user: the app's transaction id, or the server's refusal (no reply reads as one).
+ */
+export const recordUpiStandInPayment =
+  (payment: StandInPayment): Thunk<StandInReceipt> =>
+  async () => {
+    const reply = decodeReply(await api.upiStandInPayment(payment), decodeStandInTxnId);
+    if (reply?.success && reply.data) return { txnId: reply.data };
+    return { refused: reply?.message || 'No reply from the server' };
+  };
 
 /** Starts the twelve start-up loads without waiting for them; the overlay drops at once. */
 export const fullStartLoad = (): Thunk => async (dispatch) => {

@@ -124,7 +124,7 @@ export function AccountForm(props: AccountFormProps) {
         <div className="account-contact">
           <span>Contact Us:</span>
           <IonButton fill="clear" color="success" onClick={openChat} aria-label="WhatsApp">
-            <IonIcon slot="icon-only" icon={logoWhatsapp} />
+            <IonIcon slot="icon-only" icon={logoWhatsapp} aria-hidden="true" />
           </IonButton>
         </div>
       </IonContent>

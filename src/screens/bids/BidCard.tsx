@@ -27,7 +27,7 @@ export const BidCard = memo(function BidCard({ id, entry, rows, onRemove }: BidC
         aria-label="Remove bid"
         onClick={() => onRemove(id)}
       >
-        <IonIcon slot="icon-only" icon={closeCircle} />
+        <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
       </IonButton>
       {rows.map((row) => (
         <div key={row.key} className="bid-card-row">

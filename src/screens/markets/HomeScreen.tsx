@@ -7,7 +7,7 @@ import { MainHeader } from '../../app/MainHeader';
 import { chartPath, marketPath, paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
 import { flagIs } from '../../lib/flags';
-import { whatsappLink } from '../../lib/links';
+import { telegramLink, whatsappLink } from '../../lib/links';
 import { displayText } from '../../lib/text';
 import { formatClock12, isMarketRunning, routeTime } from '../../lib/time';
 import { openUrl } from '../../platform/browser';
@@ -16,7 +16,7 @@ import type { RootState } from '../../store/store';
 import { CustomModal } from '../../ui/CustomModal';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { BannerSlider } from './BannerSlider';
-import { HOLIDAY, mainRowState, telegramLink, TIME_CLOSED } from './marketRules';
+import { HOLIDAY, mainRowState, TIME_CLOSED } from './marketRules';
 import { MarketRefresher } from './MarketRefresher';
 import { MarketRow } from './MarketRow';
 import { refuse } from './refusal';
@@ -66,42 +66,43 @@ export function HomeScreen() {
   return (
     <IonPage>
       <MainHeader />
-      {bettingOn && (
-        <div className="home-panel">
-          <BannerSlider slides={sliders ?? []} />
-          {marquee !== '' && (
-            <div className="home-marquee">
-              <span>{marquee}</span>
-            </div>
-          )}
-          <div className="home-buttons">
-            <IonButton color="success" onClick={openWhatsapp}>
-              <img src="/assets/icons/whatsapp.png" alt="" className="home-button-icon" />
-              {'\u00A0WhatsApp'}
-            </IonButton>
-            <IonButton className="home-telegram" onClick={() => openUrl(telegramLink(contact?.telegram))}>
-              <img src="/assets/icons/telegram.png" alt="" className="home-button-icon" />
-              {'\u00A0Telegram'}
-            </IonButton>
-            <IonButton color="secondary" onClick={() => go(paths.addFund)}>
-              <img src="/assets/icons/add-money.png" alt="" className="home-button-icon" />
-              {'\u00A0Add Fund'}
-            </IonButton>
-            <IonButton color="secondary" onClick={() => go(paths.withdrawFund)}>
-              <img src="/assets/icons/money-withdrawal.png" alt="" className="home-button-icon" />
-              {'\u00A0Withdrawal'}
-            </IonButton>
-          </div>
-          {flagIs(settings?.otherGameStatus, 1) && (
-            <IonButton expand="block" className="home-gali" onClick={() => go(paths.galiDesawar)}>
-              <img src="/assets/icons/gali.png" alt="" className="home-button-icon" />
-              {'\u00A0Gali Desawar'}
-            </IonButton>
-          )}
-        </div>
-      )}
       <IonContent>
         <MarketRefresher onStarted={handleRefreshStarted} />
+        {/* The panel scrolls away with the list, leaving the phone's height to the markets. */}
+        {bettingOn && (
+          <div className="home-panel">
+            <BannerSlider slides={sliders ?? []} />
+            {marquee !== '' && (
+              <div className="home-marquee">
+                <span>{marquee}</span>
+              </div>
+            )}
+            <div className="home-buttons">
+              <IonButton color="success" onClick={openWhatsapp}>
+                <img src="/assets/icons/whatsapp.png" alt="" className="home-button-icon" />
+                {'\u00A0WhatsApp'}
+              </IonButton>
+              <IonButton className="home-telegram" onClick={() => openUrl(telegramLink(contact?.telegram))}>
+                <img src="/assets/icons/telegram.png" alt="" className="home-button-icon" />
+                {'\u00A0Telegram'}
+              </IonButton>
+              <IonButton color="secondary" onClick={() => go(paths.addFund)}>
+                <img src="/assets/icons/add-money.png" alt="" className="home-button-icon" />
+                {'\u00A0Add Fund'}
+              </IonButton>
+              <IonButton color="secondary" onClick={() => go(paths.withdrawFund)}>
+                <img src="/assets/icons/money-withdrawal.png" alt="" className="home-button-icon" />
+                {'\u00A0Withdrawal'}
+              </IonButton>
+            </div>
+            {flagIs(settings?.otherGameStatus, 1) && (
+              <IonButton expand="block" className="home-gali" onClick={() => go(paths.galiDesawar)}>
+                <img src="/assets/icons/gali.png" alt="" className="home-button-icon" />
+                {'\u00A0Gali Desawar'}
+              </IonButton>
+            )}
+          </div>
+        )}
         {toolsOn ? (
           <ToolsGrid />
         ) : (
@@ -170,7 +171,7 @@ export function HomeScreen() {
           </div>
         </IonToolbar>
       </IonFooter>
-      <CustomModal isOpen={welcomeOpen} onClose={() => setWelcomeOpen(false)}>
+      <CustomModal isOpen={welcomeOpen} onClose={() => setWelcomeOpen(false)} label="Welcome notice">
         <SafeHtml className="welcome-notice" html={settings?.welcome_notice} />
         <IonButton expand="block" onClick={() => setWelcomeOpen(false)}>
           Close
