@@ -22,18 +22,22 @@ const types: Record<string, string> = {
 
 export type HostileServer = {
   url: string;
-  /** Replaces every API reply: path to the JSON value it answers with. */
+  /** Replaces every API reply: path to the JSON value it answers with. Forgets the requests seen. */
   answer(replies: Record<string, unknown>): void;
+  /** The API paths requested since the last `answer`, in order. */
+  seen: string[];
   close(): Promise<void>;
 };
 
 export async function startHostileServer(distDir: string): Promise<HostileServer> {
   let replies = new Map<string, string>();
+  const seen: string[] = [];
   const server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     req.resume();
     req.on('end', () => {
       if (path.startsWith('/api/')) {
+        seen.push(path.slice('/api/'.length));
         const body = replies.get(path.slice('/api/'.length));
         if (body === undefined) res.writeHead(404).end();
         else res.writeHead(200, { 'Content-Type': 'application/json' }).end(body);
@@ -59,7 +63,9 @@ export async function startHostileServer(distDir: string): Promise<HostileServer
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    seen,
     answer(next) {
+      seen.length = 0;
       replies = new Map(Object.entries(next).map(([key, value]) => [key, JSON.stringify(value)]));
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),

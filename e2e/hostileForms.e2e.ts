@@ -16,13 +16,13 @@ import {
 } from './hostileApp';
 import { fill, lastToast, screen } from './screen';
 
-// The forms against a server that answers with generated replies: the login
-// and a bid screen stay drawn and usable, never throw or log, log in only on a
+// The forms against a server that answers with generated replies: the login,
+// a bid screen and the wallet stay drawn and usable, never throw or log, log in only on a
 // reply with a text token, and show the server's message as it came.
 
 const now = new Date('2026-12-22T10:00:00+05:30');
 const sizes = { longList: 60 };
-const RUNS = 12;
+const RUNS = Number(process.env.HOSTILE_RUNS ?? 12);
 
 let server: HostileServer;
 let browser: Browser;
@@ -108,8 +108,11 @@ async function bidCase(replies: Replies): Promise<void> {
       await page.waitForTimeout(200);
       if (await submit.isVisible()) {
         await submit.click();
+        await page.waitForTimeout(300);
+        // The balance may refuse the list before anything is sent; what is sent shows the server's words.
         const decoded = decodeReply(asSent(replies['single-digit-bid']), ignoreData);
-        if (decoded?.message) await expect.poll(() => toastText(page)).toBe(decoded.message);
+        if (server.seen.includes('single-digit-bid') && decoded?.message)
+          await expect.poll(() => toastText(page)).toBe(decoded.message);
       }
       await page.waitForTimeout(300);
       // A successful bid reloads the profile; a refused reload may end the session, which is a drawn screen too.
@@ -122,7 +125,50 @@ async function bidCase(replies: Replies): Promise<void> {
   }
 }
 
+async function walletCase(replies: Replies): Promise<void> {
+  server.answer(replies);
+  const phone = await openPhone(browser, now, 'token-1');
+  const { page } = phone;
+  try {
+    // The hub: its points, and the transfer switch read from the generated profile.
+    await page.goto(`${server.url}/wallet`);
+    await passGuard(page);
+    if (new URL(page.url()).pathname === '/wallet') {
+      await screen(page).getByText('Wallet Points').waitFor({ timeout: 5000 });
+      await screen(page).getByRole('button', { name: 'Transfer Fund' }).click();
+      await expect
+        .poll(async () => new URL(page.url()).pathname === '/transfer-fund' || (await toastText(page)) !== undefined)
+        .toBe(true);
+    }
+    // Add fund: the payment mode and the QR code come from the generated merchant info.
+    await page.goto(`${server.url}/add-fund`);
+    await passGuard(page);
+    if (new URL(page.url()).pathname === '/add-fund')
+      await screen(page).locator('ion-title', { hasText: 'Add Fund' }).waitFor({ timeout: 5000 });
+    // A money history queried against a generated list.
+    await page.goto(`${server.url}/wallet-history`);
+    await passGuard(page);
+    if (new URL(page.url()).pathname === '/wallet-history') {
+      await screen(page).getByRole('button', { name: 'Update' }).click();
+      await page.waitForTimeout(300);
+      await screen(page).locator('ion-title', { hasText: 'Wallet History' }).waitFor({ timeout: 5000 });
+    }
+    await expectSound(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
 const known: [string, (replies: Replies) => Promise<void>, Replies][] = [
+  [
+    'a QR payment mode without a QR address, and a wallet history of non-records',
+    walletCase,
+    {
+      'get-profile': { success: true, data: { balance: '12.5', betting_status: 1, transfer_status: 'on' } },
+      'get-merchant-info': { success: true, data: { qr_status: '1', qr_code: '' } },
+      'wallet-history': { success: true, data: [null, 'x', { operator: '*', amount: [] }] },
+    },
+  ],
   [
     'a login reply that says success but carries no token',
     loginCase,
@@ -150,7 +196,7 @@ const known: [string, (replies: Replies) => Promise<void>, Replies][] = [
   ],
 ];
 
-describe('login and a bid screen with hostile replies', () => {
+describe('login, a bid screen and the wallet with hostile replies', () => {
   it.each(known)('stays drawn with %s', async (_label, run, replies) => {
     await run(replies);
   });
@@ -158,6 +204,15 @@ describe('login and a bid screen with hostile replies', () => {
   it('the login screen logs in only on a reply with a text token, whatever else comes', async () => {
     const replies = fc.record({ ...screenLoads, login: hostileReply(hostileData(shapeOf('login'), sizes)) });
     await fc.assert(fc.asyncProperty(replies, loginCase), { numRuns: RUNS, endOnFailure: true });
+  }, 120_000);
+
+  it('the wallet and its history stay drawn and usable whatever the profile and the history answer', async () => {
+    const replies = fc.record({
+      ...screenLoads,
+      'get-merchant-info': reply('get-merchant-info'),
+      'wallet-history': reply('wallet-history'),
+    });
+    await fc.assert(fc.asyncProperty(replies, walletCase), { numRuns: RUNS, endOnFailure: true });
   }, 120_000);
 
   it('a bid screen stays drawn and usable whatever its settings, profile and bid replies are', async () => {

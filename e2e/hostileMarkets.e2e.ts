@@ -22,7 +22,7 @@ import { screen } from './screen';
 
 const now = new Date('2026-12-22T10:00:00+05:30');
 const sizes = { longList: 120 };
-const RUNS = 12;
+const RUNS = Number(process.env.HOSTILE_RUNS ?? 12);
 
 let server: HostileServer;
 let browser: Browser;
@@ -82,7 +82,7 @@ async function homeCase(replies: Replies): Promise<void> {
       const name = markupName(replies);
       if (name !== undefined && (await top.getByText('My Bids').isVisible()))
         await top.getByText(name, { exact: true }).first().waitFor({ state: 'attached', timeout: 5000 });
-      await top.getByRole('button', { name: 'Menu' }).click();
+      await top.getByRole('button', { name: 'Menu' }).click({ timeout: 5000 });
       await page.locator('ion-menu').getByText('Logout').waitFor({ timeout: 5000 });
     } else {
       await top.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 5000 });
@@ -105,9 +105,10 @@ async function galiCase(replies: Replies): Promise<void> {
       await top.locator('ion-title', { hasText: 'Gali Desawar' }).waitFor();
       // The first running market opens its game types.
       const data = (asSent(replies['get-gali-games']) as { data?: unknown } | null)?.data;
-      const first = (listOf(decodeGaliMarket)(data) ?? []).find((market) => !isGaliClosed(market.open_time, now));
+      const pageNow = new Date(await page.evaluate(() => Date.now()));
+      const first = (listOf(decodeGaliMarket)(data) ?? []).find((market) => !isGaliClosed(market.open_time, pageNow));
       if (first?.game_id !== undefined && first.game_id !== '' && first.game_name && routeTime(first.open_time)) {
-        await top.getByRole('button', { name: 'Play' }).first().click();
+        await top.getByRole('button', { name: 'Play' }).first().click({ timeout: 5000 });
         await page.waitForURL(/\/gali-game-category\//, { timeout: 5000 });
         await screen(page).getByText('Left Digit').waitFor({ timeout: 5000 });
       }
@@ -137,7 +138,7 @@ const known: [string, Replies][] = [
         data: [null, 7, { game_id: [], game_name: 'Gali <b>One</b>', open_time: '23:00' }],
       },
       'get-settings': { success: true, data: { welcome_status: '1', welcome_notice: 42, otherGameStatus: 'x' } },
-      'get-slider': { success: true, data: [null, { img: {} }] },
+      'get-slider': { success: true, data: [null, { img: {} }, { img: '' }] },
     },
   ],
 ];

@@ -88,7 +88,11 @@ export type Sizes = { longList: number };
 
 /** A list of records mixed with values that are not records; now and then a long one. */
 export function hostileList(keys: readonly string[], sizes: Sizes): fc.Arbitrary<unknown[]> {
-  const item = fc.oneof({ weight: 4, arbitrary: hostileRecord(keys) }, { weight: 1, arbitrary: hostileValue });
+  const item = fc.oneof(
+    { weight: 4, arbitrary: hostileRecord(keys) },
+    { weight: 1, arbitrary: fc.constant(null) },
+    { weight: 1, arbitrary: hostileValue },
+  );
   return fc.oneof(
     { weight: 5, arbitrary: fc.array(item, { maxLength: 12 }) },
     { weight: 1, arbitrary: fc.array(hostileRecord(keys), { minLength: sizes.longList, maxLength: sizes.longList }) },
