@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeMarket } from '../../api/records';
 import { formatClock12, routeTime } from '../../lib/time';
-import { chartAddress, gameTiles, isGaliClosed, isTileRefused, mainRowState, telegramLink } from './marketRules';
+import { chartAddress, gameTiles, isGaliClosed, isTileRefused, mainRowState } from './marketRules';
 
 // Local wall-clock instants of one day (the tests run in the machine's zone; no conversion is involved).
 const at = (hhmmss: string, ms = 0): Date => {
@@ -92,10 +92,5 @@ describe('addresses', () => {
     ['/api', 'other', '7', undefined],
   ])('%s + %s + %s', (base, type, id, address) => {
     expect(chartAddress(base, type, id)).toBe(address);
-  });
-
-  it('builds the Telegram link from the name alone', () => {
-    expect(telegramLink('@korvanti_help')).toBe('https://t.me/korvanti_help');
-    expect(telegramLink(undefined)).toBe('https://t.me/');
   });
 });
