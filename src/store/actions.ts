@@ -102,6 +102,28 @@ const withFollowUp =
     if (isSuccess(reply)) followUp(dispatch, reply);
     return reply;
   };
+
+/**
+ * Reloads `rootUser` quietly: no overlay, and a failure changes nothing (unlike
+ * `loadProfile`, it never logs the user out). Used after a write whose reply
+ * was lost, so the points shown are the server's, whether the write was done or not.
+ */
+export const reloadBalance = (): Thunk => async (dispatch) => {
+  const reply = await api.getProfile();
+  if (isSuccess(reply)) dispatch(action('GET_USER', dataOf(reply)));
+};
+
+// A write whose reply is lost (no connection, time limit, a 5xx, a reply cut
+// off after the server committed) may or may not have been done: the balance
+// is reloaded so the headers show the truth. The caller still gets no reply.
+const write =
+  (call: () => Promise<unknown>, followUp?: (dispatch: AppThunkDispatch, reply: unknown) => void): Thunk<Reply> =>
+  async (dispatch) => {
+    const reply = await withFollowUp(call, followUp ?? (() => undefined))(dispatch);
+    if (reply === undefined) void dispatch(reloadBalance());
+    return reply;
+  };
+
 const reloadProfile = (dispatch: AppThunkDispatch): void => void dispatch(loadProfile());
 const storeData =
   (type: ActionType) =>
@@ -109,10 +131,10 @@ const storeData =
     void dispatch(action(type, dataOf(reply)));
 
 /** update-profile, then reload the profile. */
-export const updateProfile = (name: string): Thunk<Reply> => withFollowUp(() => api.updateProfile(name), reloadProfile);
+export const updateProfile = (name: string): Thunk<Reply> => write(() => api.updateProfile(name), reloadProfile);
 /** update-bank-details, then reload the bank details. */
 export const updateBankDetails = (body: BankDetailsBody): Thunk<Reply> =>
-  withFollowUp(
+  write(
     () => api.updateBankDetails(body),
     (dispatch) => void dispatch(loadBankDetails()),
   );
@@ -139,7 +161,7 @@ export const checkTransferUser = (body: TransferCheckBody): Thunk<Reply> =>
   withFollowUp(() => api.transferUserCheck(body), storeData('GET_TRANSFER_USER'));
 /** transfer-fund, then reload the profile and forget the found receiver. */
 export const transferFund = (body: TransferBody): Thunk<Reply> =>
-  withFollowUp(
+  write(
     () => api.transferFund(body),
     (dispatch) => {
       void dispatch(loadProfile());
@@ -148,12 +170,12 @@ export const transferFund = (body: TransferBody): Thunk<Reply> =>
   );
 /** check-upi-status, then reload the profile. */
 export const checkUpiStatus = (body: UpiStatusBody): Thunk<Reply> =>
-  withFollowUp(() => api.checkUpiStatus(body), reloadProfile);
+  write(() => api.checkUpiStatus(body), reloadProfile);
 /** add-fund, then reload the profile. */
-export const addFund = (body: AddFundBody): Thunk<Reply> => withFollowUp(() => api.addFund(body), reloadProfile);
+export const addFund = (body: AddFundBody): Thunk<Reply> => write(() => api.addFund(body), reloadProfile);
 /** withdrawal-request, then reload the profile and both money histories (sent without a body). */
 export const requestWithdrawal = (body: WithdrawalBody): Thunk<Reply> =>
-  withFollowUp(
+  write(
     () => api.withdrawalRequest(body),
     (dispatch) => {
       void dispatch(loadProfile());
@@ -165,7 +187,7 @@ export const requestWithdrawal = (body: WithdrawalBody): Thunk<Reply> =>
 const bidAction =
   (endpoint: BidEndpoint) =>
   (body: BidRequest): Thunk<Reply> =>
-    withFollowUp(() => api.placeBid(endpoint, body), reloadProfile);
+    write(() => api.placeBid(endpoint, body), reloadProfile);
 /** single-digit-bid, then reload the profile. */
 export const placeSingleDigitBid = bidAction('single-digit-bid');
 /** jodi-digit-bid, then reload the profile. */
@@ -194,11 +216,8 @@ export const login =
     api.login(body);
 /** POST logout with the empty object. */
 export const logout = (): Thunk<Reply> => () => api.logout();
-/** POST update-password. */
-export const updatePassword =
-  (body: PasswordBody): Thunk<Reply> =>
-  () =>
-    api.updatePassword(body);
+/** POST update-password; a lost reply reloads the profile like every write. */
+export const updatePassword = (body: PasswordBody): Thunk<Reply> => write(() => api.updatePassword(body));
 /** POST order-upi-create. */
 export const createUpiOrder =
   (body: UpiOrderBody): Thunk<Reply> =>
