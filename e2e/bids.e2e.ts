@@ -79,9 +79,9 @@ async function openBidScreen(
     ? String(operator.addGaliMarket({ game_name: market.gameName, open_time: market.openTime }))
     : String(operator.addMarket(market));
   await running.goto(
-    segment.startsWith('gali-')
+    (segment.startsWith('gali-')
       ? galiPath(segment, { gameId, gameName: market.gameName, openTime: market.openTime })
-      : marketPath(segment, { gameId, ...market }),
+      : marketPath(segment, { gameId, ...market })) ?? '',
   );
   await running.page.waitForLoadState('networkidle');
   await running.page.clock.runFor(600);
