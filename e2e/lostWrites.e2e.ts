@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/app/paths';
 import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
-import { demoUser, launchApp, type RunningApp } from './harness';
+import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, lastToast, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
@@ -124,7 +124,7 @@ describe('a bid submission whose reply is lost', () => {
 
   it('taps on Submit while its own submission is in flight send nothing more, even with the overlay down', async () => {
     const { page } = await bidScreenWithList();
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let sent = 0;
     await page.route('**/api/single-digit-bid', async (route) => {
@@ -161,13 +161,68 @@ describe('a bid submission whose reply is lost', () => {
   });
 });
 
+describe('replies and the screen the player is on', () => {
+  it('a reply that lands after the player went back changes nothing on the screen shown then', async () => {
+    const running = await launchApp({ now, user: demoUser });
+    app = running;
+    running.server.operator.setSetting('welcome_status', 0);
+    const id = running.server.operator.addMarket(market);
+    const { page } = running;
+    await startAtSplash(running);
+    await expectPath(page, '/home');
+    await page.waitForTimeout(700);
+    await page
+      .locator('.market-row')
+      .filter({ hasText: market.gameName })
+      .getByRole('button', { name: 'Play' })
+      .click();
+    await page.waitForTimeout(700);
+    await button(page, 'SINGLE DIGIT').click();
+    await page.waitForTimeout(1000);
+    await fill(page, 'Enter Digit', '5');
+    await fill(page, 'Enter Amount', '10');
+    await button(page, 'Add Bid').click();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/single-digit-bid', async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await button(page, 'Submit').click();
+    await page.evaluate(() =>
+      (window as unknown as { korvantiStandIn: { pressBackButton: () => void } }).korvantiStandIn.pressBackButton(),
+    );
+    const category = `/game-category/${id}/Test%20Bazar/12:00/18:00`;
+    await expectPath(page, category);
+    await page.waitForTimeout(700);
+    release();
+    // The bid was taken: the points follow, but no message of the bid screen shows here.
+    await points(page, 4990).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await overlayShown(page)).toBe(false);
+    await expectPath(page, category);
+  });
+
+  it('a refusal without a message shows no empty toast and keeps the list', async () => {
+    const { page } = await bidScreenWithList();
+    await page.route('**/api/single-digit-bid', (route) => route.fulfill({ json: { success: false } }));
+    await tap(page, button(page, 'Submit'));
+    await overlayGone(page);
+    await page.clock.runFor(500);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await cards(page).count()).toBe(2);
+  });
+});
+
 describe('login', () => {
   it('a second tap while the login is in flight sends no second login, though a late reply lowers the overlay', async () => {
     app = await launchApp({ now });
     const { page } = app;
-    let releaseGames = () => undefined as void;
+    let releaseGames: () => void = () => undefined;
     const gamesHeld = new Promise<void>((resolve) => (releaseGames = resolve));
-    let releaseLogin = () => undefined as void;
+    let releaseLogin: () => void = () => undefined;
     const loginHeld = new Promise<void>((resolve) => (releaseLogin = resolve));
     await page.route('**/api/get-games', async (route) => {
       await gamesHeld;

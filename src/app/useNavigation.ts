@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { createContext, createElement, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
 
 /** The three navigation moves screens use: go (kept in history), replace, back; and whether back is possible. */
 export type Navigation = {
@@ -18,19 +18,14 @@ const NavigationContext = createContext<Navigation | undefined>(undefined);
  */
 export function NavigationProvider({ children }: { children: ReactNode }) {
   const router = useIonRouter();
-  const latest = useRef(router);
-  useEffect(() => {
-    latest.current = router;
-  }, [router]);
-  const navigation = useMemo<Navigation>(
-    () => ({
-      go: (path) => latest.current.push(path, 'forward', 'push'),
-      replace: (path) => latest.current.push(path, 'root', 'replace'),
-      back: () => latest.current.goBack(),
-      canGoBack: () => latest.current.canGoBack(),
-    }),
-    [],
-  );
+  // The router's moves are fixed functions of the one router for the whole
+  // run (they read its history when called), so the first ones serve for good.
+  const [navigation] = useState<Navigation>(() => ({
+    go: (path) => router.push(path, 'forward', 'push'),
+    replace: (path) => router.push(path, 'root', 'replace'),
+    back: () => router.goBack(),
+    canGoBack: () => router.canGoBack(),
+  }));
   return createElement(NavigationContext.Provider, { value: navigation }, children);
 }
 
