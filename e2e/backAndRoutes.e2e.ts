@@ -166,12 +166,6 @@ describe('pages kept in the navigation stack', () => {
       const w = window as unknown as { watched?: Element };
       w.watched = [...document.querySelectorAll('.ion-page')].find((p) => p.textContent.includes('Passbook'));
     });
-    // A commit to pick the component up before counting.
-    await screen(page).getByRole('button', { name: 'Menu' }).click();
-    await page.waitForTimeout(500);
-    await pressBack(page);
-    const before = await page.evaluate(() => (window as unknown as { renders: number }).renders);
-
     await row(page, market.gameName).getByRole('button', { name: 'Play' }).click();
     await expectPath(page, categoryPath(id));
     await page.waitForTimeout(700);
@@ -180,9 +174,10 @@ describe('pages kept in the navigation stack', () => {
     await page.waitForTimeout(700);
     await row(page, market.gameName).getByRole('button', { name: 'Chart' }).click();
     await page.waitForTimeout(700);
-    await pressBack(page);
+    await screen(page).getByRole('button', { name: 'Back' }).click();
     await expectPath(page, '/home');
-    expect(await page.evaluate(() => (window as unknown as { renders: number }).renders)).toBe(before);
+    await page.waitForTimeout(700);
+    expect(await page.evaluate(() => (window as unknown as { renders: number }).renders)).toBe(0);
   });
 
   it('a chart page keeps its frame while another screen is on top, and does not load it again', async () => {
@@ -200,7 +195,7 @@ describe('pages kept in the navigation stack', () => {
     await page.waitForTimeout(700);
     // The chart page, hidden under the wallet, still frames its own market.
     expect(await page.getByTitle('WebView').getAttribute('src')).toBe(`/api/chart/main/${id}`);
-    await pressBack(page);
+    await page.goBack();
     await expectPath(page, `/chart/${id}/Back%20Bazar/main`);
     await page.waitForTimeout(500);
     expect(loads).toBe(1);
