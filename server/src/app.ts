@@ -9,6 +9,7 @@ import { registerHistoryRoutes } from './routes/history';
 import { notFoundPage, registerPageRoutes } from './routes/pages';
 import { registerReferenceRoutes } from './routes/reference';
 import { staticHandler } from './routes/static';
+import { registerStandInRoutes } from './routes/standIns';
 import { registerWalletRoutes } from './routes/wallet';
 import { seed } from './seed';
 
@@ -21,6 +22,8 @@ export type StartOptions = {
   now?: Date;
   timeZone?: string;
   quiet?: boolean;
+  /** The payment stand-ins (UPI apps, hosted checkout); on unless set to false. */
+  standIns?: boolean;
 };
 
 export type RunningServer = {
@@ -97,7 +100,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   registerAccountRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
-  registerWalletRoutes(app, ctx);
+  const standIns = opts.standIns ?? true;
+  registerWalletRoutes(app, ctx, standIns);
+  if (standIns) registerStandInRoutes(app, ctx);
   registerHistoryRoutes(app, ctx);
   registerBidRoutes(app, ctx);
   registerPageRoutes(app, ctx);

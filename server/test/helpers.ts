@@ -111,3 +111,16 @@ export async function balance(s: TestServer, token: string): Promise<number> {
   const r = await s.post('get-profile', {}, token);
   return (r.body.data as { balance: number }).balance;
 }
+
+/** Pays through the UPI app stand-in, as its "Approve payment" does, and yields the app's transaction id. */
+export async function upiPay(s: TestServer, token: string, amount: number | string = 500): Promise<string> {
+  const r = await s.post(
+    'standin/upi-payment',
+    { amount, app: 'com.phonepe.app', transactionRef: `REF${Date.now()}` },
+    token,
+  );
+  const txnId = (r.body.data as { txnId?: unknown } | undefined)?.txnId;
+  if (r.body.success !== true || typeof txnId !== 'string')
+    throw new Error(`UPI stand-in refused: ${JSON.stringify(r.body)}`);
+  return txnId;
+}

@@ -39,24 +39,34 @@ async function tooLargeRefusal(response: Response): Promise<{ success: false; me
 }
 
 /**
- * The one way to the API. Yields the parsed 2xx body as it came (not
- * necessarily an object), a refusal for a body too large (413), or undefined
- * on any other failure: network, non-2xx, unreadable JSON, time limit, storage.
- * It never throws.
+ * What one call came back with: the reply (undefined when none), whether the
+ * server answered at all (an error status is an answer, a lost connection is
+ * not), and the token the call carried.
  */
-export async function request(method: Method, path: string, body?: object): Promise<unknown> {
+export type Exchange = { reply: unknown; answered: boolean; sentToken: string | undefined };
+
+/**
+ * The one way to the API, with the details a caller that must tell a refusal
+ * from silence needs. The reply is the parsed 2xx body as it came (not
+ * necessarily an object), a refusal for a body too large (413), or undefined
+ * on any other failure: network, non-2xx, unreadable JSON, time limit,
+ * storage. It never throws.
+ */
+export async function exchange(method: Method, path: string, body?: object): Promise<Exchange> {
+  let sentToken: string | undefined;
+  let answered = false;
   // A timer of the page rather than AbortSignal.timeout, so the limit also
   // covers a body that stops half way and follows the page's clock.
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
     // Read per call, so a call started after login or logout carries the token of that moment.
-    const token = await KeyValueStore.getItem(LOGIN_TOKEN);
+    sentToken = await KeyValueStore.getItem(LOGIN_TOKEN);
     const response = await fetch(apiUrl(path), {
       method: method.toUpperCase(),
       headers: {
         // The server expects the header even without a token: "Bearer null" is sent on purpose.
-        Authorization: `Bearer ${token ?? 'null'}`,
+        Authorization: `Bearer ${sentToken ?? 'null'}`,
         'Content-Type': 'application/json',
         Accept: 'application/json',
       },
@@ -64,14 +74,20 @@ export async function request(method: Method, path: string, body?: object): Prom
       credentials: 'include',
       signal: abort.signal,
     });
-    if (response.status === 413) return await tooLargeRefusal(response);
-    if (!response.ok) return undefined;
-    return (await response.json()) as unknown;
+    answered = true;
+    if (response.status === 413) return { reply: await tooLargeRefusal(response), answered, sentToken };
+    if (!response.ok) return { reply: undefined, answered, sentToken };
+    return { reply: (await response.json()) as unknown, answered, sentToken };
   } catch {
-    return undefined;
+    return { reply: undefined, answered, sentToken };
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The reply of one call, or undefined when none came; never throws. */
+export async function request(method: Method, path: string, body?: object): Promise<unknown> {
+  return (await exchange(method, path, body)).reply;
 }
 
 export const ApiClient = { request, setRequestTimeout };

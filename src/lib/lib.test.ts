@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flagIs } from './flags';
 import { formatPoints } from './numberDisplay';
+import { capitalizeWords } from './text';
 import { hasPassed, isMarketRunning, formatClock12, routeTime, marketTimeToday } from './time';
 import { isGreater, isLess, wholeNumber } from './wholeNumber';
 
@@ -63,13 +64,10 @@ describe('whole-number value', () => {
   });
 });
 
-describe('loose flags and number display', () => {
+describe('flags and number display', () => {
   it.each([
     [1, 1, true],
-    ['1', 1, true],
-    ['0', 1, false],
-    ['', 0, false],
-    [true, 1, false],
+    [0, 1, false],
     [undefined, 0, false],
   ])('flagIs(%j, %j) is %j', (value, n, expected) => {
     expect(flagIs(value, n)).toBe(expected);
@@ -82,5 +80,19 @@ describe('loose flags and number display', () => {
     [1e6 + 0.5, '1000000.5'],
   ])('formatPoints(%j) is %j', (n, expected) => {
     expect(formatPoints(n)).toBe(expected);
+  });
+});
+
+describe('word capitalisation', () => {
+  it.each([
+    ['half sangam', 'Half Sangam'],
+    ['open', 'Open'],
+    ['  two  spaces\tand tab', '  Two  Spaces\tAnd Tab'],
+    ['mIxed CASE kept', 'MIxed CASE Kept'],
+    ['10 - 95', '10 - 95'],
+    ['ämter <b>x</b>', 'Ämter <b>x</b>'],
+    ['', ''],
+  ])('%j reads %j', (text, expected) => {
+    expect(capitalizeWords(text)).toBe(expected);
   });
 });

@@ -9,6 +9,8 @@ export type Answer = {
   delayMs?: number;
   /** Sends the status and half the body, then drops the connection: a reply cut off on the way. */
   cutOff?: boolean;
+  /** Hangs up without any answer, as a lost connection does. */
+  hangUp?: boolean;
 };
 
 /**
@@ -27,6 +29,10 @@ export async function startStubServer(answers: Record<string, Answer> = {}) {
       const send = () => {
         if (!answer) {
           res.writeHead(404).end();
+          return;
+        }
+        if (answer.hangUp) {
+          req.socket.destroy();
           return;
         }
         const text = answer.raw ?? JSON.stringify(answer.body);

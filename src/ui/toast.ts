@@ -1,6 +1,5 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { displayText } from '../lib/text';
 
 /** Success and refusal; medium for a neutral notice that is neither. */
 export type ToastColor = 'success' | 'danger' | 'medium';
@@ -20,8 +19,7 @@ let current: HTMLIonToastElement | undefined;
  * first, so a second refusal tapped quickly is never lost behind the first.
  * A reply without a message shows nothing rather than an empty box.
  */
-export async function showToast(message: unknown, color: ToastColor): Promise<void> {
-  const text = displayText(message);
+export async function showToast(text: string, color: ToastColor): Promise<void> {
   if (text.trim() === '') return;
   const previous = current;
   current = undefined;

@@ -1,5 +1,6 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
+import type { ApiResponse } from '../api/records';
 import { isSuccess, messageOf } from '../lib/reply';
 import type { Reply, Thunk } from '../store/actions';
 import { setLoading } from '../store/actionTypes';
@@ -12,9 +13,9 @@ import { showToast } from './toast';
  */
 export const LOST_REPLY_MESSAGE = 'No reply from the server. Please check your history before trying again.';
 
-export type SubmitOptions = {
+export type SubmitOptions<T> = {
   /** Runs after a reply with `success` true, once its message is shown. */
-  onSuccess?: (reply: Reply) => void | Promise<void>;
+  onSuccess?: (reply: ApiResponse<T>) => void | Promise<void>;
   /** Login and registration leave nothing to look up: a lost reply shows nothing there. */
   isQuietWhenLost?: boolean;
 };
@@ -50,13 +51,13 @@ export function useFormSubmit() {
   }, []);
 
   return useCallback(
-    async (prepare: () => Thunk<Reply> | undefined, options: SubmitOptions = {}): Promise<void> => {
+    async <T>(prepare: () => Thunk<Reply<T>> | undefined, options: SubmitOptions<T> = {}): Promise<void> => {
       if (inFlight.current) return;
       const thunk = prepare();
       if (thunk === undefined) return;
       inFlight.current = true;
       dispatch(setLoading(true));
-      let reply: Reply;
+      let reply: Reply<T>;
       try {
         reply = await dispatch(thunk);
       } finally {

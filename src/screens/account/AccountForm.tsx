@@ -5,7 +5,7 @@ import { useAuthSession } from '../../app/AuthSession';
 import { paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
 import { whatsappLink } from '../../lib/links';
-import { displayText } from '../../lib/text';
+import type { UserProfile } from '../../api/records';
 import { openUrl } from '../../platform/browser';
 import { action } from '../../store/actionTypes';
 import type { Reply, Thunk } from '../../store/actions';
@@ -62,7 +62,7 @@ export function useAccountSubmit() {
   const session = useAuthSession();
   const { replace } = useNavigation();
   const submit = useFormSubmit();
-  return (refusal: string | undefined, call: () => Thunk<Reply>) =>
+  return (refusal: string | undefined, call: () => Thunk<Reply<UserProfile>>) =>
     submit(
       () => {
         if (refusal === undefined) return call();
@@ -72,9 +72,9 @@ export function useAccountSubmit() {
       {
         isQuietWhenLost: true,
         onSuccess: async (reply) => {
-          const { data, token } = reply as { data?: unknown; token?: unknown };
-          dispatch(action('GET_USER', data));
-          await session.login(displayText(token));
+          dispatch(action('GET_USER', reply.data));
+          // A successful account reply always carries its token (the store reads one without it as a refusal).
+          await session.login(reply.token ?? '');
           replace(paths.home);
         },
       },
@@ -120,7 +120,7 @@ export function AccountForm(props: AccountFormProps) {
         <div className="account-contact">
           <span>Contact Us:</span>
           <IonButton fill="clear" color="success" onClick={openChat} aria-label="WhatsApp">
-            <IonIcon slot="icon-only" icon={logoWhatsapp} />
+            <IonIcon slot="icon-only" icon={logoWhatsapp} aria-hidden="true" />
           </IonButton>
         </div>
       </IonContent>

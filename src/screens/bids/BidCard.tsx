@@ -2,7 +2,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { memo } from 'react';
 import type { BidEntry } from '../../api/records';
-import { displayText } from '../../lib/text';
 import type { CardRow } from './games';
 
 type BidCardProps = {
@@ -16,7 +15,8 @@ type BidCardProps = {
 // list redraws only that card.
 /** One pending bid: its label and value rows and a remove button. */
 export const BidCard = memo(function BidCard({ id, entry, rows, onRemove }: BidCardProps) {
-  const values = entry as Record<string, unknown>;
+  // Every entry field is a typed text; the card's rows name which to show.
+  const values = entry as Partial<Record<string, string>>;
   return (
     <div className="bid-card" role="listitem">
       <IonButton
@@ -27,12 +27,12 @@ export const BidCard = memo(function BidCard({ id, entry, rows, onRemove }: BidC
         aria-label="Remove bid"
         onClick={() => onRemove(id)}
       >
-        <IonIcon slot="icon-only" icon={closeCircle} />
+        <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
       </IonButton>
       {rows.map((row) => (
         <div key={row.key} className="bid-card-row">
           <span>{row.label}</span>{' '}
-          <strong className={row.isTypeBadge ? 'bid-card-type' : undefined}>{displayText(values[row.key])}</strong>
+          <strong className={row.isTypeBadge ? 'bid-card-type' : undefined}>{values[row.key]}</strong>
         </div>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import type { BidEntry, BidRequest, Session } from '../../api/records';
+import type { BidEntry, BidRequest, Points, Session } from '../../api/records';
 import { isPlainAmount } from '../../lib/amount';
 import { displayText } from '../../lib/text';
 import { hasPassed } from '../../lib/time';
@@ -19,13 +19,13 @@ export const messages = {
   submitMarketClosed: 'market closed.',
 } as const;
 
-export const limitsMessage = (min: unknown, max: unknown): string =>
+export const limitsMessage = (min: Points | undefined, max: Points | undefined): string =>
   `Min bid amount ${displayText(min)}. Max bid amount ${displayText(max)}`;
 
 /** The market's times as the route carries them; Gali routes have no close time. */
 export type MarketTimes = { openTime: string; closeTime?: string };
 /** Limits of one bid as the settings hold them; absent before the settings load. */
-export type BidLimits = { min: unknown; max: unknown };
+export type BidLimits = { min: Points | undefined; max: Points | undefined };
 
 /** What the form holds when Add Bid is tapped. */
 export type AddForm = {
@@ -96,7 +96,7 @@ const sessionOf = (entry: BidEntry): string | undefined => ('session' in entry ?
 export function checkSubmit(
   game: BidGame,
   entries: readonly BidEntry[],
-  balance: unknown,
+  balance: Points | undefined,
   times: MarketTimes,
   now: Date = new Date(),
 ): string | undefined {

@@ -18,7 +18,15 @@ export function ChartScreen() {
       <IonContent>
         <div className="chart-box">
           {address !== undefined && (
-            <iframe className="chart-frame" title="WebView" src={address} width={size.width} height={size.height} />
+            <iframe
+              className="chart-frame"
+              title="WebView"
+              src={address}
+              width={size.width}
+              height={size.height}
+              // Frame and header together are taller than the screen: keyboard focus on the frame scrolls it into view.
+              tabIndex={0}
+            />
           )}
         </div>
       </IonContent>

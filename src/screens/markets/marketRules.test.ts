@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeMarket } from '../../api/records';
 import { formatClock12, routeTime } from '../../lib/time';
 import {
   chartAddress,
@@ -31,7 +32,8 @@ describe('main market row', () => {
     { close: '23:00', now: '23:30:00', betting: '0', status: 'Market Closed', action: 'holiday' },
     { close: '', now: '09:00:00', betting: 1, status: 'Market Closed', action: 'time-closed' },
   ])('close $close at $now, betting $betting: $status', ({ close, now, betting, status, action }) => {
-    const state = mainRowState({ ...dayMarket, closeTime: close, bettingStatus: betting }, at(now));
+    // Through the decoder, as the store holds it: "1" and 1 read alike.
+    const state = mainRowState(decodeMarket({ ...dayMarket, closeTime: close, bettingStatus: betting }) ?? {}, at(now));
     expect({ status: state.status, action: state.action }).toEqual({ status, action });
   });
 
@@ -43,7 +45,7 @@ describe('main market row', () => {
     ['no name', { gameName: '' }],
     ['no id', { id: undefined }],
   ])('a running market with %s counts as closed and leads nowhere', (_label, change) => {
-    const market = { ...dayMarket, closeTime: '23:00', bettingStatus: 1, ...change };
+    const market = decodeMarket({ ...dayMarket, closeTime: '23:00', bettingStatus: 1, ...change }) ?? {};
     expect(mainRowState(market, at('09:00:00'))).toMatchObject({ status: 'Market Closed', action: 'time-closed' });
     expect(playPath(market)).toBeUndefined();
   });

@@ -1,3 +1,4 @@
+import type { Market } from '../../api/records';
 import { marketPath, type MarketRouteParams } from '../../app/paths';
 import { flagIs } from '../../lib/flags';
 import { displayText } from '../../lib/text';
@@ -15,19 +16,13 @@ export type MainRowState = {
 export const TIME_CLOSED = 'Market Time Closed';
 export const HOLIDAY = 'Market Holiday';
 
-type MainMarket = {
-  id?: unknown;
-  gameName?: unknown;
-  openTime?: unknown;
-  closeTime?: unknown;
-  bettingStatus?: unknown;
-};
+type MainMarket = Pick<Market, 'id' | 'gameName' | 'openTime' | 'closeTime' | 'bettingStatus'>;
 
 /** The game category route of a market; none when a value it carries is missing or unreadable. */
 export function playPath(market: MainMarket): string | undefined {
   return marketPath('game-category', {
     gameId: displayText(market.id),
-    gameName: displayText(market.gameName),
+    gameName: market.gameName ?? '',
     openTime: routeTime(market.openTime),
     closeTime: routeTime(market.closeTime),
   });

@@ -1,0 +1,114 @@
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useState } from 'react';
+import type { PayoutMethod } from '../../api/records';
+import { PageHeader } from '../../app/PageHeader';
+import { paths } from '../../app/paths';
+import { useNavigation } from '../../app/useNavigation';
+import { isSuccess, messageOf } from '../../lib/reply';
+import { displayText } from '../../lib/text';
+import { formatClock12 } from '../../lib/time';
+import { requestWithdrawal, setLoading, type Reply } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { onEnterHideKeyboard } from '../../ui/keyboard';
+import { SafeHtml } from '../../ui/SafeHtml';
+import { showToast } from '../../ui/toast';
+import './payout.css';
+import { methodCards, savedDetail, withdrawRefusal } from './withdrawRules';
+
+/** Asks the operator to pay points out to a saved payout method, inside the daily window. */
+export function WithdrawFundScreen() {
+  const dispatch = useAppDispatch();
+  const { go } = useNavigation();
+  const settings = useAppSelector((s) => s.app.settings);
+  const balance = useAppSelector((s) => s.app.rootUser?.balance);
+  const bank = useAppSelector((s) => s.app.userBank);
+  const [amount, setAmount] = useState('');
+  const [method, setMethod] = useState<PayoutMethod | undefined>(undefined);
+
+  const handleSend = async () => {
+    const refusal = withdrawRefusal(
+      amount,
+      method,
+      {
+        balance,
+        minWithdrawal: settings?.min_withdrawal,
+        maxWithdrawal: settings?.max_withdrawal,
+        openTime: settings?.withdraw_open_time,
+        closeTime: settings?.withdraw_close_time,
+      },
+      new Date(),
+    );
+    if (refusal !== undefined) {
+      void showToast(refusal, 'danger');
+      return;
+    }
+    // The checks refuse a missing method; this only tells the compiler so.
+    if (method === undefined) return;
+    dispatch(setLoading(true));
+    let reply: Reply;
+    try {
+      reply = await dispatch(requestWithdrawal({ amount, method }));
+    } finally {
+      dispatch(setLoading(false));
+    }
+    if (reply === undefined) return;
+    if (isSuccess(reply)) {
+      void showToast(messageOf(reply), 'success');
+      go(paths.withdrawHistory);
+    } else {
+      void showToast(messageOf(reply), 'danger');
+    }
+  };
+
+  return (
+    <IonPage>
+      <PageHeader title="Withdraw Fund" />
+      <IonContent className="ion-padding payout-page">
+        <div className="payout-box">
+          <div>{`Withdraw Open Time: ${formatClock12(settings?.withdraw_open_time)}`}</div>
+          <div>{`Withdraw Close Time: ${formatClock12(settings?.withdraw_close_time)}`}</div>
+        </div>
+        <div className="payout-box payout-notice">
+          <div className="payout-notice-title">!! Withdraw Fund Notice!!</div>
+          <div>{`Minimum Withdraw Rs.${displayText(settings?.min_withdrawal)}`}</div>
+          <SafeHtml html={settings?.withdraw_fund_notice} />
+        </div>
+        <IonInput
+          className="payout-field"
+          label="Enter Amount"
+          labelPlacement="floating"
+          fill="outline"
+          placeholder="Enter points"
+          type="text"
+          inputmode="numeric"
+          enterkeyhint="done"
+          value={amount}
+          onIonInput={(e) => setAmount(e.detail.value ?? '')}
+          onKeyDown={onEnterHideKeyboard}
+        />
+        <IonList lines="none" className="payout-method-list">
+          <IonRadioGroup
+            value={method}
+            onIonChange={(e) => setMethod(methodCards.find((c) => c.code === e.detail.value)?.code)}
+          >
+            {methodCards.map((card) => {
+              const saved = savedDetail(card, bank);
+              return (
+                <IonItem key={card.code} className="payout-method-card">
+                  <IonRadio value={card.code} disabled={saved === ''} labelPlacement="end" justify="start">
+                    <div className="payout-method-name">{card.name}</div>
+                    <div className="payout-method-detail">{saved === '' ? card.missing : saved}</div>
+                  </IonRadio>
+                  <img slot="end" className="payout-method-icon" src={card.icon} alt="" />
+                </IonItem>
+              );
+            })}
+          </IonRadioGroup>
+        </IonList>
+        <IonButton expand="block" color="primary" onClick={() => void handleSend()}>
+          Send Request
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
