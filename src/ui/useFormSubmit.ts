@@ -18,6 +18,10 @@ export type SubmitOptions<T> = {
   onSuccess?: (reply: ApiResponse<T>) => void | Promise<void>;
   /** Login and registration leave nothing to look up: a lost reply shows nothing there. */
   isQuietWhenLost?: boolean;
+  /** A query (a history's range): a success shows no message and a lost reply nothing. */
+  isRead?: boolean;
+  /** Forms whose call runs without the overlay (the password change). */
+  isWithoutOverlay?: boolean;
 };
 
 /**
@@ -33,6 +37,7 @@ export type SubmitOptions<T> = {
 export function useFormSubmit() {
   const dispatch = useAppDispatch();
   const inFlight = useRef(false);
+  const hasRaised = useRef(false);
   const isShown = useRef(true);
 
   useIonViewWillEnter(() => {
@@ -41,7 +46,7 @@ export function useFormSubmit() {
   useIonViewWillLeave(() => {
     isShown.current = false;
     // The overlay this form raised must not stay over the next screen.
-    if (inFlight.current) dispatch(setLoading(false));
+    if (hasRaised.current) dispatch(setLoading(false));
   });
   useEffect(() => {
     isShown.current = true;
@@ -56,24 +61,26 @@ export function useFormSubmit() {
       const thunk = prepare();
       if (thunk === undefined) return;
       inFlight.current = true;
-      dispatch(setLoading(true));
+      hasRaised.current = !options.isWithoutOverlay;
+      if (hasRaised.current) dispatch(setLoading(true));
       let reply: Reply<T>;
       try {
         reply = await dispatch(thunk);
       } finally {
         inFlight.current = false;
-        if (isShown.current) dispatch(setLoading(false));
+        if (hasRaised.current && isShown.current) dispatch(setLoading(false));
+        hasRaised.current = false;
       }
       if (!isShown.current) return;
       if (reply === undefined) {
-        if (!options.isQuietWhenLost) void showToast(LOST_REPLY_MESSAGE, 'medium');
+        if (!options.isQuietWhenLost && !options.isRead) void showToast(LOST_REPLY_MESSAGE, 'medium');
         return;
       }
       if (!isSuccess(reply)) {
         void showToast(messageOf(reply), 'danger');
         return;
       }
-      void showToast(messageOf(reply), 'success');
+      if (!options.isRead) void showToast(messageOf(reply), 'success');
       await options.onSuccess?.(reply);
     },
     [dispatch],
