@@ -168,16 +168,15 @@ describe('UPI app mode', () => {
     expect(await amountField(page).inputValue()).toBe('500');
   });
 
-  it('a lost add-fund reply shows nothing, drops the overlay and keeps the field', async () => {
+  it('a lost add-fund reply shows no success, drops the overlay and keeps the field', async () => {
     app = await openAddFund();
     const { page } = app;
     await page.route('**/api/add-fund', (route) => route.abort('connectionreset'));
     await fill(page, 'Enter Amount', '700');
     await screen(page).getByRole('button', { name: 'Pay With PhonePe' }).click();
     await page.getByRole('dialog', { name: 'Test UPI app' }).getByRole('button', { name: 'Approve payment' }).click();
+    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     await overlayHidden(page);
-    await page.waitForTimeout(300);
-    expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await amountField(page).inputValue()).toBe('700');
   });
 });

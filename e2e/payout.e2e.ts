@@ -162,15 +162,10 @@ describe('payout details', () => {
     await tap(page, button(page, 'Update'));
     await expectToast(page, 'Enter 10 digit google pay number.', 'danger');
     await fill(page, 'Google Pay Number', '9000000003');
-    // A lost reply shows nothing and keeps the number as typed.
+    // A lost reply shows no success, only the neutral word to check before trying again, and keeps the number as typed.
     await page.route('**/api/update-bank-details', (route) => route.abort());
     await tap(page, button(page, 'Update'));
-    expect(
-      await page
-        .locator('ion-toast')
-        .last()
-        .evaluate((el: HTMLIonToastElement) => el.message),
-    ).toBe('Enter 10 digit google pay number.');
+    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     expect(await screen(page).getByLabel('Google Pay Number', { exact: true }).inputValue()).toBe('9000000003');
     await page.unroute('**/api/update-bank-details');
     await tap(page, button(page, 'Update'));
