@@ -180,6 +180,39 @@ const toolStops: readonly Stop[] = [
   },
 ];
 
+// Withdrawals, transfers, payout forms and the money histories, each in the state a player sees most.
+const payoutStops: readonly Stop[] = [
+  { name: 'withdraw-fund', path: () => paths.withdrawFund },
+  {
+    name: 'transfer-fund',
+    path: () => paths.transferFund,
+    show: async (page) => {
+      await typeInto(page, 'Mobile Number', toolsUser.mobile);
+      await overlayGone(page);
+      await page.getByText('Username: Tools User').waitFor();
+    },
+  },
+  { name: 'bank-details', path: () => paths.bankDetails },
+  { name: 'phonepe', path: () => paths.phonepe },
+  {
+    name: 'wallet-history',
+    path: () => paths.walletHistory,
+    show: async (page) => {
+      await tapButton(page, 'Update');
+      await overlayGone(page);
+      await page.getByRole('listitem').first().waitFor();
+    },
+  },
+  {
+    name: 'withdraw-history',
+    path: () => paths.withdrawHistory,
+    show: async (page) => {
+      await tapButton(page, 'Update');
+      await overlayGone(page);
+    },
+  },
+];
+
 const openStops: readonly Stop[] = [
   { name: 'splash', path: () => paths.loading },
   { name: 'login', path: () => paths.login, gallery: true },
@@ -192,6 +225,7 @@ export const legs: readonly Leg[] = [
   // The welcome notice has a stop of its own; elsewhere it would cover the home screen.
   { user: demoUser, setUp: (op) => op.setSetting('welcome_status', 0), stops: playerStops },
   { user: demoUser, stops: [{ name: 'welcome-notice', path: () => paths.home }] },
+  { user: demoUser, stops: payoutStops },
   { user: toolsUser, stops: toolStops },
   { stops: openStops },
 ];

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeMarket } from '../../api/records';
 import { formatClock12, routeTime } from '../../lib/time';
-import {
-  chartAddress,
-  gameTiles,
-  isGaliClosed,
-  isTileRefused,
-  mainRowState,
-  playPath,
-  telegramLink,
-} from './marketRules';
+import { chartAddress, gameTiles, isGaliClosed, isTileRefused, mainRowState, playPath } from './marketRules';
 
 const dayMarket = { id: 3, gameName: 'Day', openTime: '10:00' };
 
@@ -118,10 +110,5 @@ describe('addresses', () => {
     ['/api', 'other', '7', undefined],
   ])('%s + %s + %s', (base, type, id, address) => {
     expect(chartAddress(base, type, id)).toBe(address);
-  });
-
-  it('builds the Telegram link from the name alone', () => {
-    expect(telegramLink('@korvanti_help')).toBe('https://t.me/korvanti_help');
-    expect(telegramLink(undefined)).toBe('https://t.me/');
   });
 });

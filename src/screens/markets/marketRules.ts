@@ -87,9 +87,3 @@ export function chartAddress(base: string, type: string, gameId: string): string
   if (gameId === '' || /^\.{1,2}$/.test(gameId)) return undefined;
   return `${base.replace(/\/+$/, '')}/chart/${type}/${encodeURIComponent(gameId)}`;
 }
-
-/** Telegram address for the operator's channel or user name. */
-export function telegramLink(name: unknown): string {
-  const text = typeof name === 'string' || typeof name === 'number' ? String(name).trim().replace(/^@/, '') : '';
-  return `https://t.me/${encodeURIComponent(text)}`;
-}

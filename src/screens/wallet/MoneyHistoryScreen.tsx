@@ -20,7 +20,12 @@ export type MoneyHistory<E> = {
   /** The content of one row. */
   Row: ComponentType<{ entry: E }>;
   /** Rows for which `opens` holds open `Sheet` when tapped; without it no row is tappable. */
-  detail?: { opens: (entry: E) => boolean; Sheet: ComponentType<{ entry: E; onClose: () => void }> };
+  detail?: {
+    /** The sheet's title, also its name as a dialog. */
+    title: string;
+    opens: (entry: E) => boolean;
+    Sheet: ComponentType<{ entry: E; title: string; onClose: () => void }>;
+  };
 };
 
 /**
@@ -64,8 +69,8 @@ export function MoneyHistoryScreen<E>({ history }: { history: MoneyHistory<E> })
           </div>
         )}
         {detail && (
-          <IonModal isOpen={shown !== undefined} onDidDismiss={() => setShown(undefined)}>
-            {shown && <detail.Sheet entry={shown.entry} onClose={() => setShown(undefined)} />}
+          <IonModal isOpen={shown !== undefined} aria-label={detail.title} onDidDismiss={() => setShown(undefined)}>
+            {shown && <detail.Sheet entry={shown.entry} title={detail.title} onClose={() => setShown(undefined)} />}
           </IonModal>
         )}
       </IonContent>

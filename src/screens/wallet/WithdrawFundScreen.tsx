@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import type { PayoutMethod } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
@@ -76,25 +76,24 @@ export function WithdrawFundScreen() {
           onIonInput={(e) => setAmount(e.detail.value ?? '')}
           onKeyDown={onEnterHideKeyboard}
         />
-        <IonList lines="none" className="payout-method-list">
-          <IonRadioGroup
-            value={method}
-            onIonChange={(e) => setMethod(methodCards.find((c) => c.code === e.detail.value)?.code)}
-          >
-            {methodCards.map((card) => {
-              const saved = savedDetail(card, bank);
-              return (
-                <IonItem key={card.code} className="payout-method-card">
-                  <IonRadio value={card.code} disabled={saved === ''} labelPlacement="end" justify="start">
-                    <div className="payout-method-name">{card.name}</div>
-                    <div className="payout-method-detail">{saved === '' ? card.missing : saved}</div>
-                  </IonRadio>
-                  <img slot="end" className="payout-method-icon" src={card.icon} alt="" />
-                </IonItem>
-              );
-            })}
-          </IonRadioGroup>
-        </IonList>
+        <IonRadioGroup
+          className="payout-method-list"
+          value={method}
+          onIonChange={(e) => setMethod(methodCards.find((c) => c.code === e.detail.value)?.code)}
+        >
+          {methodCards.map((card) => {
+            const saved = savedDetail(card, bank);
+            return (
+              <IonItem key={card.code} lines="none" className="payout-method-card">
+                <IonRadio value={card.code} disabled={saved === ''} labelPlacement="end" justify="start">
+                  <div className="payout-method-name">{card.name}</div>
+                  <div className="payout-method-detail">{saved === '' ? card.missing : saved}</div>
+                </IonRadio>
+                <img slot="end" className="payout-method-icon" src={card.icon} alt="" />
+              </IonItem>
+            );
+          })}
+        </IonRadioGroup>
         <IonButton expand="block" color="primary" onClick={() => void handleSend()}>
           Send Request
         </IonButton>
