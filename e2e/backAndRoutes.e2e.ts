@@ -164,7 +164,9 @@ describe('pages kept in the navigation stack', () => {
     await page.waitForTimeout(700);
     await page.evaluate(() => {
       const w = window as unknown as { watched?: Element };
-      w.watched = [...document.querySelectorAll('.ion-page')].find((p) => p.textContent.includes('Passbook'));
+      w.watched = [...document.querySelectorAll('ion-router-outlet > .ion-page')].find((p) =>
+        p.textContent.includes('Passbook'),
+      );
     });
     await row(page, market.gameName).getByRole('button', { name: 'Play' }).click();
     await expectPath(page, categoryPath(id));

@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, screen } from './screen';
 
@@ -168,15 +169,15 @@ describe('UPI app mode', () => {
     expect(await amountField(page).inputValue()).toBe('500');
   });
 
-  it('a lost add-fund reply shows no success, drops the overlay and keeps the field', async () => {
+  it('a lost add-fund reply drops the overlay, keeps the field and says to look before trying again', async () => {
     app = await openAddFund();
     const { page } = app;
     await page.route('**/api/add-fund', (route) => route.abort('connectionreset'));
     await fill(page, 'Enter Amount', '700');
     await screen(page).getByRole('button', { name: 'Pay With PhonePe' }).click();
     await page.getByRole('dialog', { name: 'Test UPI app' }).getByRole('button', { name: 'Approve payment' }).click();
-    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     await overlayHidden(page);
+    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
     expect(await amountField(page).inputValue()).toBe('700');
   });
 });
