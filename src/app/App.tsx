@@ -13,6 +13,7 @@ import { paths } from './paths';
 import { routeTable } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { SideMenu } from './SideMenu';
+import { NavigationProvider } from './useNavigation';
 
 setupIonicReact({ mode: 'md' });
 
@@ -29,31 +30,34 @@ export function App() {
       <IonApp>
         <AuthSessionProvider>
           <IonReactRouter>
-            <SideMenu contentId={OUTLET_ID} />
-            <IonRouterOutlet id={OUTLET_ID}>
-              <Route path={paths.root} element={<Navigate to={paths.loading} replace />} />
-              {routeTable.map(({ path, Screen, guarded, exact }) => (
-                <Route
-                  key={path}
-                  // Patterns match further segments too, except the exact ones.
-                  path={exact ? path : `${path}/*`}
-                  element={
-                    guarded ? (
-                      <GuardedRoute>
+            <NavigationProvider>
+              <SideMenu contentId={OUTLET_ID} />
+              <IonRouterOutlet id={OUTLET_ID}>
+                <Route path={paths.root} caseSensitive element={<Navigate to={paths.loading} replace />} />
+                {routeTable.map(({ path, Screen, guarded, exact }) => (
+                  <Route
+                    key={path}
+                    // Patterns match further segments too, except the exact ones; case counts.
+                    path={exact ? path : `${path}/*`}
+                    caseSensitive
+                    element={
+                      guarded ? (
+                        <GuardedRoute>
+                          <ScreenBoundary>
+                            <Screen />
+                          </ScreenBoundary>
+                        </GuardedRoute>
+                      ) : (
                         <ScreenBoundary>
                           <Screen />
                         </ScreenBoundary>
-                      </GuardedRoute>
-                    ) : (
-                      <ScreenBoundary>
-                        <Screen />
-                      </ScreenBoundary>
-                    )
-                  }
-                />
-              ))}
-            </IonRouterOutlet>
-            <BackButtonRule />
+                      )
+                    }
+                  />
+                ))}
+              </IonRouterOutlet>
+              <BackButtonRule />
+            </NavigationProvider>
           </IonReactRouter>
           <LoadingOverlay />
         </AuthSessionProvider>
