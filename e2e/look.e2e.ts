@@ -17,7 +17,8 @@ type Finding = { stop: string; rule: string; impact: string; targets: string[]; 
 
 /** The serious and critical findings of the accessibility engine on the page as it stands. */
 async function seriousFindings(page: Page, stop: string): Promise<Finding[]> {
-  await page.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as a script tag: the start page's policy refuses inline scripts.
+  await page.evaluate(axe.source);
   const running = page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document);
     return result.violations.map((v) => ({
