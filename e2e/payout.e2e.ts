@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
 import { apiLogin, demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
+import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
 import { expectPath, expectToast, fill, screen } from './screen';
 
 // Payout details, withdrawals, transfers and the money histories, against the
@@ -162,15 +163,10 @@ describe('payout details', () => {
     await tap(page, button(page, 'Update'));
     await expectToast(page, 'Enter 10 digit google pay number.', 'danger');
     await fill(page, 'Google Pay Number', '9000000003');
-    // A lost reply shows nothing and keeps the number as typed.
+    // A lost reply says to look before trying again and keeps the number as typed.
     await page.route('**/api/update-bank-details', (route) => route.abort());
     await tap(page, button(page, 'Update'));
-    expect(
-      await page
-        .locator('ion-toast')
-        .last()
-        .evaluate((el: HTMLIonToastElement) => el.message),
-    ).toBe('Enter 10 digit google pay number.');
+    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
     expect(await screen(page).getByLabel('Google Pay Number', { exact: true }).inputValue()).toBe('9000000003');
     await page.unroute('**/api/update-bank-details');
     await tap(page, button(page, 'Update'));

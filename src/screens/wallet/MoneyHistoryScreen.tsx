@@ -2,12 +2,11 @@ import { IonContent, IonModal, IonPage } from '@ionic/react';
 import { useState, type ComponentType } from 'react';
 import type { DateRange } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
-import { isSuccess, messageOf } from '../../lib/reply';
-import { setLoading, type Reply, type Thunk } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Reply, Thunk } from '../../store/actions';
+import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { DateRangeFilter, useTodayRange } from '../../ui/DateRangeFilter';
-import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 import { rangeBody } from './historyRules';
 import './payout.css';
 
@@ -21,7 +20,12 @@ export type MoneyHistory<E> = {
   /** The content of one row. */
   Row: ComponentType<{ entry: E }>;
   /** Rows for which `opens` holds open `Sheet` when tapped; without it no row is tappable. */
-  detail?: { opens: (entry: E) => boolean; Sheet: ComponentType<{ entry: E; onClose: () => void }> };
+  detail?: {
+    /** The sheet's title, also its name as a dialog. */
+    title: string;
+    opens: (entry: E) => boolean;
+    Sheet: ComponentType<{ entry: E; title: string; onClose: () => void }>;
+  };
 };
 
 /**
@@ -29,22 +33,13 @@ export type MoneyHistory<E> = {
  * money-empty picture. Opening requests nothing; "Update" queries the range.
  */
 export function MoneyHistoryScreen<E>({ history }: { history: MoneyHistory<E> }) {
-  const dispatch = useAppDispatch();
   const list = useAppSelector(history.select);
   const [range, setRange] = useTodayRange();
   const [shown, setShown] = useState<{ entry: E } | undefined>(undefined);
   const { detail, Row } = history;
 
-  const handleUpdate = async () => {
-    dispatch(setLoading(true));
-    let reply: Reply;
-    try {
-      reply = await dispatch(history.load(rangeBody(range)));
-    } finally {
-      dispatch(setLoading(false));
-    }
-    if (reply !== undefined && !isSuccess(reply)) void showToast(messageOf(reply), 'danger');
-  };
+  const submit = useFormSubmit();
+  const handleUpdate = () => submit(() => history.load(rangeBody(range)), { isRead: true });
 
   return (
     <IonPage>
@@ -74,8 +69,8 @@ export function MoneyHistoryScreen<E>({ history }: { history: MoneyHistory<E> })
           </div>
         )}
         {detail && (
-          <IonModal isOpen={shown !== undefined} onDidDismiss={() => setShown(undefined)}>
-            {shown && <detail.Sheet entry={shown.entry} onClose={() => setShown(undefined)} />}
+          <IonModal isOpen={shown !== undefined} aria-label={detail.title} onDidDismiss={() => setShown(undefined)}>
+            {shown && <detail.Sheet entry={shown.entry} title={detail.title} onClose={() => setShown(undefined)} />}
           </IonModal>
         )}
       </IonContent>

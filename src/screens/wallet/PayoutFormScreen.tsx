@@ -2,43 +2,32 @@ import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PageHeader } from '../../app/PageHeader';
 import { useNavigation } from '../../app/useNavigation';
-import { isSuccess, messageOf } from '../../lib/reply';
-import { setLoading, updateBankDetails, type Reply } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { updateBankDetails } from '../../store/actions';
+import { useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 import { payoutBody, prefilledTexts, type PayoutForm } from './payoutForms';
 import './payout.css';
 
 /** The one payout form design: picture, the row's fields, "Update"; saved through update-bank-details. */
 export function PayoutFormScreen({ form }: { form: PayoutForm }) {
-  const dispatch = useAppDispatch();
   const { back } = useNavigation();
   const bank = useAppSelector((s) => s.app.userBank);
   // Filled once from what is saved; later reloads of the saved details never overwrite what is typed.
   const [texts, setTexts] = useState(() => prefilledTexts(form, bank));
 
-  const handleUpdate = async () => {
-    const refusal = form.refusal(texts);
-    if (refusal !== undefined) {
-      void showToast(refusal, 'danger');
-      return;
-    }
-    dispatch(setLoading(true));
-    let reply: Reply;
-    try {
-      reply = await dispatch(updateBankDetails(payoutBody(form, texts)));
-    } finally {
-      dispatch(setLoading(false));
-    }
-    if (reply === undefined) return;
-    if (isSuccess(reply)) {
-      void showToast(messageOf(reply), 'success');
-      back();
-    } else {
-      void showToast(messageOf(reply), 'danger');
-    }
-  };
+  const submit = useFormSubmit();
+  const handleUpdate = () =>
+    submit(
+      () => {
+        const refusal = form.refusal(texts);
+        if (refusal === undefined) return updateBankDetails(payoutBody(form, texts));
+        void showToast(refusal, 'danger');
+        return undefined;
+      },
+      { onSuccess: back },
+    );
 
   return (
     <IonPage>

@@ -4,10 +4,11 @@ import { PageHeader } from '../../app/PageHeader';
 import { isSuccess, messageOf } from '../../lib/reply';
 import { displayText } from '../../lib/text';
 import { action } from '../../store/actionTypes';
-import { checkTransferUser, setLoading, transferFund, type Reply } from '../../store/actions';
+import { checkTransferUser, setLoading, transferFund } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 import { isLookupLength, transferRefusal } from './transferRules';
 import './payout.css';
 
@@ -39,32 +40,26 @@ export function TransferFundScreen() {
     void lookUp();
   }, [phone, dispatch]);
 
-  const handleTransfer = async () => {
-    const refusal = transferRefusal(phone, amount, {
-      balance,
-      minTransfer: settings?.min_transfer,
-      maxTransfer: settings?.max_transfer,
-    });
-    if (refusal !== undefined) {
-      void showToast(refusal, 'danger');
-      return;
-    }
-    dispatch(setLoading(true));
-    let reply: Reply;
-    try {
-      reply = await dispatch(transferFund({ phone, amount }));
-    } finally {
-      dispatch(setLoading(false));
-    }
-    if (reply === undefined) return;
-    if (isSuccess(reply)) {
-      setPhone('');
-      setAmount('');
-      void showToast(messageOf(reply), 'success');
-    } else {
-      void showToast(messageOf(reply), 'danger');
-    }
-  };
+  const submit = useFormSubmit();
+  const handleTransfer = () =>
+    submit(
+      () => {
+        const refusal = transferRefusal(phone, amount, {
+          balance,
+          minTransfer: settings?.min_transfer,
+          maxTransfer: settings?.max_transfer,
+        });
+        if (refusal === undefined) return transferFund({ phone, amount });
+        void showToast(refusal, 'danger');
+        return undefined;
+      },
+      {
+        onSuccess: () => {
+          setPhone('');
+          setAmount('');
+        },
+      },
+    );
 
   return (
     <IonPage>

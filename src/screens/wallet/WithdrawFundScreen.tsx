@@ -1,23 +1,22 @@
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import type { PayoutMethod } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
-import { isSuccess, messageOf } from '../../lib/reply';
 import { displayText } from '../../lib/text';
 import { formatClock12 } from '../../lib/time';
-import { requestWithdrawal, setLoading, type Reply } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { requestWithdrawal } from '../../store/actions';
+import { useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 import './payout.css';
 import { methodCards, savedDetail, withdrawRefusal } from './withdrawRules';
 
 /** Asks the operator to pay points out to a saved payout method, inside the daily window. */
 export function WithdrawFundScreen() {
-  const dispatch = useAppDispatch();
   const { go } = useNavigation();
   const settings = useAppSelector((s) => s.app.settings);
   const balance = useAppSelector((s) => s.app.rootUser?.balance);
@@ -25,40 +24,31 @@ export function WithdrawFundScreen() {
   const [amount, setAmount] = useState('');
   const [method, setMethod] = useState<PayoutMethod | undefined>(undefined);
 
-  const handleSend = async () => {
-    const refusal = withdrawRefusal(
-      amount,
-      method,
-      {
-        balance,
-        minWithdrawal: settings?.min_withdrawal,
-        maxWithdrawal: settings?.max_withdrawal,
-        openTime: settings?.withdraw_open_time,
-        closeTime: settings?.withdraw_close_time,
+  const submit = useFormSubmit();
+  const handleSend = () =>
+    submit(
+      () => {
+        const refusal = withdrawRefusal(
+          amount,
+          method,
+          {
+            balance,
+            minWithdrawal: settings?.min_withdrawal,
+            maxWithdrawal: settings?.max_withdrawal,
+            openTime: settings?.withdraw_open_time,
+            closeTime: settings?.withdraw_close_time,
+          },
+          new Date(),
+        );
+        if (refusal !== undefined) {
+          void showToast(refusal, 'danger');
+          return undefined;
+        }
+        // The checks refuse a missing method; this only tells the compiler so.
+        return method === undefined ? undefined : requestWithdrawal({ amount, method });
       },
-      new Date(),
+      { onSuccess: () => go(paths.withdrawHistory) },
     );
-    if (refusal !== undefined) {
-      void showToast(refusal, 'danger');
-      return;
-    }
-    // The checks refuse a missing method; this only tells the compiler so.
-    if (method === undefined) return;
-    dispatch(setLoading(true));
-    let reply: Reply;
-    try {
-      reply = await dispatch(requestWithdrawal({ amount, method }));
-    } finally {
-      dispatch(setLoading(false));
-    }
-    if (reply === undefined) return;
-    if (isSuccess(reply)) {
-      void showToast(messageOf(reply), 'success');
-      go(paths.withdrawHistory);
-    } else {
-      void showToast(messageOf(reply), 'danger');
-    }
-  };
 
   return (
     <IonPage>
@@ -86,25 +76,24 @@ export function WithdrawFundScreen() {
           onIonInput={(e) => setAmount(e.detail.value ?? '')}
           onKeyDown={onEnterHideKeyboard}
         />
-        <IonList lines="none" className="payout-method-list">
-          <IonRadioGroup
-            value={method}
-            onIonChange={(e) => setMethod(methodCards.find((c) => c.code === e.detail.value)?.code)}
-          >
-            {methodCards.map((card) => {
-              const saved = savedDetail(card, bank);
-              return (
-                <IonItem key={card.code} className="payout-method-card">
-                  <IonRadio value={card.code} disabled={saved === ''} labelPlacement="end" justify="start">
-                    <div className="payout-method-name">{card.name}</div>
-                    <div className="payout-method-detail">{saved === '' ? card.missing : saved}</div>
-                  </IonRadio>
-                  <img slot="end" className="payout-method-icon" src={card.icon} alt="" />
-                </IonItem>
-              );
-            })}
-          </IonRadioGroup>
-        </IonList>
+        <IonRadioGroup
+          className="payout-method-list"
+          value={method}
+          onIonChange={(e) => setMethod(methodCards.find((c) => c.code === e.detail.value)?.code)}
+        >
+          {methodCards.map((card) => {
+            const saved = savedDetail(card, bank);
+            return (
+              <IonItem key={card.code} lines="none" className="payout-method-card">
+                <IonRadio value={card.code} disabled={saved === ''} labelPlacement="end" justify="start">
+                  <div className="payout-method-name">{card.name}</div>
+                  <div className="payout-method-detail">{saved === '' ? card.missing : saved}</div>
+                </IonRadio>
+                <img slot="end" className="payout-method-icon" src={card.icon} alt="" />
+              </IonItem>
+            );
+          })}
+        </IonRadioGroup>
         <IonButton expand="block" color="primary" onClick={() => void handleSend()}>
           Send Request
         </IonButton>

@@ -52,13 +52,13 @@ function WithdrawalRow({ entry }: { entry: WithdrawalEntry }) {
   );
 }
 
-function WithdrawalOverview({ entry, onClose }: { entry: WithdrawalEntry; onClose: () => void }) {
+function WithdrawalOverview({ entry, title, onClose }: { entry: WithdrawalEntry; title: string; onClose: () => void }) {
   const receipt = displayText(entry.payment_receipt);
   return (
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>Overview</IonTitle>
+          <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
             <IonButton fill="solid" color="danger" onClick={onClose}>
               Close
@@ -91,5 +91,5 @@ export const withdrawHistory: MoneyHistory<WithdrawalEntry> = {
   select: (s) => s.app.withdrawHistory,
   load: loadWithdrawalHistory,
   Row: WithdrawalRow,
-  detail: { opens: (entry) => opensOverview(entry.status), Sheet: WithdrawalOverview },
+  detail: { title: 'Overview', opens: (entry) => opensOverview(entry.status), Sheet: WithdrawalOverview },
 };
