@@ -1,8 +1,7 @@
-import { IonContent, IonPage, useIonAlert } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
 import { flagIs } from '../lib/flags';
-import { exitApp } from '../platform/app';
 import { isConnected } from '../platform/network';
 import { fullStartLoad } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
@@ -19,8 +18,12 @@ export function SplashScreen() {
   const { loading } = useAuthSession();
   const dispatch = useAppDispatch();
   const { replace } = useNavigation();
-  const [presentAlert] = useIonAlert();
   const started = useRef(false);
+  // The dialog's code is fetched at once, while there is still a network to fetch it over.
+  const [noNetworkAlert] = useState(() => import('./noNetworkAlert'));
+  useEffect(() => {
+    noNetworkAlert.catch(() => undefined);
+  }, [noNetworkAlert]);
 
   useEffect(() => {
     if (loading || started.current) return;
@@ -29,13 +32,7 @@ export function SplashScreen() {
     const settingsAtStart = store.getState().app.settings;
     void (async () => {
       if (!(await isConnected())) {
-        void presentAlert({
-          header: 'No Internet Connection',
-          message:
-            'Please check your internet connection and try again. Your app needs an active internet connection to function properly.',
-          buttons: [{ text: 'Exit', handler: exitApp }],
-          backdropDismiss: false,
-        });
+        void noNetworkAlert.then((m) => m.showNoNetworkAlert());
         return;
       }
       await dispatch(fullStartLoad());
@@ -44,7 +41,7 @@ export function SplashScreen() {
       if (flagIs(settingsAtStart?.maintainence_msg_status, 1)) replace(paths.maintenance);
       else replace(token ? paths.home : paths.login);
     })();
-  }, [loading, dispatch, presentAlert, replace]);
+  }, [loading, dispatch, noNetworkAlert, replace]);
 
   return (
     <IonPage>
