@@ -10,6 +10,7 @@ import { AuthSessionProvider } from './AuthSession';
 import { BackButtonRule } from './BackButtonRule';
 import { GuardedRoute } from './GuardedRoute';
 import { lazyComponent } from './lazyScreen';
+import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from './paths';
 import { preloadStartScreens, routeTable } from './routes';
 
@@ -19,8 +20,6 @@ const OUTLET_ID = 'main';
 
 // The drawer belongs to the home screen, never to the splash: fetched with the start screens.
 const SideMenu = lazyComponent(() => import('./SideMenu').then((m) => m.SideMenu), null);
-// The overlay's code is fetched right after the first screen's, not before it is drawn.
-const LoadingOverlay = lazyComponent(() => import('./LoadingOverlay').then((m) => m.LoadingOverlay), null);
 
 /** The app's root: store, login state, the navigation host with every route, the back-button rule and the overlay. */
 export function App() {

@@ -1,7 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonAlert } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
 import { flagIs } from '../lib/flags';
+import { exitApp } from '../platform/app';
 import { isConnected } from '../platform/network';
 import { fullStartLoad } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
@@ -18,12 +19,8 @@ export function SplashScreen() {
   const { loading } = useAuthSession();
   const dispatch = useAppDispatch();
   const { replace } = useNavigation();
+  const [presentAlert] = useIonAlert();
   const started = useRef(false);
-  // The dialog's code is fetched at once, while there is still a network to fetch it over.
-  const [noNetworkAlert] = useState(() => import('./noNetworkAlert'));
-  useEffect(() => {
-    noNetworkAlert.catch(() => undefined);
-  }, [noNetworkAlert]);
 
   useEffect(() => {
     if (loading || started.current) return;
@@ -32,7 +29,13 @@ export function SplashScreen() {
     const settingsAtStart = store.getState().app.settings;
     void (async () => {
       if (!(await isConnected())) {
-        void noNetworkAlert.then((m) => m.showNoNetworkAlert());
+        void presentAlert({
+          header: 'No Internet Connection',
+          message:
+            'Please check your internet connection and try again. Your app needs an active internet connection to function properly.',
+          buttons: [{ text: 'Exit', handler: exitApp }],
+          backdropDismiss: false,
+        });
         return;
       }
       await dispatch(fullStartLoad());
@@ -41,7 +44,7 @@ export function SplashScreen() {
       if (flagIs(settingsAtStart?.maintainence_msg_status, 1)) replace(paths.maintenance);
       else replace(token ? paths.home : paths.login);
     })();
-  }, [loading, dispatch, noNetworkAlert, replace]);
+  }, [loading, dispatch, presentAlert, replace]);
 
   return (
     <IonPage>

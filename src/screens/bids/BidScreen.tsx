@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import dayjs from 'dayjs';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { closeCircle } from 'ionicons/icons';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { BidEntry, Session } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { useGaliParams, useMarketParams } from '../../app/paths';
@@ -21,7 +22,7 @@ import {
   type MarketTimes,
 } from './bidRules';
 import './bids.css';
-import type { BidGame, FieldKey } from './games';
+import type { BidGame, CardRow, FieldKey, NumberField } from './games';
 import type { MotorChoice } from './motors';
 import { placeActions } from './placeActions';
 import { SuggestionBox } from './SuggestionBox';
@@ -38,6 +39,63 @@ const noneWanted: Record<FieldKey, boolean> = {
 };
 
 const choiceColor = (isChosen: boolean) => (isChosen ? 'primary' : 'light');
+
+// The parts below are memoised with stable callbacks, so a keystroke redraws its own
+// field and box only, and the pending list redraws only when the list changes.
+
+type NumberFieldRowProps = {
+  field: NumberField;
+  label: string;
+  text: string;
+  isWanted: boolean;
+  onType: (key: FieldKey, value: string) => void;
+  onPick: (key: FieldKey, ank: string) => void;
+};
+
+/** One number field with its suggestion box. */
+const NumberFieldRow = memo(function NumberFieldRow({
+  field,
+  label,
+  text,
+  isWanted,
+  onType,
+  onPick,
+}: NumberFieldRowProps) {
+  const pick = useCallback((ank: string) => onPick(field.key, ank), [onPick, field.key]);
+  return (
+    <div className="bid-field">
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        placeholder="Enter Number"
+        type="number"
+        inputmode="numeric"
+        enterkeyhint="done"
+        value={text}
+        onIonInput={(e) => onType(field.key, e.detail.value ?? '')}
+        onKeyDown={onEnterHideKeyboard}
+      />
+      {field.suggest && <SuggestionBox table={field.suggest} text={text} isWanted={isWanted} onPick={pick} />}
+    </div>
+  );
+});
+
+// The remove icon, set once for every card of the list (see bids.css).
+const listStyle = { '--bid-remove-icon': `url("${closeCircle}")` } as CSSProperties;
+
+type PendingListProps = { pending: readonly Pending[]; rows: readonly CardRow[]; onRemove: (id: number) => void };
+
+/** The pending bids, two cards per row, in list order. */
+const PendingList = memo(function PendingList({ pending, rows, onRemove }: PendingListProps) {
+  return (
+    <div className="bid-list" role="list" aria-label="Pending bids" style={listStyle}>
+      {pending.map((p) => (
+        <BidCard key={p.id} id={p.id} entry={p.entry} rows={rows} onRemove={onRemove} />
+      ))}
+    </div>
+  );
+});
 
 /** The route's market: main routes carry both times, Gali routes the open time only. */
 function useBidMarket(game: BidGame): { gameId: string; gameName: string; times: MarketTimes } {
@@ -69,14 +127,14 @@ export function BidScreen({ game }: { game: BidGame }) {
   const entries = useMemo(() => pending.map((p) => p.entry), [pending]);
   const total = useMemo(() => totalPoints(entries), [entries]);
 
-  const handleType = (key: FieldKey, value: string) => {
+  const handleType = useCallback((key: FieldKey, value: string) => {
     setTexts((t) => ({ ...t, [key]: value }));
     setWanted((w) => ({ ...w, [key]: true }));
-  };
-  const handlePick = (key: FieldKey, ank: string) => {
+  }, []);
+  const handlePick = useCallback((key: FieldKey, ank: string) => {
     setTexts((t) => ({ ...t, [key]: ank }));
     setWanted((w) => ({ ...w, [key]: false }));
-  };
+  }, []);
 
   const handleAdd = () => {
     const outcome = checkAdd(game, { session, texts, motor, amount }, { min: minBid, max: maxBid }, times);
@@ -161,28 +219,15 @@ export function BidScreen({ game }: { game: BidGame }) {
             </div>
           )}
           {game.fields.map((field) => (
-            <div key={field.key} className="bid-field">
-              <IonInput
-                label={fieldLabel(field, session)}
-                labelPlacement="floating"
-                fill="outline"
-                placeholder="Enter Number"
-                type="number"
-                inputmode="numeric"
-                enterkeyhint="done"
-                value={texts[field.key]}
-                onIonInput={(e) => handleType(field.key, e.detail.value ?? '')}
-                onKeyDown={onEnterHideKeyboard}
-              />
-              {field.suggest && (
-                <SuggestionBox
-                  table={field.suggest}
-                  text={texts[field.key]}
-                  isWanted={wanted[field.key]}
-                  onPick={(ank) => handlePick(field.key, ank)}
-                />
-              )}
-            </div>
+            <NumberFieldRow
+              key={field.key}
+              field={field}
+              label={fieldLabel(field, session)}
+              text={texts[field.key]}
+              isWanted={wanted[field.key]}
+              onType={handleType}
+              onPick={handlePick}
+            />
           ))}
           <IonInput
             className="bid-field"
@@ -203,11 +248,7 @@ export function BidScreen({ game }: { game: BidGame }) {
         </div>
       </IonHeader>
       <IonContent className="ion-padding">
-        <div className="bid-list" role="list" aria-label="Pending bids">
-          {pending.map((p) => (
-            <BidCard key={p.id} id={p.id} entry={p.entry} rows={game.card} onRemove={handleRemove} />
-          ))}
-        </div>
+        <PendingList pending={pending} rows={game.card} onRemove={handleRemove} />
       </IonContent>
       {pending.length > 0 && (
         <IonFooter className="bid-footer">
