@@ -7,8 +7,9 @@ export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Pr
 /**
  * A component in a chunk of its own, drawn as `fallback` until its code is in; once
  * fetched, every later mount draws at once. Plain state instead of Suspense: its reveal
- * waits on timers, which a paused clock would hold forever. A failed fetch is tried again
- * on the next mount and reaches the nearest error boundary meanwhile.
+ * waits on timers, which a paused clock would hold forever. A failed fetch (no network)
+ * leaves the fallback in place, never a blank app, and is tried again when the device
+ * is back online or on the next mount.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -27,23 +28,24 @@ export function lazyComponent<P extends object>(
 
   function Lazy(props: P) {
     const [Component, setComponent] = useState(() => loaded);
-    const [failure, setFailure] = useState<Error | undefined>(undefined);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Component) return;
       let live = true;
+      const retry = () => setAttempt((n) => n + 1);
       preload().then(
         (component) => {
           if (live) setComponent(() => component);
         },
-        (error: unknown) => {
-          if (live) setFailure(error instanceof Error ? error : new Error('The screen could not be loaded.'));
+        () => {
+          if (live) window.addEventListener('online', retry, { once: true });
         },
       );
       return () => {
         live = false;
+        window.removeEventListener('online', retry);
       };
-    }, [Component]);
-    if (failure) throw failure;
+    }, [Component, attempt]);
     return Component ? <Component {...props} /> : fallback;
   }
   return Object.assign(Lazy, { preload });
