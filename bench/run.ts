@@ -69,8 +69,9 @@ function bundleBytes(dist: string) {
   };
 }
 
-// In the page: when the element the player waits for is drawn, and when a 3000 ms timer fires.
-const probe = () => {
+// In the page, from its first script on: when each awaited condition first holds in an
+// animation frame (the frame that draws it), and when the splash's 3000 ms timer fires.
+const probe = (conditions: Record<string, string>) => {
   const w = window as unknown as { __bench: Record<string, number> };
   w.__bench = {};
   const original = window.setTimeout.bind(window);
@@ -82,12 +83,37 @@ const probe = () => {
       }, ms);
     return original(fn, ms, ...(rest as []));
   }) as typeof window.setTimeout;
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the conditions are the benchmark's own texts
+  const checks = Object.entries(conditions).map(([name, test]) => [name, new Function(`return (${test})`)] as const);
+  const frame = () => {
+    for (const [name, check] of checks) {
+      try {
+        if (w.__bench[name] === undefined && check()) w.__bench[name] = performance.now();
+      } catch {
+        // not yet in the page
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 };
 
-async function newPage(browser: Browser, throttleNetwork: boolean, token?: string, origin?: string) {
+const visibleJs = (find: string) =>
+  `(() => { const e = ${find}; return !!e && e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && (e.tagName !== 'IMG' || (e.complete && e.naturalWidth > 0)) && !(e.closest('.ion-page')?.getAnimations().length); })()`;
+const visible = (selector: string) => visibleJs(`document.querySelector(${JSON.stringify(selector)})`);
+const inputLabelled = (label: string) =>
+  visibleJs(`[...document.querySelectorAll('ion-input')].find((i) => i.label === ${JSON.stringify(label)})`);
+
+const conditions: Record<string, string> = {
+  baseline: `${visible('#baseline-button')} && document.querySelector('#baseline-button').classList.contains('hydrated')`,
+  logo: visible('img[alt="splash-screen"]'),
+  login: `window.__bench.waitEnd !== undefined && ${inputLabelled('Mobile Number')}`,
+  home: `window.__bench.waitEnd !== undefined && location.pathname === '/home' && ${visible('.market-list')} && !document.querySelector('ion-loading:not(.overlay-hidden)')`,
+};
+
+async function newPage(browser: Browser, throttleNetwork: boolean, token?: string) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  page.on('crash', () => console.error('page crashed'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
@@ -98,8 +124,8 @@ async function newPage(browser: Browser, throttleNetwork: boolean, token?: strin
   });
   // The TypeScript runner names functions with a helper; the page needs it too.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.addInitScript(probe);
-  if (token && origin) {
+  await page.addInitScript(probe, conditions);
+  if (token) {
     await context.addInitScript(
       ([key, value]) => {
         if (!localStorage.getItem(key)) localStorage.setItem(key, value);
@@ -110,25 +136,20 @@ async function newPage(browser: Browser, throttleNetwork: boolean, token?: strin
   return { page, cdp, wire, close: () => context.close() };
 }
 
-/** Milliseconds from navigation start until `ready` holds in an animation frame. */
-async function paintedAt(page: Page, ready: string): Promise<number> {
-  return page.evaluate(
-    (test) =>
-      new Promise<number>((resolve) => {
-        // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the condition is the benchmark's own text, run in the page
-        const check = new Function(`return (${test})`) as () => boolean;
-        const frame = () => {
-          if (check()) resolve(performance.now());
-          else requestAnimationFrame(frame);
-        };
-        frame();
-      }),
-    ready,
-  );
+/** Milliseconds from navigation start to the frame in which the named condition first held. */
+async function mark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => (window as unknown as { __bench: Record<string, number> }).__bench[n] !== undefined, name, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  return page.evaluate((n) => (window as unknown as { __bench: Record<string, number> }).__bench[n] ?? NaN, name);
 }
 
-const visible = (selector: string) =>
-  `(() => { const e = document.querySelector(${JSON.stringify(selector)}); return !!e && e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && (!e.complete || e.naturalWidth > 0) && (e.tagName !== 'IMG' || e.complete) && !(e.closest('.ion-page')?.getAnimations().length) ; })()`;
+/** Milliseconds from navigation start until `ready` holds in an animation frame. */
+async function paintedAt(page: Page, ready: string): Promise<number> {
+  await page.waitForFunction(ready, undefined, { timeout: 60_000, polling: 'raf' });
+  return page.evaluate(() => performance.now());
+}
 
 /** Time from an input event to the change it causes being laid out, and to the next frame drawn. */
 async function inputToReady(page: Page, eventType: string, ready: string, act: () => Promise<void>) {
@@ -216,45 +237,32 @@ async function main() {
   const basePaint = await runs(RUNS, async () => {
     const p = await newPage(browser, true);
     await p.page.goto(baseServer.url, { waitUntil: 'commit' });
-    const t = await paintedAt(
-      p.page,
-      `${visible('#baseline-button')} && document.querySelector('#baseline-button').classList.contains('hydrated')`,
-    );
+    const t = await mark(p.page, 'baseline');
     await p.close();
     return t;
   });
   const appStart = await runs(RUNS, async () => {
     const p = await newPage(browser, true);
     await p.page.goto(`${appServer.url}/`, { waitUntil: 'commit' });
-    const logo = await paintedAt(p.page, visible('img[alt="splash-screen"]'));
+    const logo = await mark(p.page, 'logo');
     const wireAtLogo = p.wire.bytes;
-    const usable = await paintedAt(
-      p.page,
-      `window.__bench.waitEnd !== undefined && ${visible('ion-input[label="Mobile Number"]')}`,
-    );
-    const waitEnd = await p.page.evaluate(
-      () => (window as unknown as { __bench: { waitEnd: number } }).__bench.waitEnd,
-    );
+    const usable = await mark(p.page, 'login');
+    const waitEnd = await mark(p.page, 'waitEnd');
     await p.close();
     return { logo, wireAtLogo, loginUsable: usable - waitEnd };
   });
   const homeStart = await runs(RUNS, async () => {
-    const p = await newPage(browser, true, token, appServer.url);
+    const p = await newPage(browser, true, token);
     await p.page.goto(`${appServer.url}/`, { waitUntil: 'commit' });
-    const usable = await paintedAt(
-      p.page,
-      `window.__bench.waitEnd !== undefined && location.pathname === '/home' && ${visible('.market-list')} && !document.querySelector('ion-loading:not(.overlay-hidden)')`,
-    );
-    const waitEnd = await p.page.evaluate(
-      () => (window as unknown as { __bench: { waitEnd: number } }).__bench.waitEnd,
-    );
+    const usable = await mark(p.page, 'home');
+    const waitEnd = await mark(p.page, 'waitEnd');
     await p.close();
     return usable - waitEnd;
   });
 
   console.log('bid screens (CPU 4x, loopback)...');
   const open = async (path: string, ready: string) => {
-    const p = await newPage(browser, false, token, appServer.url);
+    const p = await newPage(browser, false, token);
     await p.page.goto(`${appServer.url}${path}`);
     await paintedAt(p.page, ready);
     await p.page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
@@ -262,7 +270,7 @@ async function main() {
     return p;
   };
   const keystrokes = await (async () => {
-    const p = await open('/half-sangam/1/Bench/23:59/23:59', visible('ion-input'));
+    const p = await open('/half-sangam/1/Bench/23:59/23:59', inputLabelled('Enter Amount'));
     const field = p.page.getByLabel(/Pana/).first();
     const out = await runs(RUNS + 2, async () => {
       await field.fill('');
@@ -276,7 +284,7 @@ async function main() {
     return out;
   })();
   const lists = await runs(RUNS, async () => {
-    const p = await open('/sp-motor/1/Bench/23:59/23:59', visible('ion-input'));
+    const p = await open('/sp-motor/1/Bench/23:59/23:59', inputLabelled('Enter Amount'));
     await p.page.getByLabel('Enter Digits').fill('0123456789');
     await p.page.getByLabel('Enter Amount').fill('10');
     await idle(p.page);
@@ -313,7 +321,7 @@ async function main() {
 
   console.log('memory after every screen...');
   const heap = async (origin: string, paths: string[], withToken: boolean) => {
-    const p = await newPage(browser, false, withToken ? token : undefined, origin);
+    const p = await newPage(browser, false, withToken ? token : undefined);
     await p.page.goto(`${origin}/`);
     await p.page.waitForLoadState('networkidle');
     for (const path of paths) {
