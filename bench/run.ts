@@ -83,8 +83,10 @@ const probe = (conditions: Record<string, string>) => {
       }, ms);
     return original(fn, ms, ...(rest as []));
   }) as typeof window.setTimeout;
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the conditions are the benchmark's own texts
-  const checks = Object.entries(conditions).map(([name, test]) => [name, new Function(`return (${test})`)] as const);
+  const checks = Object.entries(conditions).map(
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the conditions are the benchmark's own texts
+    ([name, test]) => [name, new Function(`return (${test})`) as () => boolean] as const,
+  );
   const frame = () => {
     for (const [name, check] of checks) {
       try {
@@ -138,10 +140,14 @@ async function newPage(browser: Browser, throttleNetwork: boolean, token?: strin
 
 /** Milliseconds from navigation start to the frame in which the named condition first held. */
 async function mark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => (window as unknown as { __bench: Record<string, number> }).__bench[n] !== undefined, name, {
-    timeout: 60_000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    (n) => (window as unknown as { __bench: Record<string, number> }).__bench[n] !== undefined,
+    name,
+    {
+      timeout: 60_000,
+      polling: 100,
+    },
+  );
   return page.evaluate((n) => (window as unknown as { __bench: Record<string, number> }).__bench[n] ?? NaN, name);
 }
 

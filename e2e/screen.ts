@@ -14,7 +14,7 @@ export async function lastToast(page: Page): Promise<{ message: string; color: s
 }
 
 /** Waits until a toast with this text and colour is the newest one. */
-export async function expectToast(page: Page, message: string, color: 'success' | 'danger'): Promise<void> {
+export async function expectToast(page: Page, message: string, color: 'success' | 'danger' | 'medium'): Promise<void> {
   await expect.poll(() => lastToast(page), { timeout: 10_000 }).toEqual({ message, color });
 }
 
@@ -23,9 +23,12 @@ export async function expectPath(page: Page, path: string): Promise<void> {
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(path);
 }
 
-/** The screen on top: pages left behind stay in the DOM, hidden, in the navigation stack. */
+/**
+ * The screen on top: pages left behind stay in the DOM, hidden, in the navigation stack.
+ * The contents of a modal kept mounted (the date pickers) also carry the page class; they are no screen.
+ */
 export function screen(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)').last();
 }
 
 /** Types into an Ionic input of the screen on top, found by its label. */

@@ -1,9 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { setUpStatusBar } from './platform/statusBar';
+import { setUpiStandInRecorder } from './platform/upi';
+import { recordUpiStandInPayment } from './store/actions';
+import { store } from './store/store';
 import './theme/theme';
 
 // Launch order: status bar, then the root (which sets up push once drawn).
 void setUpStatusBar();
+// In a browser the UPI apps are a stand-in whose test payment the server takes through the store.
+setUpiStandInRecorder((payment) => store.dispatch(recordUpiStandInPayment(payment)));
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<App />);

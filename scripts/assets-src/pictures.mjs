@@ -186,9 +186,10 @@ const icons = {
     c.orange,
     `<path d="M30 40 C30 34 34 30 40 30 H70 L102 62 C106 66 106 70 102 74 L74 102 C70 106 66 106 62 102 L30 70 Z" fill="${w}"/><circle cx="46" cy="46" r="7" fill="${c.orange}"/><path d="M56 84 L84 56" ${stroke(c.navy, 6)}/><circle cx="60" cy="62" r="6" fill="${c.navy}"/><circle cx="80" cy="80" r="6" fill="${c.navy}"/>`,
   ),
+  // Orange like the other three tools: a white key over a navy masked field.
   'generate-password': badge(
-    c.navy,
-    `<circle cx="42" cy="52" r="18" ${stroke(c.orange, 9)}/><path d="M56 60 L96 80 M84 74 L80 84 M94 79 L90 89" ${stroke(c.orange, 9)}/>${text(64, 102, 34, w, '✱✱✱', 700, 'letter-spacing="2"')}`,
+    c.orange,
+    `<circle cx="42" cy="46" r="16" ${stroke(w, 9)}/><path d="M55 54 L94 74 M83 68 L79 78 M93 73 L89 83" ${stroke(w, 9)}/><rect x="24" y="86" width="80" height="26" rx="9" fill="${c.navy}"/>${text(64, 100, 22, w, '✱✱✱✱', 700, 'letter-spacing="1"')}`,
   ),
   'add-money': badge(
     c.green,
@@ -213,6 +214,7 @@ const icons = {
     `<path d="M28 48 H94 M78 32 L94 48 L78 64" ${stroke(c.orange, 10)}/><path d="M100 82 H34 M50 66 L34 82 L50 98" ${stroke(w, 10)}/>`,
   ),
   check: circleBadge(c.green, `<path d="M38 66 L56 84 L92 46" ${stroke(w, 12)}/>`),
+  error: circleBadge(c.red, `<path d="M44 44 L84 84 M84 44 L44 84" ${stroke(w, 12)}/>`),
   gali: badge(
     c.white,
     `<rect x="20" y="30" width="56" height="56" rx="14" fill="${c.orange}" transform="rotate(-12 48 58)"/><circle cx="36" cy="50" r="6" fill="${w}"/><circle cx="58" cy="64" r="6" fill="${w}"/><rect x="56" y="48" width="52" height="52" rx="13" fill="${c.navy}" transform="rotate(10 82 74)"/><circle cx="72" cy="62" r="5" fill="${w}"/><circle cx="82" cy="74" r="5" fill="${w}"/><circle cx="92" cy="86" r="5" fill="${w}"/>`,

@@ -130,6 +130,32 @@ const migrations: readonly string[] = [
   CREATE TABLE videos (id INTEGER PRIMARY KEY, content TEXT NOT NULL, video_link TEXT NOT NULL);
   CREATE TABLE notices (id INTEGER PRIMARY KEY, notice_title TEXT NOT NULL, notice_msg TEXT NOT NULL);
   `,
+  // UPI payments as the UPI stand-in saw them. add-fund credits only a row of
+  // the reporting user, for its amount, once; txn_key is the normalised id.
+  `
+  CREATE TABLE upi_payments (
+    id INTEGER PRIMARY KEY,
+    txn_key TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    method TEXT NOT NULL,
+    txn_ref TEXT NOT NULL DEFAULT '',
+    credited INTEGER NOT NULL DEFAULT 0 CHECK (credited IN (0, 1)),
+    created_at INTEGER NOT NULL
+  );
+  `,
+  // The money histories read one user's rows newest first (ORDER BY id DESC),
+  // with or without a local-date range. Indexes in (user_id, id) order let
+  // the scan walk backwards and stop at the limit instead of sorting the
+  // account; local_date rides along so a range is filtered inside the index.
+  // The (user_id, local_date) indexes led the planner to sort every row of a
+  // wide range, so they go.
+  `
+  CREATE INDEX ledger_user_id ON ledger(user_id, id, local_date);
+  DROP INDEX ledger_user_date;
+  CREATE INDEX withdrawals_user_id ON withdrawals(user_id, id, local_date);
+  DROP INDEX withdrawals_user_date;
+  `,
 ];
 
 export type OpenedDb = { db: Db; isNew: boolean };

@@ -1,15 +1,28 @@
 import { startServer } from './app';
 import { defaultTimeZone, parseInstant } from './clock';
+import { relaxedLimits } from './security';
 import { demoPassword, demoUsers } from './seed';
 
 // Entry of `npm run server`: settings come from the environment, `--fresh`
 // starts the database over from the demo seed.
+
+/** KORVANTI_STANDINS: on unless "off", "0", "false" or "no". */
+function standInsSetting(value: string | undefined): boolean {
+  const v = (value ?? '').trim().toLowerCase();
+  if (v === '' || v === 'on' || v === '1' || v === 'true' || v === 'yes') return true;
+  if (v === 'off' || v === '0' || v === 'false' || v === 'no') return false;
+  throw new Error(`KORVANTI_STANDINS must be on or off, not ${value}`);
+}
 
 async function main(): Promise<void> {
   const env = process.env;
   const port = Number(env.PORT ?? 8100);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  const logN = env.KORVANTI_SCRYPT_LOG_N ? Number(env.KORVANTI_SCRYPT_LOG_N) : undefined;
+  if (logN !== undefined && (!Number.isInteger(logN) || logN < 10 || logN > 20))
+    throw new Error(`KORVANTI_SCRYPT_LOG_N must be a whole number from 10 to 20, not ${env.KORVANTI_SCRYPT_LOG_N}`);
+  const standIns = standInsSetting(env.KORVANTI_STANDINS);
   const server = await startServer({
     dbPath: env.KORVANTI_DB || './data/korvanti.db',
     fresh: process.argv.includes('--fresh'),
@@ -18,9 +31,17 @@ async function main(): Promise<void> {
     staticDir: env.KORVANTI_STATIC || 'dist',
     now: parseInstant(env.KORVANTI_NOW),
     timeZone: env.KORVANTI_TZ || defaultTimeZone,
+    passwordLogN: logN,
+    ...(env.KORVANTI_RATE_LIMITS === 'off' ? { limits: relaxedLimits } : {}),
+    standIns,
   });
   const demo = demoUsers[0];
   console.log(`KORVANTI reference server listening on ${server.url} (API at ${server.url}/api)`);
+  console.log(
+    standIns
+      ? 'Payment stand-ins on: test UPI app and checkout payments add points (KORVANTI_STANDINS=off turns them off).'
+      : 'Payment stand-ins off: no deposit can be confirmed by this server.',
+  );
   console.log(
     `Demo login: mobile ${demo.mobile}, password ${env.KORVANTI_DEMO_PASSWORD ? '(from KORVANTI_DEMO_PASSWORD)' : demoPassword()}`,
   );

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
-import { balance, demo, ledgerMismatches, start, toolsUser, totalPoints, type TestServer } from './helpers';
+import { balance, demo, ledgerMismatches, start, toolsUser, totalPoints, upiPay, type TestServer } from './helpers';
 
 let s: TestServer | undefined;
 afterEach(async () => {
@@ -14,11 +14,8 @@ describe('restart', () => {
     s = await start();
     const token = await s.login();
     await s.post('register', { name: 'Kept Player', phone: '9000000555', password: 'kept1' });
-    await s.post(
-      'add-fund',
-      { amount: 1000, status: 'success', method: 'gpay', requestNo: 'KEEP-1', message: '' },
-      token,
-    );
+    const kept = await upiPay(s, token, 1000);
+    await s.post('add-fund', { amount: 1000, status: 'success', method: 'gpay', requestNo: kept, message: '' }, token);
     await s.post(
       'single-digit-bid',
       { gameId: '4', type: 'single digit', data: [{ session: 'open', ank: '3', point: '50' }] },
@@ -43,7 +40,7 @@ describe('restart', () => {
       (
         await s.post(
           'add-fund',
-          { amount: 1000, status: 'success', method: 'gpay', requestNo: 'KEEP-1', message: '' },
+          { amount: 1000, status: 'success', method: 'gpay', requestNo: kept, message: '' },
           token,
         )
       ).body.success,
@@ -54,11 +51,8 @@ describe('restart', () => {
   it('--fresh starts over from the seed', async () => {
     s = await start();
     const token = await s.login();
-    await s.post(
-      'add-fund',
-      { amount: 1000, status: 'success', method: 'gpay', requestNo: 'FRESH-1', message: '' },
-      token,
-    );
+    const paid = await upiPay(s, token, 1000);
+    await s.post('add-fund', { amount: 1000, status: 'success', method: 'gpay', requestNo: paid, message: '' }, token);
     s = await s.restart({ fresh: true });
     expect((await s.post('get-profile', {}, token)).body.success).toBe(false);
     expect(await balance(s, await s.login())).toBe(5000);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { start, toolsUser, type TestServer } from './helpers';
+import { start, toolsUser, upiPay, type TestServer } from './helpers';
 
 // Every endpoint answers with the envelope and the record keys the client reads,
 // spelled letter for letter.
@@ -116,7 +116,13 @@ const rows: Row[] = [
     method: 'POST',
     path: 'add-fund',
     auth: true,
-    body: () => ({ amount: 500, status: 'success', method: 'gpay', requestNo: 'UPI-ENV-1', message: 'Payment done' }),
+    body: async () => ({
+      amount: 500,
+      status: 'success',
+      method: 'gpay',
+      requestNo: await upiPay(s, token, 500),
+      message: 'Payment done',
+    }),
     data: 'none',
   },
   {

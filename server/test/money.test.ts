@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { balance, demo, ledgerMismatches, start, toolsUser, totalPoints, type TestServer } from './helpers';
+import { normaliseTxnId } from '../src/txnId';
+import { noUpiProvider, unknownUpiPayment } from '../src/routes/wallet';
+import { balance, demo, ledgerMismatches, start, toolsUser, totalPoints, upiPay, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
@@ -25,16 +27,85 @@ const checkout = async (sessionId: string, action: 'pay' | 'fail' | 'cancel') =>
   >;
 
 describe('deposits', () => {
-  it('credits a UPI app report once per transaction id', async () => {
+  it('credits a UPI app payment once, however its id is written', async () => {
     const before = await balance(s, token);
-    expect((await deposit('UPI-ONCE-1')).body).toEqual({ success: true, message: '500 points added to your wallet.' });
-    expect((await deposit('UPI-ONCE-1')).body).toEqual({
-      success: false,
-      message: 'This payment has already been credited.',
-    });
-    const other = await s.login(toolsUser);
-    expect((await deposit('UPI-ONCE-1', 500, other)).body.success).toBe(false);
+    const txnId = await upiPay(s, token, 500);
+    expect((await deposit(txnId)).body).toEqual({ success: true, message: '500 points added to your wallet.' });
+    const digits = txnId.slice(3);
+    for (const variant of [
+      txnId,
+      txnId.toLowerCase(),
+      `UPI0${digits}`,
+      `upi00${digits}`,
+      `${txnId}\u200b`,
+      `\u2060${txnId.slice(0, 5)}\u200d${txnId.slice(5)}`,
+      ` ${txnId} `,
+      `\uff35\uff30\uff29${digits}`,
+      `UPI-${digits}`,
+    ]) {
+      expect((await deposit(variant)).body).toEqual({
+        success: false,
+        message: 'This payment has already been credited.',
+      });
+    }
     expect(await balance(s, token)).toBe(before + 500);
+  });
+
+  it('credits once when one payment is reported many times at once', async () => {
+    const before = await balance(s, token);
+    const txnId = await upiPay(s, token, 300);
+    const replies = await Promise.all(
+      [txnId, txnId.toLowerCase(), `${txnId}\u200b`, txnId, `UPI0${txnId.slice(3)}`].map((id) => deposit(id, 300)),
+    );
+    expect(replies.filter((r) => r.body.success === true)).toHaveLength(1);
+    expect(await balance(s, token)).toBe(before + 300);
+    expect(ledgerMismatches(s.dbPath)).toEqual([]);
+  });
+
+  it('refuses a report that no UPI payment stands behind, and changes nothing', async () => {
+    const before = await balance(s, token);
+    const pointsBefore = totalPoints(s.dbPath);
+    expect((await deposit('T1766400000000')).body).toEqual({ success: false, message: unknownUpiPayment });
+    expect((await deposit('UPI100000000001', 500)).body).toEqual({ success: false, message: unknownUpiPayment });
+    expect(await balance(s, token)).toBe(before);
+    expect(totalPoints(s.dbPath)).toBe(pointsBefore);
+  });
+
+  it('credits a payment only to its payer and for its amount', async () => {
+    const before = await balance(s, token);
+    const txnId = await upiPay(s, token, 700);
+    const other = await s.login(toolsUser);
+    expect((await deposit(txnId, 700, other)).body).toEqual({ success: false, message: unknownUpiPayment });
+    expect((await deposit(txnId, 7000)).body).toEqual({
+      success: false,
+      message: 'This payment was for 700 points, not 7000. No points were added.',
+    });
+    expect(await balance(s, token)).toBe(before);
+    expect((await deposit(txnId, 700)).body.success).toBe(true);
+    expect(await balance(s, token)).toBe(before + 700);
+    expect(ledgerMismatches(s.dbPath)).toEqual([]);
+  });
+
+  it('the UPI stand-in takes no payment outside the deposit limits', async () => {
+    for (const amount of [50, 50001, 0, '5e3', -100]) {
+      const r = await s.post('standin/upi-payment', { amount, app: 'com.phonepe.app', transactionRef: 'REF1' }, token);
+      expect(r.body.success).toBe(false);
+    }
+    const r = await s.post('standin/upi-payment', { amount: 500, app: 'com.example.pay', transactionRef: 'R' }, token);
+    expect(r.body).toEqual({ success: false, message: 'Unknown UPI app.' });
+  });
+
+  it.each([
+    ['UPI0042', 'UPI42'],
+    ['upi42', 'UPI42'],
+    ['U\u200bPI 4-2', 'UPI42'],
+    ['\uff35\uff30\uff29\uff14\uff12', 'UPI42'],
+    ['T00100', 'T100'],
+    ['000', '0'],
+    ['A0B', 'A0B'],
+    ['\u200b\u00a0', ''],
+  ])('transaction id %j compares as %j', (id, key) => {
+    expect(normaliseTxnId(id)).toBe(key);
   });
 
   it('credits a hosted checkout only once it is paid, and only once', async () => {
@@ -74,6 +145,15 @@ describe('deposits', () => {
       success: false,
       message: 'Transaction not found.',
     });
+  });
+
+  it("a checkout session's pay settles that order alone", async () => {
+    const paid = await order('txn_one');
+    await order('txn_two');
+    await checkout(paid, 'pay');
+    const check = (txn: string) => s.post('check-upi-status', { txn_id: txn, txn_date: '15-06-2026' }, token);
+    expect((await check('txn_two')).body).toEqual({ success: false, message: 'Payment not completed yet.' });
+    expect((await check('txn_one')).body.success).toBe(true);
   });
 
   it('serves the checkout script that the start page loads', async () => {
@@ -268,5 +348,32 @@ describe('the ledger', () => {
     expect((await s.post('wallet-history', { fromDate: '2026-06-16', toDate: '2026-06-30' }, token)).body.data).toEqual(
       [],
     );
+  });
+});
+
+describe('with the payment stand-ins off', () => {
+  let off: TestServer;
+  beforeAll(async () => {
+    off = await start({ standIns: false });
+  });
+  afterAll(() => off.stop());
+
+  it('no request can mark a payment as made, so nothing is credited', async () => {
+    const t = await off.login();
+    const before = await balance(off, t);
+    const report = { amount: 500, status: 'success', method: 'gpay', requestNo: 'UPI100000000001', message: '' };
+    expect((await off.post('add-fund', report, t)).body).toEqual({ success: false, message: noUpiProvider });
+    expect(
+      (await off.post('standin/upi-payment', { amount: 500, app: 'com.phonepe.app', transactionRef: 'R' }, t)).status,
+    ).toBe(404);
+    const r = await off.post('order-upi-create', { txn_id: 'txn_off', amount: '700', name: 'x', mobile: 'y' }, t);
+    const sessionId = (r.body.data as { data: { session_id: string } }).data.session_id;
+    expect((await fetch(`${off.url}/checkout/v1/sessions/${sessionId}/pay`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${off.url}/checkout/v1/checkout.js`)).status).toBe(404);
+    expect((await off.post('check-upi-status', { txn_id: 'txn_off', txn_date: '15-06-2026' }, t)).body).toEqual({
+      success: false,
+      message: 'Payment not completed yet.',
+    });
+    expect(await balance(off, t)).toBe(before);
   });
 });

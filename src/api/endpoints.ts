@@ -1,4 +1,4 @@
-import { request } from './apiClient';
+import { exchange, request, type Exchange } from './apiClient';
 import type {
   AddFundBody,
   BankDetailsBody,
@@ -29,8 +29,8 @@ export const register = (body: RegisterBody): Reply => request('post', 'register
 export const login = (body: LoginBody): Reply => request('post', 'login', body);
 /** POST logout with an empty object. */
 export const logout = (): Reply => request('post', 'logout', empty);
-/** POST get-profile with an empty object. */
-export const getProfile = (): Reply => request('post', 'get-profile', empty);
+/** POST get-profile with an empty object; its loader needs to know who asked and whether the server answered. */
+export const getProfile = (): Promise<Exchange> => exchange('post', 'get-profile', empty);
 /** POST update-profile with the edited name. */
 export const updateProfile = (name: string): Reply => request('post', 'update-profile', { name });
 /** POST update-password. */
@@ -71,6 +71,12 @@ export const addFund = (body: AddFundBody): Reply => request('post', 'add-fund',
 export const createUpiOrder = (body: UpiOrderBody): Reply => request('post', 'order-upi-create', body);
 /** POST check-upi-status of a checkout transaction. */
 export const checkUpiStatus = (body: UpiStatusBody): Reply => request('post', 'check-upi-status', body);
+/**
+ * POST standin/upi-payment: the reference server's UPI app stand-in takes a
+ * test payment for the logged-in user. Used only by the web stand-in of the UPI apps.
+ */
+export const upiStandInPayment = (body: { amount: string; app: string; transactionRef: string }): Reply =>
+  request('post', 'standin/upi-payment', body);
 /** POST withdrawal-request. */
 export const withdrawalRequest = (body: WithdrawalBody): Reply => request('post', 'withdrawal-request', body);
 /** POST transfer-user-check: finds the receiver by mobile number. */

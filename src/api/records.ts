@@ -1,145 +1,279 @@
-// Wire records of the operator's API. Keys are spelled exactly as the server
-// spells them (typos included); values are typed loosely where the server
-// sends numbers or their decimal text interchangeably.
+import * as v from 'valibot';
 
-/** A flag the server may send as a number or as its decimal text. */
-export type Flag = number | string;
-/** A whole number of points, sent as a number or decimal text. */
+// Wire records of the operator's API, each read by one lenient decoder at the
+// boundary. Keys are spelled exactly as the server spells them (typos
+// included). A decoder never throws: a reply that is not a record reads as
+// missing, list items that are not records are dropped, extra keys are
+// ignored, and a field of the wrong type reads as missing, so every field is
+// optional. Past the decoders the types are true and readers need no checks.
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Text as sent; a number reads as its decimal text (servers send numbers and ids either way). */
+export function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A flag: 1, "1" and true read alike (and 0, "0", false); anything else is missing. */
+export function readFlag(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A number or its text, kept as sent: amounts are compared by their whole-number value where used. */
+export function readNumberOrText(value: unknown): number | string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/** A field read by `read`; absent or unreadable, it is missing. */
+const field = <T>(read: (value: unknown) => T | undefined) => v.optional(v.pipe(v.unknown(), v.transform(read)));
+const oneOf = <const T extends string>(...options: readonly T[]) =>
+  field((value): T | undefined => options.find((option) => option === value));
+
+const text = field(readText);
+const flag = field(readFlag);
+const points = field(readNumberOrText);
+
+export type Decoder<T> = (value: unknown) => T | undefined;
+
+/** The decoder of a record with these fields; anything but a JSON object reads as missing. */
+function record<E extends v.ObjectEntries>(entries: E) {
+  const schema = v.object(entries);
+  const decode = (value: unknown): v.InferOutput<typeof schema> | undefined => {
+    if (!isRecord(value)) return undefined;
+    const result = v.safeParse(schema, value);
+    return result.success ? result.output : undefined;
+  };
+  // The keys let tests build hostile replies of every record's shape.
+  const keys: readonly string[] = Object.keys(entries);
+  return Object.assign(decode, { keys });
+}
+
+/** A list of records: anything but an array reads as missing, items that are not records are dropped. */
+export function listOf<T>(decode: Decoder<T>): Decoder<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return undefined;
+    const items: T[] = [];
+    for (const item of value) {
+      const decoded = decode(item);
+      if (decoded !== undefined) items.push(decoded);
+    }
+    return items;
+  };
+}
+
+/** For replies whose `data` nobody reads. */
+export const ignoreData: Decoder<never> = () => undefined;
+
+/** A flag the server may send as a number, its decimal text or a boolean; decoded to the number. */
+export type Flag = number;
+/** A whole number of points, sent as a number or decimal text; kept as sent. */
 export type Points = number | string;
 
-/** The envelope of every JSON reply. */
+/** The envelope of every JSON reply, decoded: `success` is present only when it was exactly true. */
 export type ApiResponse<T = unknown> = {
-  success?: unknown;
-  message?: unknown;
+  success?: true;
+  message?: string;
   data?: T;
-  token?: unknown;
+  token?: string;
 };
 
-export type UserProfile = {
-  username: string;
-  mobile: string;
-  balance: Points;
-  betting_status: Flag;
-  transfer_status: Flag;
-};
+/**
+ * Reads a reply with the decoder of its `data`. No reply stays undefined; a
+ * reply that is not a JSON object reads as an empty, unsuccessful envelope.
+ */
+export function decodeReply<T>(reply: unknown, decodeData: Decoder<T>): ApiResponse<T> | undefined {
+  if (reply === undefined) return undefined;
+  if (!isRecord(reply)) return {};
+  const decoded: ApiResponse<T> = {};
+  if (reply.success === true) decoded.success = true;
+  const message = readText(reply.message);
+  if (message !== undefined) decoded.message = message;
+  const data = decodeData(reply.data);
+  if (data !== undefined) decoded.data = data;
+  if (typeof reply.token === 'string' && reply.token !== '') decoded.token = reply.token;
+  return decoded;
+}
 
-export type AppSettings = {
-  maintainence_msg_status: Flag;
-  app_maintainence_msg: string;
-  welcome_status: Flag;
-  welcome_notice: string;
-  otherGameStatus: Flag;
-  appMessage: string;
-  appLink: string;
-  min_bid_amount: Points;
-  max_bid_amount: Points;
-  min_deposite: Points;
-  max_deposite: Points;
-  add_fund_notice: string;
-  min_withdrawal: Points;
-  max_withdrawal: Points;
-  withdraw_open_time: string;
-  withdraw_close_time: string;
-  withdraw_fund_notice: string;
-  min_transfer: Points;
-  max_transfer: Points;
-};
+export const decodeUserProfile = record({
+  username: text,
+  mobile: text,
+  balance: points,
+  betting_status: flag,
+  transfer_status: flag,
+});
+export type UserProfile = NonNullable<ReturnType<typeof decodeUserProfile>>;
 
-export type AdminContact = { whatsapp: string; telegram: string; mobile: string; email: string };
+/**
+ * A login or registration reply. It logs in only with a text token: a reply
+ * that says `success` but carries none is read as a refusal.
+ */
+export function decodeAccountReply(reply: unknown): ApiResponse<UserProfile> | undefined {
+  const decoded = decodeReply(reply, decodeUserProfile);
+  if (decoded?.success && decoded.token === undefined) delete decoded.success;
+  return decoded;
+}
 
-export type MerchantInfo = {
-  metchant_id: string;
-  metchant_name: string;
-  qr_code: string;
-  qr_status: Flag;
-  razorpay_status: Flag;
-};
+export const decodeAppSettings = record({
+  maintainence_msg_status: flag,
+  app_maintainence_msg: text,
+  welcome_status: flag,
+  welcome_notice: text,
+  otherGameStatus: flag,
+  appMessage: text,
+  appLink: text,
+  min_bid_amount: points,
+  max_bid_amount: points,
+  min_deposite: points,
+  max_deposite: points,
+  add_fund_notice: text,
+  min_withdrawal: points,
+  max_withdrawal: points,
+  withdraw_open_time: text,
+  withdraw_close_time: text,
+  withdraw_fund_notice: text,
+  min_transfer: points,
+  max_transfer: points,
+});
+export type AppSettings = NonNullable<ReturnType<typeof decodeAppSettings>>;
 
-export type UserBank = {
-  acHolderName?: string;
-  acNumber?: string;
-  bankName?: string;
-  ifscCode?: string;
-  phonepe?: string;
-  paytm?: string;
-  googlepay?: string;
-};
+export const decodeAdminContact = record({ whatsapp: text, telegram: text, mobile: text, email: text });
+export type AdminContact = NonNullable<ReturnType<typeof decodeAdminContact>>;
 
-export type TransferUser = { username: string; balance: Points };
+export const decodeMerchantInfo = record({
+  metchant_id: text,
+  metchant_name: text,
+  qr_code: text,
+  qr_status: flag,
+  razorpay_status: flag,
+});
+export type MerchantInfo = NonNullable<ReturnType<typeof decodeMerchantInfo>>;
 
-export type GameRates = {
-  single_digit_val_1: Points;
-  single_digit_val_2: Points;
-  jodi_digit_val_1: Points;
-  jodi_digit_val_2: Points;
-  single_pana_val_1: Points;
-  single_pana_val_2: Points;
-  double_pana_val_1: Points;
-  double_pana_val_2: Points;
-  triple_pana_val_1: Points;
-  triple_pana_val_2: Points;
-  half_sangam_val_1: Points;
-  half_sangam_val_2: Points;
-  full_sangam_val_1: Points;
-  full_sangam_val_2: Points;
-};
+export const decodeUserBank = record({
+  acHolderName: text,
+  acNumber: text,
+  bankName: text,
+  ifscCode: text,
+  phonepe: text,
+  paytm: text,
+  googlepay: text,
+});
+export type UserBank = NonNullable<ReturnType<typeof decodeUserBank>>;
 
-export type GaliGameRates = {
-  left_digit_value1: Points;
-  left_digit_value2: Points;
-  right_digit_value1: Points;
-  right_digit_value2: Points;
-  jodi_digit_value1: Points;
-  jodi_digit_value2: Points;
-};
+export const decodeTransferUser = record({ username: text, balance: points });
+export type TransferUser = NonNullable<ReturnType<typeof decodeTransferUser>>;
 
-export type Market = {
-  id: number | string;
-  gameName: string;
-  openTime: string;
-  closeTime: string;
-  bettingStatus: Flag;
-  result: string;
-  msg: string;
-};
+export const decodeGameRates = record({
+  single_digit_val_1: points,
+  single_digit_val_2: points,
+  jodi_digit_val_1: points,
+  jodi_digit_val_2: points,
+  single_pana_val_1: points,
+  single_pana_val_2: points,
+  double_pana_val_1: points,
+  double_pana_val_2: points,
+  triple_pana_val_1: points,
+  triple_pana_val_2: points,
+  half_sangam_val_1: points,
+  half_sangam_val_2: points,
+  full_sangam_val_1: points,
+  full_sangam_val_2: points,
+});
+export type GameRates = NonNullable<ReturnType<typeof decodeGameRates>>;
 
-export type GaliMarket = { game_id: number | string; game_name: string; open_time: string; result: string };
+export const decodeGaliGameRates = record({
+  left_digit_value1: points,
+  left_digit_value2: points,
+  right_digit_value1: points,
+  right_digit_value2: points,
+  jodi_digit_value1: points,
+  jodi_digit_value2: points,
+});
+export type GaliGameRates = NonNullable<ReturnType<typeof decodeGaliGameRates>>;
 
-export type SliderEntry = { img: string };
-export type VideoEntry = { content: string; video_link: string };
-export type NoticeEntry = { notice_title: string; notice_msg: string };
+export const decodeMarket = record({
+  id: field(readNumberOrText),
+  gameName: text,
+  openTime: text,
+  closeTime: text,
+  bettingStatus: flag,
+  result: text,
+  msg: text,
+});
+export type Market = NonNullable<ReturnType<typeof decodeMarket>>;
 
-export type WalletHistoryEntry = {
-  operator: '+' | '-';
-  amount: Points;
-  txn_note: string;
-  txn_id: string;
-  created_at: string;
-};
+export const decodeGaliMarket = record({
+  game_id: field(readNumberOrText),
+  game_name: text,
+  open_time: text,
+  result: text,
+});
+export type GaliMarket = NonNullable<ReturnType<typeof decodeGaliMarket>>;
 
-export type WithdrawalEntry = {
-  amount: Points;
-  request_no: string;
-  request_date: string;
-  status: Flag;
-  withdrawal_method: string;
-  payment_receipt?: string;
-  remark: string;
-};
+export const decodeSliderEntry = record({ img: text });
+export type SliderEntry = NonNullable<ReturnType<typeof decodeSliderEntry>>;
+export const decodeVideoEntry = record({ content: text, video_link: text });
+export type VideoEntry = NonNullable<ReturnType<typeof decodeVideoEntry>>;
+export const decodeNoticeEntry = record({ notice_title: text, notice_msg: text });
+export type NoticeEntry = NonNullable<ReturnType<typeof decodeNoticeEntry>>;
 
-export type HistoryRecord = {
-  game_name: string;
-  game_type: string;
-  session: 'open' | 'close';
-  open_digit: string;
-  close_digit: string;
-  open_pana: string;
-  close_pana: string;
-  points: Points;
-  date: string;
-};
+export const decodeWalletHistoryEntry = record({
+  operator: oneOf('+', '-'),
+  amount: points,
+  txn_note: text,
+  txn_id: text,
+  created_at: text,
+});
+export type WalletHistoryEntry = NonNullable<ReturnType<typeof decodeWalletHistoryEntry>>;
 
-export type GaliHistoryRecord = { game_name: string; game_type: string; digit: string; points: Points; date: string };
+export const decodeWithdrawalEntry = record({
+  amount: points,
+  request_no: text,
+  request_date: text,
+  status: flag,
+  withdrawal_method: text,
+  payment_receipt: text,
+  remark: text,
+});
+export type WithdrawalEntry = NonNullable<ReturnType<typeof decodeWithdrawalEntry>>;
+
+export const decodeHistoryRecord = record({
+  game_name: text,
+  game_type: text,
+  session: oneOf('open', 'close'),
+  open_digit: text,
+  close_digit: text,
+  open_pana: text,
+  close_pana: text,
+  points: points,
+  date: text,
+});
+export type HistoryRecord = NonNullable<ReturnType<typeof decodeHistoryRecord>>;
+
+export const decodeGaliHistoryRecord = record({
+  game_name: text,
+  game_type: text,
+  digit: text,
+  points: points,
+  date: text,
+});
+export type GaliHistoryRecord = NonNullable<ReturnType<typeof decodeGaliHistoryRecord>>;
+
+const decodeCheckout = record({ session_id: text });
+/** The `data` of `order-upi-create`: `status` true when the order was made, and the checkout's session. */
+export const decodeUpiOrder = record({
+  status: field((value) => (typeof value === 'boolean' ? value : undefined)),
+  data: field(decodeCheckout),
+});
+export type UpiOrder = NonNullable<ReturnType<typeof decodeUpiOrder>>;
 
 export type Session = 'open' | 'close';
 

@@ -13,6 +13,7 @@ import { lazyComponent } from './lazyScreen';
 import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from './paths';
 import { preloadStartScreens, routeTable } from './routes';
+import { NavigationProvider } from './useNavigation';
 
 setupIonicReact({ mode: 'md' });
 
@@ -44,27 +45,30 @@ export function App() {
       <IonApp>
         <AuthSessionProvider>
           <IonReactRouter>
-            {isStarted && <SideMenu contentId={OUTLET_ID} />}
-            <IonRouterOutlet id={OUTLET_ID}>
-              <Route path={paths.root} element={<Navigate to={paths.loading} replace />} />
-              {routeTable.map(({ path, Screen, guarded, exact }) => (
-                <Route
-                  key={path}
-                  // Patterns match further segments too, except the exact ones.
-                  path={exact ? path : `${path}/*`}
-                  element={
-                    guarded ? (
-                      <GuardedRoute>
+            <NavigationProvider>
+              {isStarted && <SideMenu contentId={OUTLET_ID} />}
+              <IonRouterOutlet id={OUTLET_ID}>
+                <Route path={paths.root} caseSensitive element={<Navigate to={paths.loading} replace />} />
+                {routeTable.map(({ path, Screen, guarded, exact }) => (
+                  <Route
+                    key={path}
+                    // Patterns match further segments too, except the exact ones; case counts.
+                    path={exact ? path : `${path}/*`}
+                    caseSensitive
+                    element={
+                      guarded ? (
+                        <GuardedRoute>
+                          <Screen />
+                        </GuardedRoute>
+                      ) : (
                         <Screen />
-                      </GuardedRoute>
-                    ) : (
-                      <Screen />
-                    )
-                  }
-                />
-              ))}
-            </IonRouterOutlet>
-            <BackButtonRule />
+                      )
+                    }
+                  />
+                ))}
+              </IonRouterOutlet>
+              <BackButtonRule />
+            </NavigationProvider>
           </IonReactRouter>
           <LoadingOverlay />
         </AuthSessionProvider>

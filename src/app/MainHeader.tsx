@@ -20,7 +20,7 @@ export function MainHeader() {
         <IonButtons slot="end">
           {bettingOn && (
             <IonButton onClick={() => go(paths.notice)} aria-label="Notices">
-              <IonIcon slot="icon-only" icon={notificationsOutline} />
+              <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
             </IonButton>
           )}
           <PointsButton />

@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { displayText } from '../lib/text';
 import { exitApp } from '../platform/app';
 import { useAppSelector } from '../store/hooks';
 
@@ -16,7 +15,7 @@ export function MaintenanceScreen() {
       <IonContent className="ion-padding">
         <div className="maintenance">
           <img src="/assets/images/app_maintain.png" alt="app maintainance" />
-          <h2>{displayText(message)}</h2>
+          <h2>{message}</h2>
           <IonButton expand="block" color="danger" onClick={exitApp}>
             Exit App
           </IonButton>

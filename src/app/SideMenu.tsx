@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonToolbar, useIonAlert } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
+import { shareLink } from '../lib/links';
 import { isSuccess, messageOf } from '../lib/reply';
-import { displayText } from '../lib/text';
 import { shareContent } from '../platform/share';
 import { logout } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -34,8 +34,6 @@ const entries: readonly MenuEntry[] = [
   { label: 'Change Password', icon: 'reset-password', path: paths.changePassword },
   { label: 'Logout', icon: 'logout', act: 'logout' },
 ];
-
-const asText = displayText;
 
 /** The home screen's drawer: the user, navigation, sharing and logout. */
 export function SideMenu({ contentId }: { contentId: string }) {
@@ -81,8 +79,8 @@ export function SideMenu({ contentId }: { contentId: string }) {
     } else if (entry.act === 'share') {
       await shareContent({
         title: APP_TITLE,
-        text: asText(settings?.appMessage),
-        url: asText(settings?.appLink),
+        text: settings?.appMessage ?? '',
+        url: shareLink(settings?.appLink),
         dialogTitle: 'Share with friends',
       });
     } else {
@@ -97,8 +95,8 @@ export function SideMenu({ contentId }: { contentId: string }) {
           <IonItem lines="none" className="menu-user-item">
             <img src="/assets/icons/user.png" alt="" slot="start" className="menu-user-icon" />
             <IonLabel>
-              <h2>{asText(user?.username)}</h2>
-              <p>{user ? `+91-${asText(user.mobile)}` : ''}</p>
+              <h2>{user?.username}</h2>
+              <p>{user ? `+91-${user.mobile ?? ''}` : ''}</p>
             </IonLabel>
           </IonItem>
         </IonToolbar>

@@ -1,6 +1,9 @@
+import { accountRoutes } from '../screens/account/accountRoutes';
 import { bidRoutes } from '../screens/bids/bidRoutes';
+import { historyRoutes } from '../screens/history/historyRoutes';
 import { marketRoutes } from '../screens/markets/marketRoutes';
 import { toolRoutes } from '../screens/tools/toolRoutes';
+import { walletRoutes } from '../screens/wallet/walletRoutes';
 import { lazyScreen, preloadScreen } from './lazyScreen';
 import { paths } from './paths';
 import type { AppRoute } from './routeTypes';
@@ -32,8 +35,11 @@ export const routeTable: readonly AppRoute[] = [
     start: true,
   },
   ...marketRoutes,
+  ...accountRoutes,
+  ...historyRoutes,
   ...bidRoutes,
   ...toolRoutes,
+  ...walletRoutes,
 ];
 
 /** Fetches the screens the splash may lead to; a failure here is retried when the screen opens. */

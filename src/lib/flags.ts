@@ -1,6 +1,6 @@
-/** Server flags arrive as numbers or as their decimal text; 1 and "1" mean the same. */
-export function flagIs(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n;
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === n;
-  return false;
+import type { Flag } from '../api/records';
+
+/** Whether a decoded flag is set to `n`; the decoder already read "1", 1 and true alike. */
+export function flagIs(value: Flag | undefined, n: number): boolean {
+  return value === n;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flagIs } from './flags';
 import { formatPoints } from './numberDisplay';
+import { capitalizeWords } from './text';
 import { hasPassed, isMarketRunning, formatClock12, routeTime, marketTimeToday } from './time';
 import { isGreater, isLess, wholeNumber } from './wholeNumber';
 
@@ -32,10 +33,13 @@ describe('market time rule', () => {
     expect(routeTime(text)).toBe(route);
   });
 
-  it('treats an unreadable time as neither running nor passed', () => {
-    expect(isMarketRunning(undefined)).toBe(false);
-    expect(hasPassed(null)).toBe(false);
-  });
+  it.each([undefined, null, '', 'soon', '24:00', 930])(
+    'treats the unreadable time %j as closed: not running, passed',
+    (text) => {
+      expect(isMarketRunning(text)).toBe(false);
+      expect(hasPassed(text)).toBe(true);
+    },
+  );
 });
 
 describe('whole-number value', () => {
@@ -60,13 +64,10 @@ describe('whole-number value', () => {
   });
 });
 
-describe('loose flags and number display', () => {
+describe('flags and number display', () => {
   it.each([
     [1, 1, true],
-    ['1', 1, true],
-    ['0', 1, false],
-    ['', 0, false],
-    [true, 1, false],
+    [0, 1, false],
     [undefined, 0, false],
   ])('flagIs(%j, %j) is %j', (value, n, expected) => {
     expect(flagIs(value, n)).toBe(expected);
@@ -79,5 +80,19 @@ describe('loose flags and number display', () => {
     [1e6 + 0.5, '1000000.5'],
   ])('formatPoints(%j) is %j', (n, expected) => {
     expect(formatPoints(n)).toBe(expected);
+  });
+});
+
+describe('word capitalisation', () => {
+  it.each([
+    ['half sangam', 'Half Sangam'],
+    ['open', 'Open'],
+    ['  two  spaces\tand tab', '  Two  Spaces\tAnd Tab'],
+    ['mIxed CASE kept', 'MIxed CASE Kept'],
+    ['10 - 95', '10 - 95'],
+    ['ämter <b>x</b>', 'Ämter <b>x</b>'],
+    ['', ''],
+  ])('%j reads %j', (text, expected) => {
+    expect(capitalizeWords(text)).toBe(expected);
   });
 });

@@ -1,25 +1,14 @@
 import type { ApiResponse } from '../api/records';
-import { displayText } from './text';
 
-// Replies are never trusted to have their documented shape: a null, a string
-// or an array must read as an unsuccessful reply, not crash the caller.
+// Replies reach screens already decoded (the store reads every reply through
+// its record's decoder), so these only name the two readings screens share.
 
-/** The reply as an envelope, or undefined when it is no object at all. */
-export function asEnvelope(reply: unknown): ApiResponse | undefined {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply : undefined;
-}
-
-/** True only for an object reply whose `success` is exactly true. */
-export function isSuccess(reply: unknown): boolean {
-  return asEnvelope(reply)?.success === true;
-}
-
-/** The reply's `data`, whatever `success` says; undefined when the reply has none. */
-export function dataOf(reply: unknown): unknown {
-  return asEnvelope(reply)?.data;
+/** True only for a reply whose `success` was exactly true. */
+export function isSuccess(reply: ApiResponse | undefined): boolean {
+  return reply?.success === true;
 }
 
 /** The reply's `message` as display text (empty when absent). */
-export function messageOf(reply: unknown): string {
-  return displayText(asEnvelope(reply)?.message);
+export function messageOf(reply: ApiResponse | undefined): string {
+  return reply?.message ?? '';
 }

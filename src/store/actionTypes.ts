@@ -1,3 +1,5 @@
+import type { AppState } from './reducer';
+
 // The action vocabulary of the store: each type writes exactly one field.
 
 export const fieldOfAction = {
@@ -24,10 +26,12 @@ export const fieldOfAction = {
 } as const;
 
 export type ActionType = keyof typeof fieldOfAction;
+/** What an action of this type carries: a value of its field, already decoded. */
+export type PayloadOf<T extends ActionType> = AppState[(typeof fieldOfAction)[T]];
 export type StoreAction = { type: ActionType; payload: unknown };
 
 /** An action of the vocabulary; the payload replaces its field whole. */
-export const action = (type: ActionType, payload: unknown): StoreAction => ({ type, payload });
+export const action = <T extends ActionType>(type: T, payload: PayloadOf<T>): StoreAction => ({ type, payload });
 
 /** `LOADING`: raises or lowers the one loading overlay (a flag, not a count: the last write wins). */
 export const setLoading = (flag: boolean): StoreAction => action('LOADING', flag);

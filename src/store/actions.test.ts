@@ -81,7 +81,9 @@ describe('start-up loads', () => {
   it.each([
     ['a refusal', { 'get-profile': { body: { success: false, message: 'expired' } } }],
     ['a reply that is not an object', { 'get-profile': { body: 'expired' } }],
-    ['no reply', {}],
+    ['success given as text', { 'get-profile': { body: { success: 'true', data: profile } } }],
+    ['an error status', { 'get-profile': { status: 401, body: { success: false } } }],
+    ['no such endpoint', {}],
   ])('loadProfile erases the stored token on %s and keeps rootUser', async (_label, answers) => {
     const { store, dispatch, state } = setUp(answers);
     store.dispatch({ type: 'GET_USER', payload: profile });
@@ -89,6 +91,83 @@ describe('start-up loads', () => {
     expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBeUndefined();
     expect(state().rootUser).toEqual(profile);
     expect(state().isLoading).toBe(false);
+  });
+
+  it('loadProfile keeps the login when no answer comes at all (offline)', async () => {
+    const { dispatch } = setUp({ 'get-profile': { hangUp: true } });
+    await dispatch(actions.loadProfile());
+    expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-1');
+  });
+
+  it.each([
+    ['sent without a token, refused after a login', undefined],
+    ['sent with an old token, refused after the next login', 'token-old'],
+  ])('a profile load %s keeps the new token', async (_label, sentWith) => {
+    if (sentWith === undefined) await KeyValueStore.clearStorage();
+    else await KeyValueStore.setItem(LOGIN_TOKEN, sentWith);
+    const { dispatch } = setUp({ 'get-profile': { status: 401, body: {}, delayMs: 120 } });
+    const loading = dispatch(actions.loadProfile());
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(stub.seen[0]?.headers.authorization).toBe(`Bearer ${sentWith ?? 'null'}`);
+    await KeyValueStore.setItem(LOGIN_TOKEN, 'token-new');
+    await loading;
+    expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-new');
+  });
+
+  it('clearUserData empties every field of the user and keeps the reference data', async () => {
+    const { dispatch, state } = setUp({
+      'get-profile': ok(profile),
+      'get-bank-details': ok({ acNumber: '123' }),
+      'get-games': ok([{ id: 1, gameName: 'Day' }]),
+      'get-settings': ok({ appLink: 'l' }),
+      'bid-history': ok([{ game_name: 'Day' }]),
+      'gali-win-history': ok([{ digit: '12' }]),
+      'wallet-history': ok([{ txn_id: 'T1' }]),
+      'transfer-user-check': ok({ username: 'Ravi' }),
+    });
+    await dispatch(actions.fullStartLoad());
+    const range = { fromDate: '2026-12-01', toDate: '2026-12-22' };
+    await dispatch(actions.loadBidHistory(range));
+    await dispatch(actions.loadGaliWinHistory(range));
+    await dispatch(actions.loadWalletHistory(range));
+    await dispatch(actions.checkTransferUser({ phone: '9000000000' }));
+    await settle();
+    expect(state().userBank).toEqual({ acNumber: '123' });
+    await dispatch(actions.clearUserData());
+    const { rootUser, userBank, transferUser, allGames, settings } = state();
+    expect({ rootUser, userBank, transferUser }).toEqual({});
+    for (const list of [
+      'withdrawHistory',
+      'walletHistoryData',
+      'bidHistory',
+      'winHistory',
+      'galiBidHistory',
+      'galiWinHistory',
+    ] as const)
+      expect(state()[list]).toEqual([]);
+    expect(allGames).toEqual([{ id: 1, gameName: 'Day' }]);
+    expect(settings).toEqual({ appLink: 'l' });
+  });
+});
+
+describe('account replies', () => {
+  it.each([
+    ['no token', { success: true, message: 'Logged in', data: profile }],
+    ['a number for a token', { success: true, message: 'Logged in', data: profile, token: 77 }],
+  ])('a login reply with %s is a refusal', async (_label, body) => {
+    const { dispatch } = setUp({ login: { body } });
+    expect(await dispatch(actions.login({ phone: '9876543210', password: 'pw12' }))).toEqual({
+      message: 'Logged in',
+      data: profile,
+    });
+  });
+
+  it('a login reply with a text token logs in with the decoded profile', async () => {
+    const { dispatch } = setUp({
+      register: { body: { success: true, message: 'Hi', token: 'T', data: { ...profile, balance: '12' } } },
+    });
+    const reply = await dispatch(actions.register({ name: 'Asha', phone: '9876543210', password: 'pw12' }));
+    expect(reply).toEqual({ success: true, message: 'Hi', token: 'T', data: { ...profile, balance: '12' } });
   });
 });
 
@@ -115,7 +194,10 @@ describe('actions with a body', () => {
   it('a refused action skips its follow-up and hands the reply back', async () => {
     const refusal = { success: false, message: 'Insufficient balance' };
     const { dispatch } = setUp({ 'transfer-fund': { body: refusal } });
-    expect(await dispatch(actions.transferFund({ phone: '9000000000', amount: '50' }))).toEqual(refusal);
+    // Decoded: `success` is present only when it was exactly true.
+    expect(await dispatch(actions.transferFund({ phone: '9000000000', amount: '50' }))).toEqual({
+      message: 'Insufficient balance',
+    });
     await settle();
     expect(requested()).toEqual(['transfer-fund']);
   });
@@ -159,4 +241,57 @@ describe('actions with a body', () => {
     await dispatch(actions.loadBidHistory({ fromDate: '2026-12-01', toDate: '2026-12-22' }));
     expect(state().bidHistory).toEqual([]);
   });
+});
+
+// Every write of the app, with the endpoint it posts to.
+const writes: [string, string, () => ReturnType<typeof actions.addFund>][] = [
+  ['bid', 'single-digit-bid', () => actions.placeSingleDigitBid({ gameId: '1', type: 'single digit', data: [] })],
+  ['Gali bid', 'gali-digit-bid', () => actions.placeGaliBid({ gameId: '1', type: 'left digit', data: [] })],
+  [
+    'deposit report',
+    'add-fund',
+    () => actions.addFund({ amount: 500, status: 'success', method: 'gpay', requestNo: 'R1', message: 'ok' }),
+  ],
+  ['checkout report', 'check-upi-status', () => actions.checkUpiStatus({ txn_id: 'T1', txn_date: '2026-12-22' })],
+  ['withdrawal', 'withdrawal-request', () => actions.requestWithdrawal({ amount: '500', method: 'bank' })],
+  ['transfer', 'transfer-fund', () => actions.transferFund({ phone: '9000000000', amount: '50' })],
+  ['payout save', 'update-bank-details', () => actions.updateBankDetails({ upiNumber: '9000000000', method: 'paytm' })],
+  ['profile change', 'update-profile', () => actions.updateProfile('Asha K')],
+  [
+    'password change',
+    'update-password',
+    () => actions.updatePassword({ oldPassword: 'a', password: 'b', cPassword: 'b' }),
+  ],
+];
+const lost: [string, (typeof stub.answers)[string]][] = [
+  ['answering 500', { status: 500, body: { success: false, message: 'Server error' } }],
+  ['cutting the reply off after committing', { body: { success: true, message: 'Done' }, cutOff: true }],
+  ['answering past the time limit', { body: { success: true, message: 'Done' }, delayMs: 400 }],
+];
+
+describe.each(writes)('a %s (%s) whose reply is lost', (_name, endpoint, thunk) => {
+  it.each(lost)('%s: yields no reply and reloads the balance quietly, keeping the login', async (_how, answer) => {
+    const { setRequestTimeout } = await import('../api/apiClient');
+    setRequestTimeout(250);
+    const { dispatch, state, flags } = setUp({ [endpoint]: answer, 'get-profile': ok({ ...profile, balance: 440 }) });
+    try {
+      expect(await dispatch(thunk())).toBeUndefined();
+      await settle();
+      expect(requested()).toEqual([endpoint, 'get-profile']);
+      expect(state().rootUser?.balance).toBe(440);
+      expect(flags).not.toContain(true);
+      expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-1');
+    } finally {
+      setRequestTimeout(30_000);
+    }
+  });
+});
+
+it('a lost write with the server gone too keeps the login and the points shown', async () => {
+  const { dispatch, state, store } = setUp({});
+  store.dispatch({ type: 'GET_USER', payload: profile });
+  expect(await dispatch(actions.placePanaBid({ gameId: '1', type: 'single pana', data: [] }))).toBeUndefined();
+  await settle();
+  expect(state().rootUser?.balance).toBe(500);
+  expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-1');
 });

@@ -1,83 +1,121 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 import * as api from '../api/endpoints';
-import { KeyValueStore } from '../api/keyValueStore';
-import type {
-  AddFundBody,
-  BankDetailsBody,
-  BidEndpoint,
-  BidRequest,
-  DateRange,
-  LoginBody,
-  PasswordBody,
-  RegisterBody,
-  TransferBody,
-  TransferCheckBody,
-  UpiOrderBody,
-  UpiStatusBody,
-  WithdrawalBody,
+import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
+import {
+  decodeAccountReply,
+  decodeAdminContact,
+  decodeAppSettings,
+  decodeGaliGameRates,
+  decodeGaliHistoryRecord,
+  decodeGaliMarket,
+  decodeGameRates,
+  decodeHistoryRecord,
+  decodeMarket,
+  decodeMerchantInfo,
+  decodeNoticeEntry,
+  decodeReply,
+  decodeSliderEntry,
+  decodeTransferUser,
+  decodeUpiOrder,
+  decodeUserBank,
+  decodeUserProfile,
+  decodeVideoEntry,
+  decodeWalletHistoryEntry,
+  decodeWithdrawalEntry,
+  ignoreData,
+  listOf,
+  readText,
+  type AddFundBody,
+  type ApiResponse,
+  type BankDetailsBody,
+  type BidEndpoint,
+  type BidRequest,
+  type DateRange,
+  type Decoder,
+  type LoginBody,
+  type PasswordBody,
+  type RegisterBody,
+  type TransferBody,
+  type TransferCheckBody,
+  type UpiOrder,
+  type UpiOrderBody,
+  type UpiStatusBody,
+  type UserProfile,
+  type WithdrawalBody,
 } from '../api/records';
-import { dataOf, isSuccess, messageOf } from '../lib/reply';
+import type { StandInPayment, StandInReceipt } from '../platform/upi';
 import { showToast } from '../ui/toast';
-import { action, setLoading, type ActionType, type StoreAction } from './actionTypes';
+import { action, setLoading, type ActionType, type PayloadOf, type StoreAction } from './actionTypes';
 
 /** A loader or action: started by dispatching it; resolves to its result. */
 export type Thunk<R = void> = (dispatch: AppThunkDispatch) => Promise<R>;
 export type AppThunkDispatch = Dispatch<StoreAction> & (<R>(thunk: Thunk<R>) => Promise<R>);
 
-/** Raw reply of a call: undefined when none came. Read it with `isSuccess`, `messageOf`. */
-export type Reply = unknown;
+/** A decoded reply: undefined when none came; `success` is present only when it was exactly true. */
+export type Reply<T = unknown> = ApiResponse<T> | undefined;
 
 /** The one log line of a failed start-up load. */
 export const logInitFailure = (error: unknown): void => console.log('Init app failed:', error);
 
+/** The action types whose field holds what a reply's `data` decodes to. */
+type DataAction = Exclude<ActionType, 'LOADING'>;
+
 // Reference-data loaders store `data` whatever `success` says; no reply, no change.
 const referenceLoader =
-  (call: () => Promise<unknown>, type: ActionType): Thunk =>
+  <T extends DataAction>(call: () => Promise<unknown>, decode: Decoder<PayloadOf<T>>, type: T): Thunk =>
   async (dispatch) => {
-    const reply = await call();
-    if (reply !== undefined) dispatch(action(type, dataOf(reply)));
+    const reply = decodeReply(await call(), decode);
+    if (reply !== undefined) dispatch(action(type, reply.data));
   };
 
 /** GET get-games into `allGames`; always ends by lowering the overlay. */
 export const loadMarkets = (): Thunk => async (dispatch) => {
   try {
-    const reply = await api.getGames();
-    if (reply !== undefined) dispatch(action('GET_GAMES', dataOf(reply)));
+    const reply = decodeReply(await api.getGames(), listOf(decodeMarket));
+    if (reply !== undefined) dispatch(action('GET_GAMES', reply.data));
   } catch (error) {
     logInitFailure(error);
   } finally {
     dispatch(setLoading(false));
   }
 };
+
 /** GET get-contacts into `adminContact`. */
-export const loadContacts = (): Thunk => referenceLoader(api.getContacts, 'ADMIN_CONTACT');
+export const loadContacts = (): Thunk => referenceLoader(api.getContacts, decodeAdminContact, 'ADMIN_CONTACT');
 /** GET get-game-rate into `gameRate`. */
-export const loadGameRates = (): Thunk => referenceLoader(api.getGameRate, 'GAME_RATES');
+export const loadGameRates = (): Thunk => referenceLoader(api.getGameRate, decodeGameRates, 'GAME_RATES');
 /** GET get-settings into `settings`. */
-export const loadSettings = (): Thunk => referenceLoader(api.getSettings, 'GET_SETTING');
+export const loadSettings = (): Thunk => referenceLoader(api.getSettings, decodeAppSettings, 'GET_SETTING');
 /** GET get-merchant-info into `merchantInfo`. */
-export const loadMerchantInfo = (): Thunk => referenceLoader(api.getMerchantInfo, 'GET_MERCHANT_INFO');
+export const loadMerchantInfo = (): Thunk =>
+  referenceLoader(api.getMerchantInfo, decodeMerchantInfo, 'GET_MERCHANT_INFO');
 /** GET get-slider into `allSliders`. */
-export const loadSliders = (): Thunk => referenceLoader(api.getSlider, 'GET_SLIDERS');
+export const loadSliders = (): Thunk => referenceLoader(api.getSlider, listOf(decodeSliderEntry), 'GET_SLIDERS');
 /** GET get-videos into `allVideos`. */
-export const loadVideos = (): Thunk => referenceLoader(api.getVideos, 'GET_VIDEOS');
+export const loadVideos = (): Thunk => referenceLoader(api.getVideos, listOf(decodeVideoEntry), 'GET_VIDEOS');
 /** GET get-notice into `allNotice`. */
-export const loadNotices = (): Thunk => referenceLoader(api.getNotice, 'GET_NOTICE');
+export const loadNotices = (): Thunk => referenceLoader(api.getNotice, listOf(decodeNoticeEntry), 'GET_NOTICE');
 /** GET get-gali-games into `galiGames`. */
-export const loadGaliMarkets = (): Thunk => referenceLoader(api.getGaliGames, 'GET_GALI_GAMES');
+export const loadGaliMarkets = (): Thunk =>
+  referenceLoader(api.getGaliGames, listOf(decodeGaliMarket), 'GET_GALI_GAMES');
 /** GET get-gali-game-rate into `galiGameRate`. */
-export const loadGaliGameRates = (): Thunk => referenceLoader(api.getGaliGameRate, 'GET_GALI_GAME_RATE');
+export const loadGaliGameRates = (): Thunk =>
+  referenceLoader(api.getGaliGameRate, decodeGaliGameRates, 'GET_GALI_GAME_RATE');
 
 /**
- * Reloads `rootUser` under the overlay. Any failure, refusal or silence erases
- * the stored token, so the user is logged out at the next check.
+ * Reloads `rootUser` under the overlay. A refusal (a reply that is not a
+ * success, or an error status) erases the stored token, so the user is logged
+ * out; but only when the stored token is still the one this request carried,
+ * so a late refusal never erases a newer login. Silence (no connection, a
+ * timeout) keeps the login: being offline is not being logged out.
  */
 export const loadProfile = (): Thunk => async (dispatch) => {
   dispatch(setLoading(true));
   try {
-    const reply = await api.getProfile();
-    if (isSuccess(reply)) dispatch(action('GET_USER', dataOf(reply)));
-    else await KeyValueStore.clearStorage();
+    const { reply, answered, sentToken } = await api.getProfile();
+    const decoded = decodeReply(reply, decodeUserProfile);
+    if (decoded?.success) dispatch(action('GET_USER', decoded.data));
+    else if (answered && (await KeyValueStore.getItem(LOGIN_TOKEN)) === sentToken) await KeyValueStore.clearStorage();
   } catch (error) {
     logInitFailure(error);
   } finally {
@@ -87,60 +125,112 @@ export const loadProfile = (): Thunk => async (dispatch) => {
 
 /** POST get-bank-details into `userBank`; a refusal shows its message. */
 export const loadBankDetails = (): Thunk => async (dispatch) => {
-  const reply = await api.getBankDetails();
+  const reply = decodeReply(await api.getBankDetails(), decodeUserBank);
   if (reply === undefined) return;
-  if (isSuccess(reply)) dispatch(action('GET_USER_BANK', dataOf(reply)));
-  else void showToast(messageOf(reply), 'danger');
+  if (reply.success) dispatch(action('GET_USER_BANK', reply.data));
+  else void showToast(reply.message ?? '', 'danger');
 };
 
-// An action posts a body, returns the reply, and on success only starts its
-// follow-up (not waited for: the caller gets the reply while it runs).
+/** Empties every field that belongs to the logged-in user, back to its start value; reference data stays. */
+export const clearUserData = (): Thunk => async (dispatch) => {
+  dispatch(action('GET_USER', undefined));
+  dispatch(action('GET_USER_BANK', undefined));
+  dispatch(action('GET_TRANSFER_USER', undefined));
+  dispatch(action('GET_WITHDRAWAL_HISTORY', []));
+  dispatch(action('GET_WALLET_HISTORY', []));
+  dispatch(action('GET_BID_HISTORY', []));
+  dispatch(action('GET_WIN_HISTORY', []));
+  dispatch(action('GET_GALI_BID_HISTORY', []));
+  dispatch(action('GET_GALI_WIN_HISTORY', []));
+  return Promise.resolve();
+};
+
+// An action posts a body, returns the decoded reply, and on success only starts
+// its follow-up (not waited for: the caller gets the reply while it runs).
 const withFollowUp =
-  (call: () => Promise<unknown>, followUp: (dispatch: AppThunkDispatch, reply: unknown) => void): Thunk<Reply> =>
+  <T>(
+    call: () => Promise<unknown>,
+    decode: Decoder<T>,
+    followUp: (dispatch: AppThunkDispatch, reply: ApiResponse<T>) => void,
+  ): Thunk<Reply<T>> =>
   async (dispatch) => {
-    const reply = await call();
-    if (isSuccess(reply)) followUp(dispatch, reply);
+    const reply = decodeReply(await call(), decode);
+    if (reply?.success) followUp(dispatch, reply);
     return reply;
   };
+
+/**
+ * Reloads `rootUser` quietly: no overlay, and a failure changes nothing (it
+ * never logs the user out). Used after a write whose reply was lost, so the
+ * points shown are the server's, whether the write was done or not.
+ */
+export const reloadBalance = (): Thunk => async (dispatch) => {
+  const { reply } = await api.getProfile();
+  const decoded = decodeReply(reply, decodeUserProfile);
+  if (decoded?.success) dispatch(action('GET_USER', decoded.data));
+};
+
+// A write whose reply is lost (no connection, time limit, a 5xx, a reply cut
+// off after the server committed) may or may not have been done: the balance
+// is reloaded so the headers show the truth. The caller still gets no reply.
+const write =
+  <T>(
+    call: () => Promise<unknown>,
+    decode: Decoder<T>,
+    followUp: (dispatch: AppThunkDispatch, reply: ApiResponse<T>) => void = () => undefined,
+  ): Thunk<Reply<T>> =>
+  async (dispatch) => {
+    const reply = await withFollowUp(call, decode, followUp)(dispatch);
+    if (reply === undefined) void dispatch(reloadBalance());
+    return reply;
+  };
+
 const reloadProfile = (dispatch: AppThunkDispatch): void => void dispatch(loadProfile());
-const storeData =
-  (type: ActionType) =>
-  (dispatch: AppThunkDispatch, reply: unknown): void =>
-    void dispatch(action(type, dataOf(reply)));
+
+/** An action whose successful reply's `data` replaces one field. */
+const storingAction = <T extends DataAction>(
+  call: () => Promise<unknown>,
+  decode: Decoder<PayloadOf<T>>,
+  type: T,
+): Thunk<Reply<PayloadOf<T>>> =>
+  withFollowUp(call, decode, (dispatch, reply) => void dispatch(action(type, reply.data)));
 
 /** update-profile, then reload the profile. */
-export const updateProfile = (name: string): Thunk<Reply> => withFollowUp(() => api.updateProfile(name), reloadProfile);
+export const updateProfile = (name: string): Thunk<Reply> =>
+  write(() => api.updateProfile(name), ignoreData, reloadProfile);
 /** update-bank-details, then reload the bank details. */
 export const updateBankDetails = (body: BankDetailsBody): Thunk<Reply> =>
-  withFollowUp(
+  write(
     () => api.updateBankDetails(body),
+    ignoreData,
     (dispatch) => void dispatch(loadBankDetails()),
   );
 /** wallet-history into `walletHistoryData`; no range sends no body. */
 export const loadWalletHistory = (body?: DateRange): Thunk<Reply> =>
-  withFollowUp(() => api.walletHistory(body), storeData('GET_WALLET_HISTORY'));
+  storingAction(() => api.walletHistory(body), listOf(decodeWalletHistoryEntry), 'GET_WALLET_HISTORY');
 /** withdrawal-history into `withdrawHistory`; no range sends no body. */
 export const loadWithdrawalHistory = (body?: DateRange): Thunk<Reply> =>
-  withFollowUp(() => api.withdrawalHistory(body), storeData('GET_WITHDRAWAL_HISTORY'));
+  storingAction(() => api.withdrawalHistory(body), listOf(decodeWithdrawalEntry), 'GET_WITHDRAWAL_HISTORY');
 /** bid-history into `bidHistory`. */
 export const loadBidHistory = (body: DateRange): Thunk<Reply> =>
-  withFollowUp(() => api.bidHistory(body), storeData('GET_BID_HISTORY'));
+  storingAction(() => api.bidHistory(body), listOf(decodeHistoryRecord), 'GET_BID_HISTORY');
 /** win-history into `winHistory`. */
 export const loadWinHistory = (body: DateRange): Thunk<Reply> =>
-  withFollowUp(() => api.winHistory(body), storeData('GET_WIN_HISTORY'));
+  storingAction(() => api.winHistory(body), listOf(decodeHistoryRecord), 'GET_WIN_HISTORY');
 /** gali-bid-history into `galiBidHistory`. */
 export const loadGaliBidHistory = (body: DateRange): Thunk<Reply> =>
-  withFollowUp(() => api.galiBidHistory(body), storeData('GET_GALI_BID_HISTORY'));
+  storingAction(() => api.galiBidHistory(body), listOf(decodeGaliHistoryRecord), 'GET_GALI_BID_HISTORY');
 /** gali-win-history into `galiWinHistory`. */
 export const loadGaliWinHistory = (body: DateRange): Thunk<Reply> =>
-  withFollowUp(() => api.galiWinHistory(body), storeData('GET_GALI_WIN_HISTORY'));
+  storingAction(() => api.galiWinHistory(body), listOf(decodeGaliHistoryRecord), 'GET_GALI_WIN_HISTORY');
 /** transfer-user-check into `transferUser`. */
 export const checkTransferUser = (body: TransferCheckBody): Thunk<Reply> =>
-  withFollowUp(() => api.transferUserCheck(body), storeData('GET_TRANSFER_USER'));
+  storingAction(() => api.transferUserCheck(body), decodeTransferUser, 'GET_TRANSFER_USER');
 /** transfer-fund, then reload the profile and forget the found receiver. */
 export const transferFund = (body: TransferBody): Thunk<Reply> =>
-  withFollowUp(
+  write(
     () => api.transferFund(body),
+    ignoreData,
     (dispatch) => {
       void dispatch(loadProfile());
       dispatch(action('GET_TRANSFER_USER', undefined));
@@ -148,13 +238,14 @@ export const transferFund = (body: TransferBody): Thunk<Reply> =>
   );
 /** check-upi-status, then reload the profile. */
 export const checkUpiStatus = (body: UpiStatusBody): Thunk<Reply> =>
-  withFollowUp(() => api.checkUpiStatus(body), reloadProfile);
+  write(() => api.checkUpiStatus(body), ignoreData, reloadProfile);
 /** add-fund, then reload the profile. */
-export const addFund = (body: AddFundBody): Thunk<Reply> => withFollowUp(() => api.addFund(body), reloadProfile);
+export const addFund = (body: AddFundBody): Thunk<Reply> => write(() => api.addFund(body), ignoreData, reloadProfile);
 /** withdrawal-request, then reload the profile and both money histories (sent without a body). */
 export const requestWithdrawal = (body: WithdrawalBody): Thunk<Reply> =>
-  withFollowUp(
+  write(
     () => api.withdrawalRequest(body),
+    ignoreData,
     (dispatch) => {
       void dispatch(loadProfile());
       void dispatch(loadWithdrawalHistory());
@@ -165,7 +256,7 @@ export const requestWithdrawal = (body: WithdrawalBody): Thunk<Reply> =>
 const bidAction =
   (endpoint: BidEndpoint) =>
   (body: BidRequest): Thunk<Reply> =>
-    withFollowUp(() => api.placeBid(endpoint, body), reloadProfile);
+    write(() => api.placeBid(endpoint, body), ignoreData, reloadProfile);
 /** single-digit-bid, then reload the profile. */
 export const placeSingleDigitBid = bidAction('single-digit-bid');
 /** jodi-digit-bid, then reload the profile. */
@@ -182,28 +273,45 @@ export const placeFullSangamBid = bidAction('full-sangam-bid');
 export const placeGaliBid = bidAction('gali-digit-bid');
 
 // Plain calls: they touch no store field.
-/** POST register. */
+
+/** POST register; a reply without a text token is a refusal. */
 export const register =
-  (body: RegisterBody): Thunk<Reply> =>
-  () =>
-    api.register(body);
-/** POST login. */
+  (body: RegisterBody): Thunk<Reply<UserProfile>> =>
+  async () =>
+    decodeAccountReply(await api.register(body));
+
+/** POST login; a reply without a text token is a refusal. */
 export const login =
-  (body: LoginBody): Thunk<Reply> =>
-  () =>
-    api.login(body);
+  (body: LoginBody): Thunk<Reply<UserProfile>> =>
+  async () =>
+    decodeAccountReply(await api.login(body));
+
 /** POST logout with the empty object. */
-export const logout = (): Thunk<Reply> => () => api.logout();
-/** POST update-password. */
-export const updatePassword =
-  (body: PasswordBody): Thunk<Reply> =>
-  () =>
-    api.updatePassword(body);
-/** POST order-upi-create. */
+export const logout = (): Thunk<Reply> => async () => decodeReply(await api.logout(), ignoreData);
+
+/** POST update-password; a lost reply reloads the profile like every write. */
+export const updatePassword = (body: PasswordBody): Thunk<Reply> => write(() => api.updatePassword(body), ignoreData);
+
+/** POST order-upi-create; `data` holds the order's status and checkout session. */
 export const createUpiOrder =
-  (body: UpiOrderBody): Thunk<Reply> =>
-  () =>
-    api.createUpiOrder(body);
+  (body: UpiOrderBody): Thunk<Reply<UpiOrder>> =>
+  async () =>
+    decodeReply(await api.createUpiOrder(body), decodeUpiOrder);
+
+const decodeStandInTxnId: Decoder<string> = (data) =>
+  typeof data === 'object' && data !== null ? readText((data as { txnId?: unknown }).txnId) || undefined : undefined;
+
+/**
+ * The UPI web stand-in's test payment, taken by the server for the logged-in
+ * user: the app's transaction id, or the server's refusal (no reply reads as one).
+ */
+export const recordUpiStandInPayment =
+  (payment: StandInPayment): Thunk<StandInReceipt> =>
+  async () => {
+    const reply = decodeReply(await api.upiStandInPayment(payment), decodeStandInTxnId);
+    if (reply?.success && reply.data) return { txnId: reply.data };
+    return { refused: reply?.message || 'No reply from the server' };
+  };
 
 /** Starts the twelve start-up loads without waiting for them; the overlay drops at once. */
 export const fullStartLoad = (): Thunk => async (dispatch) => {

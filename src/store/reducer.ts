@@ -19,8 +19,8 @@ import type {
 } from '../api/records';
 import { fieldOfAction, type StoreAction } from './actionTypes';
 
-// Fields hold the JSON values as the server sent them; their types say what
-// readers may expect, but every reader still checks for absence and shape.
+// Fields hold the replies as their decoders read them, so the types are true;
+// a missing field or list reads as absent (a missing list as an empty one).
 export type AppState = {
   isLoading: boolean;
   rootUser?: UserProfile;

@@ -2,7 +2,16 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type Seen = { method: string; path: string; headers: IncomingMessage['headers']; body: string };
-export type Answer = { status?: number; body?: unknown; raw?: string; delayMs?: number };
+export type Answer = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  /** Sends the status and half the body, then drops the connection: a reply cut off on the way. */
+  cutOff?: boolean;
+  /** Hangs up without any answer, as a lost connection does. */
+  hangUp?: boolean;
+};
 
 /**
  * A real HTTP server on 127.0.0.1 for client tests: answers each path as
@@ -22,8 +31,18 @@ export async function startStubServer(answers: Record<string, Answer> = {}) {
           res.writeHead(404).end();
           return;
         }
+        if (answer.hangUp) {
+          req.socket.destroy();
+          return;
+        }
+        const text = answer.raw ?? JSON.stringify(answer.body);
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(answer.raw ?? JSON.stringify(answer.body));
+        if (answer.cutOff) {
+          res.write(text.slice(0, Math.floor(text.length / 2)));
+          setTimeout(() => res.destroy(), 20);
+          return;
+        }
+        res.end(text);
       };
       if (answer?.delayMs) setTimeout(send, answer.delayMs);
       else send();

@@ -1,12 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
-import { inTransaction } from '../db';
 import { marketRow, pastResults, type MarketKind } from '../markets';
 import { digitSum } from '../numbers';
-import { checkoutScript } from './checkoutScript';
 
 // Pages and pictures the server serves beside the JSON API: result charts,
-// demo banners and QR code, video stand-ins, and the hosted-checkout stand-in.
+// demo banners and QR code, and video stand-ins.
 
 export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"'`]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -160,59 +158,6 @@ export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
       .header('content-type', 'text/html; charset=utf-8')
       .header('content-security-policy', pageCsp)
       .send(body);
-  });
-
-  // Hosted-checkout stand-in: the script, and the session calls its buttons make.
-  app.get('/checkout/v1/checkout.js', (_req, reply) =>
-    reply
-      .header('content-type', 'text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(checkoutScript),
-  );
-
-  type SessionRow = { amount: number; status: string; txn_id: string };
-  const session = (id: string): SessionRow | undefined =>
-    /^cs_[A-Za-z0-9_-]{10,64}$/.test(id)
-      ? (db.prepare(`SELECT amount, status, txn_id FROM orders WHERE session_id = ?`).get(id) as SessionRow | undefined)
-      : undefined;
-
-  app.get<{ Params: { id: string } }>('/checkout/v1/sessions/:id', (req, reply) => {
-    const s = session(req.params.id);
-    if (!s) return reply.code(404).send({ success: false, message: 'Checkout session not found.' });
-    const merchant = db.prepare(`SELECT value FROM settings WHERE key = 'metchant_name'`).get() as
-      { value: string } | undefined;
-    return {
-      success: true,
-      message: 'Checkout session.',
-      data: { amount: s.amount, status: s.status, merchant: merchant ? (JSON.parse(merchant.value) as string) : '' },
-    };
-  });
-
-  const finish = { pay: 'paid', fail: 'failed', cancel: 'cancelled' } as const;
-  app.post<{ Params: { id: string; action: string } }>('/checkout/v1/sessions/:id/:action', (req, reply) => {
-    const action = req.params.action;
-    if (action !== 'pay' && action !== 'fail' && action !== 'cancel')
-      return reply.code(404).send({ success: false, message: 'Not found.' });
-    const outcome = inTransaction(db, () => {
-      const s = session(req.params.id);
-      if (!s) return { code: 404, body: { success: false, message: 'Checkout session not found.' } };
-      // A session ends once: a paid order cannot be turned into a failed one, nor paid twice.
-      if (s.status !== 'created')
-        return { code: 200, body: { success: false, message: `This checkout is already ${s.status}.` } };
-      db.prepare(`UPDATE orders SET status = ? WHERE session_id = ? AND status = 'created'`).run(
-        finish[action],
-        req.params.id,
-      );
-      return {
-        code: 200,
-        body: {
-          success: true,
-          message: `Payment ${finish[action]}.`,
-          data: { client_txn_id: s.txn_id, status: finish[action] },
-        },
-      };
-    });
-    return reply.code(outcome.code).send(outcome.body);
   });
 }
 

@@ -5,6 +5,7 @@ import { parseHhmm, wallClock } from '../clock';
 import { route, type Ctx } from '../context';
 import { inTransaction } from '../db';
 import { credit, debit } from '../ledger';
+import { normaliseTxnId } from '../txnId';
 import { limit, readSettings, type SettingKey, type SettingValue } from '../settings';
 import { asBody, fail, mobile, ok, refuse, text, textOrNumber, wholePoints } from '../wire';
 
@@ -30,7 +31,14 @@ export function withdrawalWindowOpen(settings: Settings, minuteOfDay: number): b
   return open < minuteOfDay && minuteOfDay < close;
 }
 
-export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
+/** add-fund's refusal of a report no payment stands behind. */
+export const unknownUpiPayment =
+  'No UPI payment with this transaction id was received for your account. No points were added.';
+/** add-fund's refusal while there is no UPI provider to ask. */
+export const noUpiProvider = 'UPI payments cannot be confirmed on this server. No points were added.';
+
+/** Money routes; `standIns` says whether the payment stand-ins (the only payment source here) are on. */
+export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: boolean): void {
   const { db } = ctx;
 
   route(app, ctx, 'POST', 'add-fund', true, ({ body: raw, userId }) => {
@@ -38,11 +46,16 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const amount = wholePoints(body.amount, 'Amount');
     const status = text(body, 'status', 'Status', 40).toLowerCase();
     const method = text(body, 'method', 'Method', 20);
-    const requestNo = textOrNumber(body, 'requestNo', 'Transaction id', 100).trim();
+    const requestNo = textOrNumber(body, 'requestNo', 'Transaction id', 100);
+    const txnKey = normaliseTxnId(requestNo);
     const message = typeof body.message === 'string' ? body.message.slice(0, 500) : '';
     if (method !== 'gpay' && method !== 'phonepe' && method !== 'paytm') return fail('Invalid payment method.');
     if (status !== 'success') return fail('Payment was not successful.');
-    if (requestNo === '') return fail('Transaction id is required.');
+    if (txnKey === '') return fail('Transaction id is required.');
+    // A real back end asks its UPI provider about the transaction here. This
+    // server knows only the payments its UPI stand-in took; without them it can
+    // confirm nothing, so it credits nothing.
+    if (!standIns) return fail(noUpiProvider);
     return inTransaction(db, () => {
       const settings = readSettings(db);
       withinLimits(
@@ -52,14 +65,22 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
         'max_deposite',
         `Min Deposit Rs.: ${settings.min_deposite} - Max Deposit Rs.: ${settings.max_deposite}.`,
       );
-      // One credit per UPI transaction id, whoever reports it and however often.
-      if (db.prepare(`SELECT 1 FROM deposits WHERE request_no = ?`).get(requestNo))
+      const payment = db
+        .prepare(`SELECT id, user_id, amount, credited FROM upi_payments WHERE txn_key = ?`)
+        .get(txnKey) as { id: number; user_id: number; amount: number; credited: number } | undefined;
+      if (!payment || payment.user_id !== userId) return fail(unknownUpiPayment);
+      // One credit per UPI transaction, however its id is written and however often it is reported.
+      if (payment.credited !== 0 || db.prepare(`SELECT 1 FROM deposits WHERE request_no = ?`).get(txnKey))
         return fail('This payment has already been credited.');
+      if (payment.amount !== amount)
+        return fail(`This payment was for ${payment.amount} points, not ${amount}. No points were added.`);
+      const claimed = db.prepare(`UPDATE upi_payments SET credited = 1 WHERE id = ? AND credited = 0`).run(payment.id);
+      if (claimed.changes === 0) return fail('This payment has already been credited.');
       const stamp = ctx.stamp();
       db.prepare(
         `INSERT INTO deposits (user_id, method, request_no, amount, message, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(userId, method, requestNo, amount, message, stamp.at);
-      credit(db, userId, amount, `Deposit via ${methodNames[method]} ${requestNo}`, stamp);
+      ).run(userId, method, txnKey, amount, message, stamp.at);
+      credit(db, userId, amount, `Deposit via ${methodNames[method]} ${txnKey}`, stamp);
       return ok(`${amount} points added to your wallet.`);
     });
   });
@@ -146,7 +167,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  route(app, ctx, 'POST', 'transfer-user-check', true, ({ body: raw, userId }) => {
+  route(app, ctx, 'POST', 'transfer-user-check', true, async ({ body: raw, userId, req }) => {
+    // The lookup shows a name and a balance: limited so no account can read them out in bulk.
+    await ctx.limiters.lookupPerAddress.check(req, req.ip);
+    await ctx.limiters.lookupPerUser.check(req, String(userId));
     const phone = mobile(asBody(raw), 'phone');
     const sender = db.prepare(`SELECT mobile, transfer_status FROM users WHERE id = ?`).get(userId) as {
       mobile: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginRefusal, registerRefusal } from './accountChecks';
+import { loginRefusal, passwordChangeRefusal, profileRefusal, registerRefusal } from './accountChecks';
 
 describe('login checks, first failure wins', () => {
   it.each([
@@ -25,5 +25,31 @@ describe('registration checks, first failure wins', () => {
     ['  Jo ', '9876543210', 'abcd', undefined],
   ])('name %j, phone %j, password %j', (name, phone, password, expected) => {
     expect(registerRefusal(name, phone, password)).toBe(expected);
+  });
+});
+
+describe('profile check', () => {
+  it.each([
+    ['', 'Enter Full Name.'],
+    ['Jo', 'Enter Full Name.'],
+    ['😀😀', 'Enter Full Name.'],
+    ['Joe', undefined],
+    ['   ', undefined],
+  ])('name %j', (name, expected) => {
+    expect(profileRefusal(name)).toBe(expected);
+  });
+});
+
+describe('password change checks, first failure wins', () => {
+  it.each([
+    ['', '', 'x', 'Enter Old Password.'],
+    ['abc', 'abcd', 'abcd', 'Enter Old Password.'],
+    ['abcd', 'abc', 'x', 'Enter New Password.'],
+    ['abcd', 'wxyz', 'wxy', 'Password does not matched..'],
+    ['abcd', 'wxyz', 'WXYZ', 'Password does not matched..'],
+    ['abcd', 'wxyz', 'wxyz ', 'Password does not matched..'],
+    ['abcd', 'wxyz', 'wxyz', undefined],
+  ])('old %j, new %j, confirm %j', (oldPassword, password, cPassword, expected) => {
+    expect(passwordChangeRefusal(oldPassword, password, cPassword)).toBe(expected);
   });
 });

@@ -19,3 +19,15 @@ function passwordRefusal(password: string): string | undefined {
   if ([...password].length < 4) return 'Enter password at least 4 character password.';
   return undefined;
 }
+
+export function profileRefusal(name: string): string | undefined {
+  return [...name].length < 3 ? 'Enter Full Name.' : undefined;
+}
+
+export function passwordChangeRefusal(oldPassword: string, password: string, cPassword: string): string | undefined {
+  if ([...oldPassword].length < 4) return 'Enter Old Password.';
+  if ([...password].length < 4) return 'Enter New Password.';
+  // Compared exactly: case and spaces count.
+  if (password !== cPassword) return 'Password does not matched..';
+  return undefined;
+}

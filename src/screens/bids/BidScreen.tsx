@@ -6,11 +6,10 @@ import type { BidEntry, Session } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { useGaliParams, useMarketParams } from '../../app/paths';
 import { formatPoints } from '../../lib/numberDisplay';
-import { isSuccess, messageOf } from '../../lib/reply';
-import { setLoading } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 import { BidCard } from './BidCard';
 import {
   bidRequest,
@@ -224,7 +223,6 @@ function useBidMarket(game: BidGame): { gameId: string; gameName: string; times:
 
 /** The one bid screen; everything that differs between games comes from the game's row. */
 export function BidScreen({ game }: { game: BidGame }) {
-  const dispatch = useAppDispatch();
   const { gameId, gameName, times } = useBidMarket(game);
   const balance = useAppSelector((s) => s.app.rootUser?.balance);
   const minBid = useAppSelector((s) => s.app.settings?.min_bid_amount);
@@ -273,29 +271,19 @@ export function BidScreen({ game }: { game: BidGame }) {
 
   const handleRemove = useCallback((id: number) => setPending((list) => list.filter((p) => p.id !== id)), []);
 
-  const handleSubmit = useCallback(async () => {
+  const submitForm = useFormSubmit();
+  const handleSubmit = useCallback(() => {
     const { game, entries, balance, times, gameId } = latest.current;
-    const refusal = checkSubmit(game, entries, balance, times);
-    if (refusal !== undefined) {
-      void showToast(refusal, 'danger');
-      return;
-    }
-    dispatch(setLoading(true));
-    let reply: unknown;
-    try {
-      reply = await dispatch(placeActions[game.endpoint](bidRequest(game, gameId, entries)));
-    } finally {
-      dispatch(setLoading(false));
-    }
-    if (reply === undefined) return;
-    if (isSuccess(reply)) {
-      setPending([]);
-      void showToast(messageOf(reply), 'success');
-    } else {
-      void showToast(messageOf(reply), 'danger');
-    }
-  }, [dispatch]);
-  const submit = useCallback(() => void handleSubmit(), [handleSubmit]);
+    void submitForm(
+      () => {
+        const refusal = checkSubmit(game, entries, balance, times);
+        if (refusal === undefined) return placeActions[game.endpoint](bidRequest(game, gameId, entries));
+        void showToast(refusal, 'danger');
+        return undefined;
+      },
+      { onSuccess: () => setPending([]) },
+    );
+  }, [submitForm]);
 
   return (
     <IonPage>
@@ -325,7 +313,7 @@ export function BidScreen({ game }: { game: BidGame }) {
       <IonContent className="ion-padding">
         <PendingList pending={pending} rows={game.card} onRemove={handleRemove} />
       </IonContent>
-      {pending.length > 0 && <BidFooter count={pending.length} total={total} onSubmit={submit} />}
+      {pending.length > 0 && <BidFooter count={pending.length} total={total} onSubmit={handleSubmit} />}
     </IonPage>
   );
 }

@@ -2,7 +2,6 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { SliderEntry } from '../../api/records';
-import { displayText } from '../../lib/text';
 
 /** The promotional banners, one slide every 3000 ms, starting over after the last. */
 export function BannerSlider({ slides }: { slides: readonly SliderEntry[] }) {
@@ -18,8 +17,8 @@ export function BannerSlider({ slides }: { slides: readonly SliderEntry[] }) {
       spaceBetween={8}
     >
       {slides.map((slide, i) => (
-        <SwiperSlide key={`${i}-${displayText(slide.img)}`}>
-          <img className="banner-image" src={displayText(slide.img)} alt={`Banner ${i + 1}`} />
+        <SwiperSlide key={`${i}-${slide.img ?? ''}`}>
+          <img className="banner-image" src={slide.img} alt={`Banner ${i + 1}`} />
         </SwiperSlide>
       ))}
     </Swiper>

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PageHeader } from '../../app/PageHeader';
 import { useChartParams } from '../../app/paths';
+import { chartFrame } from '../../lib/frames';
 import { apiBaseUrl } from '../../platform/config';
 import { chartAddress } from './marketRules';
 import './markets.css';
@@ -18,7 +19,16 @@ export function ChartScreen() {
       <IonContent>
         <div className="chart-box">
           {address !== undefined && (
-            <iframe className="chart-frame" title="WebView" src={address} width={size.width} height={size.height} />
+            <iframe
+              className="chart-frame"
+              title="WebView"
+              src={address}
+              width={size.width}
+              height={size.height}
+              {...chartFrame}
+              // Frame and header together are taller than the screen: keyboard focus on the frame scrolls it into view.
+              tabIndex={0}
+            />
           )}
         </div>
       </IonContent>

@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import type { GaliMarket } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { chartPath, galiPath, paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
@@ -15,8 +14,7 @@ import './markets.css';
 /** The Gali Desawar markets: one time each, running until it has passed. */
 export function GaliMarketsScreen() {
   const { go } = useNavigation();
-  const galiGames = useAppSelector((s) => s.app.galiGames);
-  const markets: GaliMarket[] = Array.isArray(galiGames) ? galiGames : [];
+  const markets = useAppSelector((s) => s.app.galiGames) ?? [];
 
   return (
     <IonPage>
@@ -32,16 +30,23 @@ export function GaliMarketsScreen() {
         <div className="market-list">
           {markets.map((market, i) => {
             const id = displayText(market.game_id);
-            const name = displayText(market.game_name);
-            const closed = isGaliClosed(market.open_time);
+            const name = market.game_name ?? '';
+            const playPath = galiPath('gali-game-category', {
+              gameId: id,
+              gameName: name,
+              openTime: routeTime(market.open_time),
+            });
+            // A market that cannot be routed to (no name, no readable time) counts as closed.
+            const closed = playPath === undefined || isGaliClosed(market.open_time);
+            const chart = chartPath(id, name, 'gali');
             return (
               <MarketRow
                 key={`${id}-${i}`}
-                onChart={() => go(chartPath(id, name, 'gali'))}
+                onChart={chart === undefined ? undefined : () => go(chart)}
                 lines={
                   <>
                     <div className="market-name">{name}</div>
-                    <div className="market-result">{displayText(market.result)}</div>
+                    <div className="market-result">{market.result}</div>
                     <div className="market-time">{`Open: ${formatClock12(market.open_time)}`}</div>
                     <div className={closed ? 'market-status closed' : 'market-status running'}>
                       {closed ? 'Market Closed' : 'Market Running'}
@@ -51,17 +56,7 @@ export function GaliMarketsScreen() {
                 action={
                   closed
                     ? { kind: 'pause', onTap: () => refuse(TIME_CLOSED) }
-                    : {
-                        kind: 'play',
-                        onTap: () =>
-                          go(
-                            galiPath('gali-game-category', {
-                              gameId: id,
-                              gameName: name,
-                              openTime: routeTime(market.open_time),
-                            }),
-                          ),
-                      }
+                    : { kind: 'play', onTap: () => go(playPath) }
                 }
               />
             );

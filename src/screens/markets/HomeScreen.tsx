@@ -1,36 +1,31 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useStore } from 'react-redux';
-import { useLocation } from 'react-router-dom';
-import type { Market, SliderEntry } from '../../api/records';
+import type { Market } from '../../api/records';
 import { MainHeader } from '../../app/MainHeader';
-import { chartPath, marketPath, paths } from '../../app/paths';
+import { chartPath, paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
 import { flagIs } from '../../lib/flags';
-import { whatsappLink } from '../../lib/links';
+import { telegramLink, whatsappLink } from '../../lib/links';
 import { displayText } from '../../lib/text';
-import { formatClock12, isMarketRunning, routeTime } from '../../lib/time';
+import { formatClock12, isMarketRunning } from '../../lib/time';
 import { openUrl } from '../../platform/browser';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { CustomModal } from '../../ui/CustomModal';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { BannerSlider } from './BannerSlider';
-import { HOLIDAY, mainRowState, telegramLink, TIME_CLOSED } from './marketRules';
+import { HOLIDAY, mainRowState, playPath, TIME_CLOSED } from './marketRules';
 import { MarketRefresher } from './MarketRefresher';
 import { MarketRow } from './MarketRow';
 import { refuse } from './refusal';
 import { ToolsGrid } from './ToolsGrid';
 import './markets.css';
 
-// An icon, not a spinner, while pulling: the toolkit's spinner-only refresher would hide the texts.
-const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
 /** The hub: banners, contacts and money buttons, the day's markets (or the tools), the bottom bar. */
 export function HomeScreen() {
   const store = useStore<RootState>();
   const { go, replace } = useNavigation();
-  const { pathname } = useLocation();
   const bettingStatus = useAppSelector((s) => s.app.rootUser?.betting_status);
   const settings = useAppSelector((s) => s.app.settings);
   const contact = useAppSelector((s) => s.app.adminContact);
@@ -50,77 +45,73 @@ export function HomeScreen() {
   const openWhatsapp = () => openUrl(whatsappLink(contact?.whatsapp));
 
   const handlePlay = (market: Market) => {
-    if (!isMarketRunning(market.closeTime)) {
+    const path = playPath(market);
+    if (path === undefined || !isMarketRunning(market.closeTime)) {
       refuse(TIME_CLOSED);
       return;
     }
-    go(
-      marketPath('game-category', {
-        gameId: displayText(market.id),
-        gameName: displayText(market.gameName),
-        openTime: routeTime(market.openTime),
-        closeTime: routeTime(market.closeTime),
-      }),
-    );
+    go(path);
   };
 
-  const marquee = displayText(settings?.app_maintainence_msg);
+  const marquee = settings?.app_maintainence_msg ?? '';
 
   return (
     <IonPage>
       <MainHeader />
-      {bettingOn && (
-        <div className="home-panel">
-          <BannerSlider slides={asList<SliderEntry>(sliders)} />
-          {marquee !== '' && (
-            <div className="home-marquee">
-              <span>{marquee}</span>
-            </div>
-          )}
-          <div className="home-buttons">
-            <IonButton color="success" onClick={openWhatsapp}>
-              <img src="/assets/icons/whatsapp.png" alt="" className="home-button-icon" />
-              {'\u00A0WhatsApp'}
-            </IonButton>
-            <IonButton className="home-telegram" onClick={() => openUrl(telegramLink(contact?.telegram))}>
-              <img src="/assets/icons/telegram.png" alt="" className="home-button-icon" />
-              {'\u00A0Telegram'}
-            </IonButton>
-            <IonButton color="secondary" onClick={() => go(paths.addFund)}>
-              <img src="/assets/icons/add-money.png" alt="" className="home-button-icon" />
-              {'\u00A0Add Fund'}
-            </IonButton>
-            <IonButton color="secondary" onClick={() => go(paths.withdrawFund)}>
-              <img src="/assets/icons/money-withdrawal.png" alt="" className="home-button-icon" />
-              {'\u00A0Withdrawal'}
-            </IonButton>
-          </div>
-          {flagIs(settings?.otherGameStatus, 1) && (
-            <IonButton expand="block" className="home-gali" onClick={() => go(paths.galiDesawar)}>
-              <img src="/assets/icons/gali.png" alt="" className="home-button-icon" />
-              {'\u00A0Gali Desawar'}
-            </IonButton>
-          )}
-        </div>
-      )}
       <IonContent>
         <MarketRefresher onStarted={handleRefreshStarted} />
+        {/* The panel scrolls away with the list, leaving the phone's height to the markets. */}
+        {bettingOn && (
+          <div className="home-panel">
+            <BannerSlider slides={sliders ?? []} />
+            {marquee !== '' && (
+              <div className="home-marquee">
+                <span>{marquee}</span>
+              </div>
+            )}
+            <div className="home-buttons">
+              <IonButton color="success" onClick={openWhatsapp}>
+                <img src="/assets/icons/whatsapp.png" alt="" className="home-button-icon" />
+                {'\u00A0WhatsApp'}
+              </IonButton>
+              <IonButton className="home-telegram" onClick={() => openUrl(telegramLink(contact?.telegram))}>
+                <img src="/assets/icons/telegram.png" alt="" className="home-button-icon" />
+                {'\u00A0Telegram'}
+              </IonButton>
+              <IonButton color="secondary" onClick={() => go(paths.addFund)}>
+                <img src="/assets/icons/add-money.png" alt="" className="home-button-icon" />
+                {'\u00A0Add Fund'}
+              </IonButton>
+              <IonButton color="secondary" onClick={() => go(paths.withdrawFund)}>
+                <img src="/assets/icons/money-withdrawal.png" alt="" className="home-button-icon" />
+                {'\u00A0Withdrawal'}
+              </IonButton>
+            </div>
+            {flagIs(settings?.otherGameStatus, 1) && (
+              <IonButton expand="block" className="home-gali" onClick={() => go(paths.galiDesawar)}>
+                <img src="/assets/icons/gali.png" alt="" className="home-button-icon" />
+                {'\u00A0Gali Desawar'}
+              </IonButton>
+            )}
+          </div>
+        )}
         {toolsOn ? (
           <ToolsGrid />
         ) : (
           <div className="market-list">
-            {asList<Market>(markets).map((market, i) => {
+            {(markets ?? []).map((market, i) => {
               const state = mainRowState(market);
-              const name = displayText(market.gameName);
+              const name = market.gameName ?? '';
+              const chart = chartPath(displayText(market.id), name, 'main');
               return (
                 <MarketRow
                   key={`${displayText(market.id)}-${i}`}
-                  onChart={() => go(chartPath(displayText(market.id), name, 'main'))}
+                  onChart={chart === undefined ? undefined : () => go(chart)}
                   lines={
                     <>
                       <div className="market-name">{name}</div>
-                      <div className="market-result">{displayText(market.result)}</div>
-                      {!state.bettingOpen && <div className="market-msg">{displayText(market.msg)}</div>}
+                      <div className="market-result">{market.result}</div>
+                      {!state.bettingOpen && <div className="market-msg">{market.msg}</div>}
                       <div className="market-time">{`Open: ${formatClock12(market.openTime)} | Close: ${formatClock12(market.closeTime)}`}</div>
                       <div
                         className={state.status === 'Market Running' ? 'market-status running' : 'market-status closed'}
@@ -157,8 +148,9 @@ export function HomeScreen() {
               type="button"
               className="bottom-bar-logo"
               aria-label="Home"
-              // Already home: a second /home entry would only make the back button land on the same screen.
-              onClick={() => pathname !== paths.home && go(paths.home)}
+              // This screen is only ever shown at /home: a second entry would only
+              // make the back button land on the same screen, so the tap does nothing.
+              onClick={() => undefined}
             >
               <img src="/assets/images/logo.png" alt="" />
             </button>
@@ -173,7 +165,7 @@ export function HomeScreen() {
           </div>
         </IonToolbar>
       </IonFooter>
-      <CustomModal isOpen={welcomeOpen} onClose={() => setWelcomeOpen(false)}>
+      <CustomModal isOpen={welcomeOpen} onClose={() => setWelcomeOpen(false)} label="Welcome notice">
         <SafeHtml className="welcome-notice" html={settings?.welcome_notice} />
         <IonButton expand="block" onClick={() => setWelcomeOpen(false)}>
           Close

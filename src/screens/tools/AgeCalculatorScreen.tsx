@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonDatetime, IonDatetimeButton, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { calculateAge, parseDay, todayText, type AgeResult } from './ageCalculator';
 import { ToolHeader } from './ToolHeader';
 import './tools.css';
@@ -12,6 +12,12 @@ export function AgeCalculatorScreen() {
   const [today] = useState(() => todayText());
   const [birth, setBirth] = useState(today);
   const [result, setResult] = useState<AgeResult>();
+  const birthPicker = useRef<HTMLIonModalElement>(null);
+
+  // The whole bordered box, calendar symbol included, opens the picker; the date chip opens it by itself.
+  const handleBirthBox = (e: MouseEvent) => {
+    if (!(e.target as Element).closest('ion-datetime-button')) void birthPicker.current?.present();
+  };
 
   const handleCalculate = () => {
     const from = parseDay(birth);
@@ -25,11 +31,11 @@ export function AgeCalculatorScreen() {
       <IonContent className="ion-padding">
         <div className="tool-field">
           <div className="tool-label">Date Of Birth:</div>
-          <div className="tool-date">
+          <div className="tool-date tool-date-open" onClick={handleBirthBox}>
             <IonDatetimeButton datetime="birth-date" aria-label="Date Of Birth" />
             <IonIcon icon={calendarOutline} aria-hidden="true" />
           </div>
-          <IonModal keepContentsMounted>
+          <IonModal ref={birthPicker} keepContentsMounted>
             <IonDatetime
               id="birth-date"
               presentation="date"

@@ -1,0 +1,254 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { chartPath, galiPath, marketPath, paths } from '../src/app/paths';
+import { bidGames } from '../src/screens/bids/games';
+import type { Operator } from '../server/src/operator';
+import { demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
+
+// A walk over every screen of the app, shared by the accessibility check and
+// the screenshot command: each stop says how to reach a screen and how to
+// bring it into a state worth looking at.
+
+/** The tour's instant: the seed puts running, closed and holiday markets around it. */
+export const TOUR_NOW = new Date('2026-12-22T11:00:00+05:30');
+
+/** What a stop's path is built from: the seed's markets, found by name. */
+export type TourPlaces = { main: { gameId: string; gameName: string; openTime: string; closeTime: string } } & {
+  gali: { gameId: string; gameName: string; openTime: string };
+};
+
+export type Stop = {
+  /** File name of its picture and label of its check. */
+  name: string;
+  /** The screen's path. */
+  path: (places: TourPlaces) => string;
+  /** Shown in the README's gallery. */
+  gallery?: boolean;
+  /** Brings the opened screen into the state worth seeing. */
+  show?: (page: Page) => Promise<void>;
+};
+
+/** Stops of one signed-in state; every stop of a leg shares one server and browser. */
+export type Leg = { user?: Account; setUp?: (op: Operator) => void; stops: readonly Stop[] };
+
+// The page clock stands still: the toolkit draws on animation frames, so waits run it on.
+export const frames = (page: Page, ms = 100) => page.clock.runFor(ms);
+
+/** Runs the paused clock until `done`. */
+export async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await frames(page);
+        return done();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/** The "Please wait..." overlay has faded out. */
+export const overlayGone = (page: Page) =>
+  runUntil(page, async () => !(await page.getByText('Please wait...').isVisible()));
+
+async function typeInto(page: Page, label: string, value: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).fill(value);
+  await frames(page);
+}
+// Each stop is a fresh load, so the page holds one screen (and modals the toolkit keeps mounted).
+async function tapButton(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await frames(page, 400);
+}
+async function commit(page: Page, label: string, value: string): Promise<void> {
+  const input = page.getByLabel(label, { exact: true });
+  await input.fill(value);
+  await input.blur();
+  await frames(page);
+}
+
+const seedMain = 'Silver Line Day';
+const seedGali = 'Riverside';
+
+/** The seed's running main and Gali markets. */
+function placesOf(op: Operator): TourPlaces {
+  const markets = op.listMarkets();
+  const main = markets.find((m) => m.kind === 'main' && m.name === seedMain);
+  const gali = markets.find((m) => m.kind === 'gali' && m.name === seedGali);
+  if (!main || !gali) throw new Error('the seed has changed its markets');
+  return {
+    main: { gameId: String(main.id), gameName: main.name, openTime: main.openTime, closeTime: main.closeTime ?? '' },
+    gali: { gameId: String(gali.id), gameName: gali.name, openTime: gali.openTime },
+  };
+}
+
+/** A route the tour's markets always have; the builders give none for an empty value. */
+function routed(path: string | undefined): string {
+  if (path === undefined) throw new Error('a tour market without a route');
+  return path;
+}
+
+const bidStop = (segment: string, show?: Stop['show']): Stop => {
+  const game = bidGames.find((g) => g.segment === segment);
+  if (!game) throw new Error(`no bid game ${segment}`);
+  return {
+    name: `bid-${segment}`,
+    path: (p) => routed(game.market === 'gali' ? galiPath(segment, p.gali) : marketPath(segment, p.main)),
+    ...(show ? { show } : {}),
+  };
+};
+
+const playerStops: readonly Stop[] = [
+  { name: 'home', path: () => paths.home, gallery: true },
+  {
+    name: 'side-menu',
+    path: () => paths.home,
+    gallery: true,
+    show: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await frames(page, 600);
+    },
+  },
+  { name: 'game-category', path: (p) => routed(marketPath('game-category', p.main)), gallery: true },
+  {
+    ...bidStop('single-digit', async (page) => {
+      for (const [digit, amount] of [
+        ['5', '50'],
+        ['7', '20'],
+      ] as const) {
+        await typeInto(page, 'Enter Digit', digit);
+        await typeInto(page, 'Enter Amount', amount);
+        await tapButton(page, 'Add Bid');
+      }
+    }),
+    gallery: true,
+  },
+  bidStop('jodi-digit', async (page) => typeInto(page, 'Enter Digit', '4')),
+  bidStop('single-pana'),
+  bidStop('double-pana'),
+  bidStop('triple-pana'),
+  bidStop('half-sangam'),
+  bidStop('full-sangam'),
+  bidStop('sp-motor'),
+  bidStop('dp-motor'),
+  bidStop('sp-dp-tp-motor'),
+  { name: 'chart', path: (p) => routed(chartPath(p.main.gameId, p.main.gameName, 'main')) },
+  { name: 'gali-desawar', path: () => paths.galiDesawar, gallery: true },
+  { name: 'gali-game-category', path: (p) => routed(galiPath('gali-game-category', p.gali)) },
+  bidStop('gali-left-digit'),
+  bidStop('gali-right-digit'),
+  bidStop('gali-jodi-digit'),
+];
+
+const toolStops: readonly Stop[] = [
+  { name: 'home-tools', path: () => paths.home, gallery: true },
+  {
+    name: 'age-calculator',
+    path: () => paths.ageCalculator,
+    show: (page) => tapButton(page, 'Calculate'),
+  },
+  {
+    name: 'fuel-cost',
+    path: () => paths.fuelCost,
+    show: async (page) => {
+      await commit(page, 'Trip Distance (km)', '120');
+      await commit(page, 'Mileage (km/L)', '15');
+      await commit(page, 'Fuel Price (per Litre)', '104');
+      await tapButton(page, 'Calculate');
+    },
+  },
+  {
+    name: 'discount-calculator',
+    path: () => paths.discountCalculator,
+    show: async (page) => {
+      await commit(page, 'Price', '1000');
+      await commit(page, 'Discount (%)', '15');
+      await tapButton(page, 'Calculate');
+    },
+  },
+  {
+    name: 'password-generator',
+    path: () => paths.passwordGenerator,
+    gallery: true,
+    show: async (page) => {
+      for (const label of ['Include Lowercase (a-z)', 'Include Numbers (0-9)']) {
+        await page.getByText(label, { exact: true }).click();
+        await frames(page);
+      }
+      await tapButton(page, 'Generate');
+    },
+  },
+];
+
+// Withdrawals, transfers, payout forms and the money histories, each in the state a player sees most.
+const payoutStops: readonly Stop[] = [
+  { name: 'withdraw-fund', path: () => paths.withdrawFund },
+  {
+    name: 'transfer-fund',
+    path: () => paths.transferFund,
+    show: async (page) => {
+      await typeInto(page, 'Mobile Number', toolsUser.mobile);
+      await overlayGone(page);
+      await page.getByText('Username: Tools User').waitFor();
+    },
+  },
+  { name: 'bank-details', path: () => paths.bankDetails },
+  { name: 'phonepe', path: () => paths.phonepe },
+  {
+    name: 'wallet-history',
+    path: () => paths.walletHistory,
+    show: async (page) => {
+      await tapButton(page, 'Update');
+      await overlayGone(page);
+      await page.getByRole('listitem').first().waitFor();
+    },
+  },
+  {
+    name: 'withdraw-history',
+    path: () => paths.withdrawHistory,
+    show: async (page) => {
+      await tapButton(page, 'Update');
+      await overlayGone(page);
+    },
+  },
+];
+
+const openStops: readonly Stop[] = [
+  { name: 'splash', path: () => paths.loading },
+  { name: 'login', path: () => paths.login, gallery: true },
+  { name: 'register', path: () => paths.register },
+  { name: 'maintenance', path: () => paths.maintenance },
+];
+
+/** The whole tour, by signed-in state. */
+export const legs: readonly Leg[] = [
+  // The welcome notice has a stop of its own; elsewhere it would cover the home screen.
+  { user: demoUser, setUp: (op) => op.setSetting('welcome_status', 0), stops: playerStops },
+  { user: demoUser, stops: [{ name: 'welcome-notice', path: () => paths.home }] },
+  { user: demoUser, stops: payoutStops },
+  { user: toolsUser, stops: toolStops },
+  { stops: openStops },
+];
+
+/** A leg's server and browser, and a way to open each of its stops. */
+export async function startLeg(leg: Leg): Promise<{ app: RunningApp; visit: (stop: Stop) => Promise<Page> }> {
+  const app = await launchApp({ now: TOUR_NOW, ...(leg.user ? { user: leg.user } : {}) });
+  leg.setUp?.(app.server.operator);
+  const places = placesOf(app.server.operator);
+  const { page } = app;
+  return {
+    app,
+    visit: async (stop) => {
+      await app.goto(stop.path(places));
+      await page.waitForLoadState('networkidle');
+      // Past the guard's wait and the overlay's fade, then pictures and the typeface.
+      await frames(page, 600);
+      await overlayGone(page);
+      await page.evaluate(() => document.fonts.ready);
+      await runUntil(page, () => page.evaluate(() => Array.from(document.images).every((img) => img.complete)));
+      await stop.show?.(page);
+      await frames(page, 500);
+      return page;
+    },
+  };
+}
