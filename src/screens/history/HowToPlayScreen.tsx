@@ -28,6 +28,8 @@ export function HowToPlayScreen() {
               allow={ALLOW}
               referrerPolicy="strict-origin-when-cross-origin"
               allowFullScreen
+              // Focusable, so a keyboard can reach the players and scroll the list with them.
+              tabIndex={0}
             />
           </IonCard>
         ))}
