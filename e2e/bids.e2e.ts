@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { galiPath, marketPath } from '../src/app/paths';
 import { bidGames } from '../src/screens/bids/games';
+import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
 import { expectToast, fill } from './screen';
 
@@ -79,9 +80,9 @@ async function openBidScreen(
     ? String(operator.addGaliMarket({ game_name: market.gameName, open_time: market.openTime }))
     : String(operator.addMarket(market));
   await running.goto(
-    segment.startsWith('gali-')
+    (segment.startsWith('gali-')
       ? galiPath(segment, { gameId, gameName: market.gameName, openTime: market.openTime })
-      : marketPath(segment, { gameId, ...market }),
+      : marketPath(segment, { gameId, ...market })) ?? '',
   );
   await running.page.waitForLoadState('networkidle');
   await running.page.clock.runFor(600);
@@ -272,13 +273,13 @@ describe('bid screens', () => {
     expect(await footerValue(page, 'Total Points')).toBe('20');
   });
 
-  it('a request that gets no answer keeps the list and shows no message', async () => {
+  it('a request that gets no answer keeps the list and says to check the history first', async () => {
     const { running, page } = await openBidScreen('full-sangam', 'Full Sangam');
     await addBid(page, { 'Open Pana': '120', 'Close Pana': '550' }, '10');
     // A stopping server turns new requests away or is gone: either way no reply.
     void running.server.close();
     await submit(page);
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
     expect(await cardTexts(page)).toEqual([
       expect.stringMatching(/Open Pana:\s*120\s*Close Pana:\s*550\s*Points:\s*10/) as unknown,
     ]);

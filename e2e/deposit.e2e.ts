@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, screen } from './screen';
 
@@ -168,7 +169,7 @@ describe('UPI app mode', () => {
     expect(await amountField(page).inputValue()).toBe('500');
   });
 
-  it('a lost add-fund reply shows nothing, drops the overlay and keeps the field', async () => {
+  it('a lost add-fund reply drops the overlay, keeps the field and says to look before trying again', async () => {
     app = await openAddFund();
     const { page } = app;
     await page.route('**/api/add-fund', (route) => route.abort('connectionreset'));
@@ -176,8 +177,7 @@ describe('UPI app mode', () => {
     await screen(page).getByRole('button', { name: 'Pay With PhonePe' }).click();
     await page.getByRole('dialog', { name: 'Test UPI app' }).getByRole('button', { name: 'Approve payment' }).click();
     await overlayHidden(page);
-    await page.waitForTimeout(300);
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
     expect(await amountField(page).inputValue()).toBe('700');
   });
 });

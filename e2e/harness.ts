@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { startServer } from '../server/src/app';
+import { relaxedLimits } from '../server/src/security';
 
 export type Account = { mobile: string; password: string };
 export type RunningApp = {
@@ -82,6 +83,9 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     staticDir: inject('distDir'),
     timeZone: TIME_ZONE,
     quiet: true,
+    // Journeys log in often from 127.0.0.1: cheap hashes and loose limits (the server tests check the real ones).
+    passwordLogN: 10,
+    limits: relaxedLimits,
     ...(options.now ? { now: options.now } : {}),
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });

@@ -193,6 +193,27 @@ describe('bid and win histories', () => {
     ]);
   });
 
+  it('sends the picked dates unchanged, a from date after the to date included; re-opening resets them', async () => {
+    app = await launchApp({ now, user: demoUser });
+    const { page } = app;
+    await open(app, '/my-history', 'My History');
+    await tapTo(page, screen(page).getByText('Main Win History'), 'Win History');
+    // The picker's modal animates; let time run from here on.
+    await page.clock.resume();
+    await screen(page).getByRole('button', { name: '22 Dec 2026' }).first().click();
+    await page.getByRole('button', { name: 'Friday, 25 December' }).locator('visible=true').click();
+    await page.getByRole('button', { name: 'Done' }).locator('visible=true').click();
+    await screen(page).getByRole('button', { name: '25 Dec 2026' }).waitFor();
+    expect(await submitRange(page, 'win-history')).toEqual({ fromDate: '2026-12-25', toDate: today });
+
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await screen(page).locator('ion-title', { hasText: 'My History' }).waitFor();
+    await screen(page).getByText('Main Win History').click();
+    await screen(page).locator('ion-title', { hasText: 'Win History' }).waitFor();
+    await screen(page).getByRole('button', { name: '22 Dec 2026' }).nth(1).waitFor();
+    expect(await screen(page).getByRole('button', { name: '25 Dec 2026' }).count()).toBe(0);
+  });
+
   it('keeps the list on a refusal and shows the server message; the list outlives the screen', async () => {
     app = await launchApp({ now, user: demoUser });
     const { page, server } = app;

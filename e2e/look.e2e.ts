@@ -17,7 +17,8 @@ type Finding = { stop: string; rule: string; impact: string; targets: string[]; 
 
 /** The serious and critical findings of the accessibility engine on the page as it stands. */
 async function seriousFindings(page: Page, stop: string): Promise<Finding[]> {
-  await page.addScriptTag({ content: axe.source });
+  // Evaluated by the driver, not as a script tag, which the page's own script policy refuses.
+  await page.evaluate(axe.source);
   const running = page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document);
     return result.violations.map((v) => ({

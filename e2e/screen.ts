@@ -14,7 +14,7 @@ export async function lastToast(page: Page): Promise<{ message: string; color: s
 }
 
 /** Waits until a toast with this text and colour is the newest one. */
-export async function expectToast(page: Page, message: string, color: 'success' | 'danger'): Promise<void> {
+export async function expectToast(page: Page, message: string, color: 'success' | 'danger' | 'medium'): Promise<void> {
   await expect.poll(() => lastToast(page), { timeout: 10_000 }).toEqual({ message, color });
 }
 

@@ -41,7 +41,7 @@ describe('tools grid', () => {
       await page.locator('.tools-label', { hasText: label }).waitFor();
     }
     // The default welcome notice is on, but not for this user; no top panel, points or bell either.
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: 'Welcome notice' }).count()).toBe(0);
     for (const hidden of ['WhatsApp', 'Telegram', 'Add Fund', 'Withdrawal', 'Gali Desawar', 'Notices']) {
       expect(await page.getByRole('button', { name: hidden }).count()).toBe(0);
     }

@@ -117,12 +117,18 @@ function placesOf(op: Operator): TourPlaces {
   };
 }
 
+/** A route the tour's markets always have; the builders give none for an empty value. */
+function routed(path: string | undefined): string {
+  if (path === undefined) throw new Error('a tour market without a route');
+  return path;
+}
+
 const bidStop = (segment: string, show?: Stop['show']): Stop => {
   const game = bidGames.find((g) => g.segment === segment);
   if (!game) throw new Error(`no bid game ${segment}`);
   return {
     name: `bid-${segment}`,
-    path: (p) => (game.market === 'gali' ? galiPath(segment, p.gali) : marketPath(segment, p.main)),
+    path: (p) => routed(game.market === 'gali' ? galiPath(segment, p.gali) : marketPath(segment, p.main)),
     ...(show ? { show } : {}),
   };
 };
@@ -138,7 +144,7 @@ const playerStops: readonly Stop[] = [
       await frames(page, 600);
     },
   },
-  { name: 'game-category', path: (p) => marketPath('game-category', p.main), gallery: true },
+  { name: 'game-category', path: (p) => routed(marketPath('game-category', p.main)), gallery: true },
   {
     ...bidStop('single-digit', async (page) => {
       for (const [digit, amount] of [
@@ -161,9 +167,9 @@ const playerStops: readonly Stop[] = [
   bidStop('sp-motor'),
   bidStop('dp-motor'),
   bidStop('sp-dp-tp-motor'),
-  { name: 'chart', path: (p) => chartPath(p.main.gameId, p.main.gameName, 'main') },
+  { name: 'chart', path: (p) => routed(chartPath(p.main.gameId, p.main.gameName, 'main')) },
   { name: 'gali-desawar', path: () => paths.galiDesawar, gallery: true },
-  { name: 'gali-game-category', path: (p) => galiPath('gali-game-category', p.gali) },
+  { name: 'gali-game-category', path: (p) => routed(galiPath('gali-game-category', p.gali)) },
   bidStop('gali-left-digit'),
   bidStop('gali-right-digit'),
   bidStop('gali-jodi-digit'),
@@ -228,6 +234,39 @@ const toolStops: readonly Stop[] = [
   },
 ];
 
+// Withdrawals, transfers, payout forms and the money histories, each in the state a player sees most.
+const payoutStops: readonly Stop[] = [
+  { name: 'withdraw-fund', path: () => paths.withdrawFund },
+  {
+    name: 'transfer-fund',
+    path: () => paths.transferFund,
+    show: async (page) => {
+      await typeInto(page, 'Mobile Number', toolsUser.mobile);
+      await overlayGone(page);
+      await page.getByText('Username: Tools User').waitFor();
+    },
+  },
+  { name: 'bank-details', path: () => paths.bankDetails },
+  { name: 'phonepe', path: () => paths.phonepe },
+  {
+    name: 'wallet-history',
+    path: () => paths.walletHistory,
+    show: async (page) => {
+      await tapButton(page, 'Update');
+      await overlayGone(page);
+      await page.getByRole('listitem').first().waitFor();
+    },
+  },
+  {
+    name: 'withdraw-history',
+    path: () => paths.withdrawHistory,
+    show: async (page) => {
+      await tapButton(page, 'Update');
+      await overlayGone(page);
+    },
+  },
+];
+
 const openStops: readonly Stop[] = [
   { name: 'splash', path: () => paths.loading },
   { name: 'login', path: () => paths.login, gallery: true },
@@ -253,6 +292,7 @@ export const legs: readonly Leg[] = [
     },
     stops: [{ name: `add-fund-${mode}`, path: () => paths.addFund }],
   })),
+  { user: demoUser, stops: payoutStops },
   { user: toolsUser, stops: toolStops },
   { stops: openStops },
 ];

@@ -214,6 +214,7 @@ const icons = {
     `<path d="M28 48 H94 M78 32 L94 48 L78 64" ${stroke(c.orange, 10)}/><path d="M100 82 H34 M50 66 L34 82 L50 98" ${stroke(w, 10)}/>`,
   ),
   check: circleBadge(c.green, `<path d="M38 66 L56 84 L92 46" ${stroke(w, 12)}/>`),
+  error: circleBadge(c.red, `<path d="M44 44 L84 84 M84 44 L44 84" ${stroke(w, 12)}/>`),
   gali: badge(
     c.white,
     `<rect x="20" y="30" width="56" height="56" rx="14" fill="${c.orange}" transform="rotate(-12 48 58)"/><circle cx="36" cy="50" r="6" fill="${w}"/><circle cx="58" cy="64" r="6" fill="${w}"/><rect x="56" y="48" width="52" height="52" rx="13" fill="${c.navy}" transform="rotate(10 82 74)"/><circle cx="72" cy="62" r="5" fill="${w}"/><circle cx="82" cy="74" r="5" fill="${w}"/><circle cx="92" cy="86" r="5" fill="${w}"/>`,

@@ -1,4 +1,8 @@
-import Fastify, { type FastifyError } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import { join } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { checkTimeZone, createClock, defaultTimeZone, type Clock } from './clock';
 import { makeCtx } from './context';
 import { openDb } from './db';
@@ -11,6 +15,16 @@ import { registerReferenceRoutes } from './routes/reference';
 import { staticHandler } from './routes/static';
 import { registerStandInRoutes } from './routes/standIns';
 import { registerWalletRoutes } from './routes/wallet';
+import {
+  appPagePolicy,
+  defaultLimits,
+  defaultTimeLimits,
+  makeLimiters,
+  metaPolicyOf,
+  rateLimitStoreOptions,
+  type Limits,
+  type TimeLimits,
+} from './security';
 import { seed } from './seed';
 
 export type StartOptions = {
@@ -22,6 +36,12 @@ export type StartOptions = {
   now?: Date;
   timeZone?: string;
   quiet?: boolean;
+  /** log2 of scrypt's N for new password hashes (default 17); tests lower it to stay fast. */
+  passwordLogN?: number;
+  /** Rate limits of login, registration and the transfer-user lookup; each given one replaces its default. */
+  limits?: Partial<Limits>;
+  /** Connection time limits; each given one replaces its default. */
+  timeLimits?: Partial<TimeLimits>;
   /** The payment stand-ins (UPI apps, hosted checkout); on unless set to false. */
   standIns?: boolean;
 };
@@ -42,15 +62,62 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const clock = createClock(opts.now);
   const { db, isNew } = openDb(opts.dbPath, opts.fresh ?? false);
   try {
-    if (isNew) await seed(db, clock.now(), timeZone);
+    if (isNew) await seed(db, clock.now(), timeZone, opts.passwordLogN);
   } catch (e) {
     db.close();
     throw e;
   }
-  const ctx = makeCtx(db, clock, timeZone);
-  const operator = createOperator(db, clock, timeZone);
+  const operator = createOperator(db, clock, timeZone, opts.passwordLogN);
+  const time = { ...defaultTimeLimits, ...opts.timeLimits };
+  const staticDir = opts.staticDir ?? 'dist';
 
-  const app = Fastify({ logger: opts.quiet ? false : { level: 'warn' }, bodyLimit, return503OnClosing: true });
+  // The start page's policy: what the build put in its meta tag, plus the framing rule only a header can carry.
+  const appPolicy = appPagePolicy(metaPolicyOf(readIndex(staticDir)));
+  const securityHeaders = (reply: FastifyReply): void => {
+    reply.header('x-content-type-options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    // A JSON reply may carry a balance, a name or a token: no cache keeps it. Error statuses carry
+    // only the envelope, which the client never reads; Chromium keeps an unread no-store body
+    // pending, so the page never looks idle: they get no-cache instead.
+    if (type.startsWith('application/json'))
+      reply.header('cache-control', reply.statusCode < 400 ? 'no-store' : 'no-cache');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      // The app itself (pages with their own policy, like the charts, keep theirs).
+      reply.header('content-security-policy', appPolicy);
+      reply.header('x-frame-options', 'DENY');
+      // The gateway's checkout and the video players may check where they are used from: the origin, no path.
+      reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    } else if (!reply.hasHeader('referrer-policy')) {
+      reply.header('referrer-policy', 'no-referrer');
+    }
+  };
+
+  const app = Fastify({
+    logger: opts.quiet ? false : { level: 'warn' },
+    bodyLimit,
+    return503OnClosing: true,
+    // A client that sends its request slowly, or never finishes it, loses the connection.
+    connectionTimeout: time.idleMs,
+    keepAliveTimeout: time.keepAliveMs,
+    requestTimeout: time.requestMs,
+    http: {
+      headersTimeout: time.headersMs,
+      requestTimeout: time.requestMs,
+      connectionsCheckingInterval: time.checkEveryMs,
+    },
+    // A malformed address gets the envelope, never an echo of what was sent.
+    // (The router answers these before any hook runs, so the headers are set here as well.)
+    frameworkErrors: (_error, _req, reply) => {
+      const r = (reply as FastifyReply).code(400).type('application/json; charset=utf-8');
+      securityHeaders(r);
+      void r.send({ success: false, message: 'Bad request.' });
+    },
+    clientErrorHandler: rawClientError,
+  });
+
+  await app.register(rateLimit, rateLimitStoreOptions);
+  const limiters = makeLimiters(app, { ...defaultLimits, ...opts.limits });
+  const ctx = makeCtx(db, clock, timeZone, { passwordLogN: opts.passwordLogN, limiters });
 
   // An empty body (sent by the client after a withdrawal request) reads as no body, not as an error.
   app.removeContentTypeParser(['application/json']);
@@ -67,8 +134,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }
   });
 
+  // Every reply, error paths included, passes here: the one place security headers are set.
   app.addHook('onSend', (_req, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
+    securityHeaders(reply);
     done(null, payload);
   });
 
@@ -88,7 +156,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     return reply.code(status).send({ success: false, message });
   });
 
-  const serveStatic = staticHandler(opts.staticDir ?? 'dist');
+  const serveStatic = staticHandler(staticDir);
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? '';
     if (path === '/api' || path.startsWith('/api/')) {
@@ -129,4 +197,30 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         db.close();
       })()),
   };
+}
+
+function readIndex(staticDir: string): string {
+  try {
+    return readFileSync(join(staticDir, 'index.html'), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** Requests too malformed or too slow to reach a route: the envelope, with the headers every reply has. */
+function rawClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'The request took too long.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'Request headers are too large.']
+        : [400, 'Bad Request', 'Bad request.'];
+  const body = JSON.stringify({ success: false, message });
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nCache-Control: no-cache\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy(err);
 }

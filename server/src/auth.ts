@@ -5,48 +5,75 @@ import type { Db } from './db';
 // sha256 of 256 random bits, so a copy of the database grants no session.
 
 const keyLength = 32;
-const cost = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 export const tokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+const r = 8;
+const p = 1;
+/** log2 of scrypt's N for new hashes: 2^17 (128 MiB, about a third of a second a hash). Tests may lower it. */
+export const defaultPasswordLogN = 17;
+// Hashes read back are trusted only this far, so a damaged row cannot ask for gigabytes.
+const maxLogN = 20;
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
+// scrypt needs 128 * N * r bytes; allow twice that so OpenSSL's own overhead fits.
+const params = (n: number, rr: number, pp: number) => ({ N: n, r: rr, p: pp, maxmem: 256 * n * rr });
+
+function derive(password: string, salt: Buffer, n: number, rr = r, pp = p, length = keyLength): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, keyLength, cost, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(password.normalize('NFKC'), salt, length, params(n, rr, pp), (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 
-const encode = (salt: Buffer, key: Buffer): string =>
-  ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+const encode = (n: number, salt: Buffer, key: Buffer): string =>
+  ['scrypt', n, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 
 /** "scrypt$N$r$p$salt$hash", all parameters kept so they can be raised later. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, logN = defaultPasswordLogN): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await derive(password, salt));
+  return encode(2 ** logN, salt, await derive(password, salt, 2 ** logN));
 }
 
 /** The same hash computed synchronously, for operator tools that run outside a request. */
-export function hashPasswordSync(password: string): string {
+export function hashPasswordSync(password: string, logN = defaultPasswordLogN): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(password.normalize('NFKC'), salt, keyLength, cost));
+  const n = 2 ** logN;
+  return encode(n, salt, scryptSync(password.normalize('NFKC'), salt, keyLength, params(n, r, p)));
+}
+
+type Parsed = { n: number; r: number; p: number; salt: Buffer; key: Buffer };
+
+function parse(hash: string): Parsed | undefined {
+  const [scheme, n, rr, pp, saltText, keyText] = hash.split('$');
+  const num = (t: string | undefined) => (t && /^\d{1,8}$/.test(t) ? Number(t) : 0);
+  const parsed = { n: num(n), r: num(rr), p: num(pp) };
+  if (scheme !== 'scrypt' || !saltText || !keyText) return undefined;
+  if (parsed.n < 2 || parsed.n > 2 ** maxLogN || (parsed.n & (parsed.n - 1)) !== 0) return undefined;
+  if (parsed.r < 1 || parsed.r > 32 || parsed.p < 1 || parsed.p > 16) return undefined;
+  const key = Buffer.from(keyText, 'base64');
+  if (key.length < 16) return undefined;
+  return { ...parsed, salt: Buffer.from(saltText, 'base64'), key };
+}
+
+/** True when a stored hash was made with weaker settings than new ones get; login then hashes again. */
+export function needsRehash(stored: string, logN = defaultPasswordLogN): boolean {
+  const h = parse(stored);
+  return !h || h.n < 2 ** logN || h.r < r || h.p < p;
 }
 
 // Verifying against this keeps an unknown mobile number as slow as a wrong password.
-let decoy: Promise<string> | undefined;
+const decoys = new Map<number, Promise<string>>();
 
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const hash = stored ?? (await (decoy ??= hashPassword('decoy-password')));
-  const [scheme, n, r, p, saltText, keyText] = hash.split('$');
-  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
-  const expected = Buffer.from(keyText, 'base64');
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(
-      password.normalize('NFKC'),
-      Buffer.from(saltText, 'base64'),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p), maxmem: cost.maxmem },
-      (err, k) => (err ? reject(err) : resolve(k)),
-    );
-  });
-  return stored !== undefined && key.length === expected.length && timingSafeEqual(key, expected);
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+  logN = defaultPasswordLogN,
+): Promise<boolean> {
+  let decoy = decoys.get(logN);
+  if (!decoy) decoys.set(logN, (decoy = hashPassword('decoy-password', logN)));
+  const h = parse(stored ?? (await decoy));
+  if (!h) return false;
+  const key = await derive(password, h.salt, h.n, h.r, h.p, h.key.length);
+  return stored !== undefined && key.length === h.key.length && timingSafeEqual(key, h.key);
 }
 
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearer, userForToken } from './auth';
+import { bearer, defaultPasswordLogN, userForToken } from './auth';
 import { wallClock, type Clock } from './clock';
 import type { Db } from './db';
 import { InsufficientFunds, type Stamp } from './ledger';
+import { Throttled, type Limiters } from './security';
 import { fail, Refusal, type Envelope } from './wire';
 
 /** What every route module receives. */
@@ -12,6 +13,10 @@ export type Ctx = {
   timeZone: string;
   /** The request time as a ledger stamp (instant and local date). */
   stamp(): Stamp;
+  /** log2 of scrypt's N for new password hashes. */
+  passwordLogN: number;
+  /** Limits on guessing and scraping (login, registration, the transfer-user lookup). */
+  limiters: Limiters;
 };
 
 export type Call = {
@@ -28,11 +33,18 @@ type Handler = (call: Call) => Envelope | Promise<Envelope>;
 export const sessionExpired = 'Session expired, please login again.';
 export const loginRequired = 'Please login to continue.';
 
-export function makeCtx(db: Db, clock: Clock, timeZone: string): Ctx {
+export function makeCtx(
+  db: Db,
+  clock: Clock,
+  timeZone: string,
+  security: { passwordLogN?: number; limiters: Limiters },
+): Ctx {
   return {
     db,
     clock,
     timeZone,
+    passwordLogN: security.passwordLogN ?? defaultPasswordLogN,
+    limiters: security.limiters,
     stamp: () => {
       const now = clock.now();
       return { at: now.getTime(), localDate: wallClock(now, timeZone).date };
@@ -72,6 +84,8 @@ export function route(
         return await handler({ body: req.body, userId, token, req });
       } catch (e) {
         if (e instanceof Refusal || e instanceof InsufficientFunds) return fail(e.message);
+        if (e instanceof Throttled)
+          return reply.code(429).header('retry-after', String(e.retryAfterSeconds)).send(fail(e.message));
         throw e;
       }
     },

@@ -144,6 +144,18 @@ const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // The money histories read one user's rows newest first (ORDER BY id DESC),
+  // with or without a local-date range. Indexes in (user_id, id) order let
+  // the scan walk backwards and stop at the limit instead of sorting the
+  // account; local_date rides along so a range is filtered inside the index.
+  // The (user_id, local_date) indexes led the planner to sort every row of a
+  // wide range, so they go.
+  `
+  CREATE INDEX ledger_user_id ON ledger(user_id, id, local_date);
+  DROP INDEX ledger_user_date;
+  CREATE INDEX withdrawals_user_id ON withdrawals(user_id, id, local_date);
+  DROP INDEX withdrawals_user_date;
+  `,
 ];
 
 export type OpenedDb = { db: Db; isNew: boolean };

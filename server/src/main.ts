@@ -1,5 +1,6 @@
 import { startServer } from './app';
 import { defaultTimeZone, parseInstant } from './clock';
+import { relaxedLimits } from './security';
 import { demoPassword, demoUsers } from './seed';
 
 // Entry of `npm run server`: settings come from the environment, `--fresh`
@@ -18,6 +19,9 @@ async function main(): Promise<void> {
   const port = Number(env.PORT ?? 8100);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  const logN = env.KORVANTI_SCRYPT_LOG_N ? Number(env.KORVANTI_SCRYPT_LOG_N) : undefined;
+  if (logN !== undefined && (!Number.isInteger(logN) || logN < 10 || logN > 20))
+    throw new Error(`KORVANTI_SCRYPT_LOG_N must be a whole number from 10 to 20, not ${env.KORVANTI_SCRYPT_LOG_N}`);
   const standIns = standInsSetting(env.KORVANTI_STANDINS);
   const server = await startServer({
     dbPath: env.KORVANTI_DB || './data/korvanti.db',
@@ -27,6 +31,8 @@ async function main(): Promise<void> {
     staticDir: env.KORVANTI_STATIC || 'dist',
     now: parseInstant(env.KORVANTI_NOW),
     timeZone: env.KORVANTI_TZ || defaultTimeZone,
+    passwordLogN: logN,
+    ...(env.KORVANTI_RATE_LIMITS === 'off' ? { limits: relaxedLimits } : {}),
     standIns,
   });
   const demo = demoUsers[0];

@@ -1,4 +1,5 @@
-import { hashPasswordSync } from './auth';
+import { defaultPasswordLogN, hashPasswordSync } from './auth';
+import { nameControlsMessage, nameHasControls } from './security';
 import { checkTimeZone, parseHhmm, wallClock, type Clock } from './clock';
 import { inTransaction, type Db } from './db';
 import { credit as ledgerCredit, debit as ledgerDebit, type Stamp } from './ledger';
@@ -89,7 +90,7 @@ const fail = (message: string): never => {
   throw new Error(message);
 };
 
-export function createOperator(db: Db, clock: Clock, timeZone: string): Operator {
+export function createOperator(db: Db, clock: Clock, timeZone: string, passwordLogN = defaultPasswordLogN): Operator {
   checkTimeZone(timeZone);
   const stamp = (): Stamp => {
     const now = clock.now();
@@ -287,7 +288,8 @@ export function createOperator(db: Db, clock: Clock, timeZone: string): Operator
       if (!mobilePattern.test(u.mobile)) fail('A mobile number is 10 digits.');
       if (u.password.length < 4) fail('A password is at least 4 characters.');
       if (u.name.trim() === '') fail('A name is required.');
-      const hash = hashPasswordSync(u.password);
+      if (nameHasControls(u.name)) fail(nameControlsMessage);
+      const hash = hashPasswordSync(u.password, passwordLogN);
       return inTransaction(db, () => {
         if (db.prepare(`SELECT 1 FROM users WHERE mobile = ?`).get(u.mobile))
           fail(`Mobile ${u.mobile} is already registered.`);

@@ -1,4 +1,4 @@
-import { hashPassword } from './auth';
+import { defaultPasswordLogN, hashPassword } from './auth';
 import { addDays, formatHhmm, wallClock } from './clock';
 import { inTransaction, type Db } from './db';
 import { credit, type Stamp } from './ledger';
@@ -44,9 +44,9 @@ function prng(seed: number): () => number {
   };
 }
 
-export async function seed(db: Db, now: Date, timeZone: string): Promise<void> {
+export async function seed(db: Db, now: Date, timeZone: string, passwordLogN = defaultPasswordLogN): Promise<void> {
   // One salt per account, as for any registration.
-  const hashes = await Promise.all(demoUsers.map(() => hashPassword(demoPassword())));
+  const hashes = await Promise.all(demoUsers.map(() => hashPassword(demoPassword(), passwordLogN)));
   const wall = wallClock(now, timeZone);
   const at = now.getTime();
   const stamp: Stamp = { at, localDate: wall.date };

@@ -3,11 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
+import { relaxedLimits } from '../src/security';
 
 // Every test talks HTTP to a real server on 127.0.0.1 with its own temp database.
 
 /** 12:00 in Kolkata: the seed then has markets closed, running and on holiday around it. */
 export const noonIst = new Date('2026-06-15T06:30:00.000Z');
+
+/** Cheap password hashes for tests (the server's default is 17). */
+export const testPasswordLogN = 10;
 
 export const demo = { mobile: '9876543210', password: 'demo1234' };
 export const toolsUser = { mobile: '9123456780', password: 'demo1234' };
@@ -37,7 +41,18 @@ export async function start(
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>KORVANTI</title><div id="root"></div>');
   writeFileSync(join(staticDir, 'assets', 'app-abcdefgh.js'), 'console.log(1);');
   writeFileSync(join(dir, 'secret.txt'), 'outside the static root');
-  const server = await startServer({ dbPath, port: 0, quiet: true, now: noonIst, staticDir, ...extra });
+  // Tests log in hundreds of times from one address and hash many passwords: they set cheap hashes
+  // and loose limits here; the security tests pass the real ones.
+  const server = await startServer({
+    dbPath,
+    port: 0,
+    quiet: true,
+    now: noonIst,
+    staticDir,
+    passwordLogN: testPasswordLogN,
+    limits: relaxedLimits,
+    ...extra,
+  });
 
   const call: TestServer['call'] = async (method, path, body, token) => {
     const res = await fetch(`${server.url}/api/${path}`, {

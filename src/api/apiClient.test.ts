@@ -64,3 +64,28 @@ describe('ApiClient.request', () => {
     await expect(fresh.request('get', 'get-settings')).resolves.toBeUndefined();
   });
 });
+
+describe('ApiClient.request, failed and refused replies', () => {
+  it.each([
+    ['a reply later than the time limit', { body: { success: true }, delayMs: 400 }, undefined],
+    ['a reply cut off half way', { body: { success: true, message: 'Bid placed' }, cutOff: true }, undefined],
+    [
+      'a 413 with the server reason, as a refusal',
+      { status: 413, body: { success: false, message: 'Request body is too large.' } },
+      { success: false, message: 'Request body is too large.' },
+    ],
+    [
+      'a 413 without a reason, as a refusal with our own',
+      { status: 413, raw: '<html>413 Request Entity Too Large</html>' },
+      { success: false, message: 'Too many entries in one request. Please send fewer at a time.' },
+    ],
+    ['a reply within the time limit', { body: { success: true }, delayMs: 20 }, { success: true }],
+  ])('yields %s', async (_label, answer, expected) => {
+    vi.stubEnv('VITE_API_BASE_URL', stub.base);
+    vi.resetModules();
+    const client = await import('./apiClient');
+    client.setRequestTimeout(200);
+    stub.answers.scripted = answer;
+    expect(await client.request('post', 'scripted', {})).toEqual(expected);
+  });
+});

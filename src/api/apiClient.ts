@@ -3,12 +3,39 @@ import { KeyValueStore, LOGIN_TOKEN } from './keyValueStore';
 
 export type Method = 'get' | 'post';
 
-/** A request that has not answered by then counts as failed. */
-const TIMEOUT_MS = 30_000;
+/** A request that has not answered in full by then counts as failed. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+let timeoutMs = DEFAULT_TIMEOUT_MS;
+
+/** Sets the time limit of every later request (tests shorten it). */
+export function setRequestTimeout(ms: number): void {
+  timeoutMs = ms;
+}
+
+/**
+ * Shown when the server refuses a body as too large without a reason of its own
+ * (a proxy's page): a refusal, because nothing was taken, and the player can act on it.
+ */
+export const TOO_LARGE_MESSAGE = 'Too many entries in one request. Please send fewer at a time.';
 
 /** `base` joined to `path` with exactly one "/". */
 export function apiUrl(path: string, base: string = apiBaseUrl): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+// A 413 is turned away before the server reads the body, so nothing was done:
+// unlike other statuses it is a plain refusal and must reach the player.
+async function tooLargeRefusal(response: Response): Promise<{ success: false; message: string }> {
+  let message: unknown;
+  try {
+    message = ((await response.json()) as { message?: unknown } | null)?.message;
+  } catch {
+    message = undefined;
+  }
+  return {
+    success: false,
+    message: typeof message === 'string' && message.trim() !== '' ? message : TOO_LARGE_MESSAGE,
+  };
 }
 
 /**
@@ -21,12 +48,17 @@ export type Exchange = { reply: unknown; answered: boolean; sentToken: string | 
 /**
  * The one way to the API, with the details a caller that must tell a refusal
  * from silence needs. The reply is the parsed 2xx body as it came (not
- * necessarily an object), or undefined on any failure: network, non-2xx,
- * unreadable JSON, timeout, storage. It never throws.
+ * necessarily an object), a refusal for a body too large (413), or undefined
+ * on any other failure: network, non-2xx, unreadable JSON, time limit,
+ * storage. It never throws.
  */
 export async function exchange(method: Method, path: string, body?: object): Promise<Exchange> {
   let sentToken: string | undefined;
   let answered = false;
+  // A timer of the page rather than AbortSignal.timeout, so the limit also
+  // covers a body that stops half way and follows the page's clock.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
     // Read per call, so a call started after login or logout carries the token of that moment.
     sentToken = await KeyValueStore.getItem(LOGIN_TOKEN);
@@ -40,13 +72,16 @@ export async function exchange(method: Method, path: string, body?: object): Pro
       },
       body: method === 'get' || body === undefined ? undefined : JSON.stringify(body),
       credentials: 'include',
-      signal: AbortSignal.timeout(TIMEOUT_MS),
+      signal: abort.signal,
     });
     answered = true;
+    if (response.status === 413) return { reply: await tooLargeRefusal(response), answered, sentToken };
     if (!response.ok) return { reply: undefined, answered, sentToken };
     return { reply: (await response.json()) as unknown, answered, sentToken };
   } catch {
     return { reply: undefined, answered, sentToken };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -55,4 +90,4 @@ export async function request(method: Method, path: string, body?: object): Prom
   return (await exchange(method, path, body)).reply;
 }
 
-export const ApiClient = { request };
+export const ApiClient = { request, setRequestTimeout };

@@ -12,6 +12,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from './paths';
 import { routeTable } from './routes';
 import { SideMenu } from './SideMenu';
+import { NavigationProvider } from './useNavigation';
 
 setupIonicReact({ mode: 'md' });
 
@@ -28,27 +29,30 @@ export function App() {
       <IonApp>
         <AuthSessionProvider>
           <IonReactRouter>
-            <SideMenu contentId={OUTLET_ID} />
-            <IonRouterOutlet id={OUTLET_ID}>
-              <Route path={paths.root} element={<Navigate to={paths.loading} replace />} />
-              {routeTable.map(({ path, Screen, guarded, exact }) => (
-                <Route
-                  key={path}
-                  // Patterns match further segments too, except the exact ones.
-                  path={exact ? path : `${path}/*`}
-                  element={
-                    guarded ? (
-                      <GuardedRoute>
+            <NavigationProvider>
+              <SideMenu contentId={OUTLET_ID} />
+              <IonRouterOutlet id={OUTLET_ID}>
+                <Route path={paths.root} caseSensitive element={<Navigate to={paths.loading} replace />} />
+                {routeTable.map(({ path, Screen, guarded, exact }) => (
+                  <Route
+                    key={path}
+                    // Patterns match further segments too, except the exact ones; case counts.
+                    path={exact ? path : `${path}/*`}
+                    caseSensitive
+                    element={
+                      guarded ? (
+                        <GuardedRoute>
+                          <Screen />
+                        </GuardedRoute>
+                      ) : (
                         <Screen />
-                      </GuardedRoute>
-                    ) : (
-                      <Screen />
-                    )
-                  }
-                />
-              ))}
-            </IonRouterOutlet>
-            <BackButtonRule />
+                      )
+                    }
+                  />
+                ))}
+              </IonRouterOutlet>
+              <BackButtonRule />
+            </NavigationProvider>
           </IonReactRouter>
           <LoadingOverlay />
         </AuthSessionProvider>

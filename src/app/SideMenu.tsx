@@ -1,5 +1,6 @@
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonToolbar, useIonAlert } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
+import { shareLink } from '../lib/links';
 import { isSuccess, messageOf } from '../lib/reply';
 import { shareContent } from '../platform/share';
 import { logout } from '../store/actions';
@@ -79,7 +80,7 @@ export function SideMenu({ contentId }: { contentId: string }) {
       await shareContent({
         title: APP_TITLE,
         text: settings?.appMessage ?? '',
-        url: settings?.appLink ?? '',
+        url: shareLink(settings?.appLink),
         dialogTitle: 'Share with friends',
       });
     } else {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { chartPath, marketPath, readPathParams } from './paths';
+import { chartPath, galiPath, marketPath, readPathParams } from './paths';
 
 describe('route parameters', () => {
   it.each(['KALYAN NIGHT', 'A/B', '100% Lucky', 'What?', 'No #1', 'x%2Fy', 'Déjà vu'])(
     'a market named %j comes back unchanged',
     (gameName) => {
-      const path = marketPath('single-digit', { gameId: '7', gameName, openTime: '09:05', closeTime: '14:30' });
+      const path = marketPath('single-digit', { gameId: '7', gameName, openTime: '09:05', closeTime: '14:30' }) ?? '';
       expect(path.split('/')).toHaveLength(6);
       expect(path).not.toMatch(/[?#]/);
       expect(readPathParams(path, 4)).toEqual(['7', gameName, '09:05', '14:30']);
@@ -17,5 +17,16 @@ describe('route parameters', () => {
       '/game-category/3/Day/09:05/14:30',
     );
     expect(chartPath('3', 'Day', 'main')).toBe('/chart/3/Day/main');
+  });
+
+  it.each([
+    [
+      'an empty open time',
+      () => marketPath('game-category', { gameId: '3', gameName: 'Day', openTime: '', closeTime: '14:30' }),
+    ],
+    ['an empty name', () => galiPath('gali-game-category', { gameId: '3', gameName: '', openTime: '14:30' })],
+    ['an empty id', () => chartPath('', 'Day', 'gali')],
+  ])('builds no path with %s', (_label, build) => {
+    expect(build()).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { useLocation } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 
 /** Parameters of the main-market routes, as texts; times are "HH:mm". */
 export type MarketRouteParams = { gameId: string; gameName: string; openTime: string; closeTime: string };
@@ -47,18 +47,21 @@ export const paths = {
 // never add segments or a query to the path.
 // ":" is left as it is: it is legal in a segment and keeps times readable (14:30).
 const encodeSegment = (value: string): string => encodeURIComponent(value).replace(/%3A/gi, ':');
-const join = (first: string, params: readonly string[]): string => `/${first}/${params.map(encodeSegment).join('/')}`;
+// A parameter stands for one non-empty segment: a path with an empty one
+// matches no route and would open a blank page, so none is built.
+const join = (first: string, params: readonly string[]): string | undefined =>
+  params.some((p) => p === '') ? undefined : `/${first}/${params.map(encodeSegment).join('/')}`;
 
-/** A main-market route: /{segment}/{gameId}/{gameName}/{openTime}/{closeTime}. */
-export const marketPath = (segment: string, p: MarketRouteParams): string =>
+/** A main-market route: /{segment}/{gameId}/{gameName}/{openTime}/{closeTime}; none when a value is empty. */
+export const marketPath = (segment: string, p: MarketRouteParams): string | undefined =>
   join(segment, [p.gameId, p.gameName, p.openTime, p.closeTime]);
 
-/** A Gali route: /{segment}/{gameId}/{gameName}/{openTime}. */
-export const galiPath = (segment: string, p: GaliRouteParams): string =>
+/** A Gali route: /{segment}/{gameId}/{gameName}/{openTime}; none when a value is empty. */
+export const galiPath = (segment: string, p: GaliRouteParams): string | undefined =>
   join(segment, [p.gameId, p.gameName, p.openTime]);
 
-/** The chart route: /chart/{gameId}/{gameName}/{type}. */
-export const chartPath = (gameId: string, gameName: string, type: ChartType): string =>
+/** The chart route: /chart/{gameId}/{gameName}/{type}; none when a value is empty. */
+export const chartPath = (gameId: string, gameName: string, type: ChartType): string | undefined =>
   join('chart', [gameId, gameName, type]);
 
 const decode = (segment: string | undefined): string => {
@@ -75,20 +78,34 @@ export function readPathParams(pathname: string, count: number): string[] {
   return Array.from({ length: count }, (_, i) => decode(segments[i]));
 }
 
-/** Parameters of the current main-market route. */
+// A page kept in the navigation stack must read its own route, not the
+// address of the page on top: each page gets its own match from the router.
+// The router hands the segments over as they stand in the address (only "%2F"
+// turned into "/"), so each is decoded here once.
+function useOwnParams(names: readonly string[]): string[] {
+  const params = useParams();
+  return names.map((name) => decode(params[name]));
+}
+
+/** Parameters of this page's main-market route. */
 export function useMarketParams(): MarketRouteParams {
-  const [gameId = '', gameName = '', openTime = '', closeTime = ''] = readPathParams(useLocation().pathname, 4);
+  const [gameId = '', gameName = '', openTime = '', closeTime = ''] = useOwnParams([
+    'gameId',
+    'gameName',
+    'openTime',
+    'closeTime',
+  ]);
   return { gameId, gameName, openTime, closeTime };
 }
 
-/** Parameters of the current Gali route. */
+/** Parameters of this page's Gali route. */
 export function useGaliParams(): GaliRouteParams {
-  const [gameId = '', gameName = '', openTime = ''] = readPathParams(useLocation().pathname, 3);
+  const [gameId = '', gameName = '', openTime = ''] = useOwnParams(['gameId', 'gameName', 'openTime']);
   return { gameId, gameName, openTime };
 }
 
-/** Parameters of the current chart route. */
+/** Parameters of this page's chart route. */
 export function useChartParams(): { gameId: string; gameName: string; type: string } {
-  const [gameId = '', gameName = '', type = ''] = readPathParams(useLocation().pathname, 3);
+  const [gameId = '', gameName = '', type = ''] = useOwnParams(['gameId', 'gameName', 'type']);
   return { gameId, gameName, type };
 }

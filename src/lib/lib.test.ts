@@ -33,10 +33,13 @@ describe('market time rule', () => {
     expect(routeTime(text)).toBe(route);
   });
 
-  it('treats an unreadable time as neither running nor passed', () => {
-    expect(isMarketRunning(undefined)).toBe(false);
-    expect(hasPassed(null)).toBe(false);
-  });
+  it.each([undefined, null, '', 'soon', '24:00', 930])(
+    'treats the unreadable time %j as closed: not running, passed',
+    (text) => {
+      expect(isMarketRunning(text)).toBe(false);
+      expect(hasPassed(text)).toBe(true);
+    },
+  );
 });
 
 describe('whole-number value', () => {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { embeddableAddress, mailtoLink, telegramNumberLink, telLink, whatsappLink } from './links';
+import {
+  embeddableAddress,
+  mailtoLink,
+  shareLink,
+  telegramLink,
+  telegramNumberLink,
+  telLink,
+  whatsappLink,
+} from './links';
 
 describe('contact links', () => {
   it.each([
@@ -55,5 +63,53 @@ describe('video frame addresses', () => {
     [undefined, undefined],
   ])('%j', (link, expected) => {
     expect(embeddableAddress(link, base)).toBe(expected);
+  });
+});
+
+// Hostile values a server could send in place of a number or a name.
+const hostile = [
+  'evil.test',
+  '@evil.test',
+  '//evil.test/x',
+  '../../x',
+  'x/../../@evil.test',
+  '9876543210?text=send%20money',
+  '98#frag',
+  'javascript:alert(1)',
+  ' 98 76\n54\u202E',
+  'https://evil.test',
+  '%2F%2Fevil.test',
+];
+
+describe('web links from hostile values', () => {
+  it.each([
+    ['whatsapp', whatsappLink, 'wa.me'],
+    ['telegram by name', telegramLink, 't.me'],
+    ['telegram by number', telegramNumberLink, 't.me'],
+  ] as const)('%s keeps its scheme and host and has no query or fragment', (_name, build, host) => {
+    for (const value of [...hostile, undefined, null, 42, {}]) {
+      const url = new URL(build(value));
+      expect([url.protocol, url.host, url.username, url.search, url.hash]).toEqual(['https:', host, '', '', '']);
+      expect(url.pathname.split('/').length).toBe(2);
+    }
+  });
+
+  it.each([
+    [telegramLink, '@korvanti_help', 'https://t.me/korvanti_help'],
+    [telegramLink, undefined, 'https://t.me/'],
+    [shareLink, 'https://korvanti.test/app?ref=1', 'https://korvanti.test/app?ref=1'],
+    [shareLink, 'javascript:alert(1)', ''],
+    [shareLink, 'intent://x#Intent;scheme=evil;end', ''],
+    [shareLink, 'data:text/html,x', ''],
+    [shareLink, undefined, ''],
+  ] as const)('%o(%j) is %s', (build, value, link) => {
+    expect(build(value)).toBe(link);
+  });
+
+  it('tel and mailto addresses never carry a query, a fragment or a second recipient', () => {
+    for (const value of [...hostile, 'a@b.test?cc=x@y.test', 'a@b.test;x@y.test', 'a@b.test,c@d.test']) {
+      expect(mailtoLink(value).slice('mailto:'.length)).not.toMatch(/[?&,;#\s]/);
+      expect(telLink(value).slice('tel:'.length)).not.toMatch(/[?&,;#\s/]/);
+    }
   });
 });

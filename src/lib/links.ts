@@ -1,5 +1,6 @@
-// Contact values come from the server; each is encoded into a fixed scheme and
-// host, so no value can add a query, a fragment, a path or another scheme.
+// Addresses built from server values. Each value is encoded into a fixed scheme
+// and host, so no value can add a query, a fragment, a path, another host or
+// another scheme.
 
 /** Any server value as text; objects and null give empty text. */
 const textOf = (value: unknown): string =>
@@ -9,6 +10,11 @@ const textOf = (value: unknown): string =>
 export function whatsappLink(number: unknown): string {
   const digits = typeof number === 'string' || typeof number === 'number' ? String(number).replace(/\D/g, '') : '';
   return `https://wa.me/+91${digits}`;
+}
+
+/** Telegram address for the operator's channel or user name (the home screen's form). */
+export function telegramLink(name: unknown): string {
+  return `https://t.me/${encodeURIComponent(textOf(name).replace(/^@/, ''))}`;
 }
 
 /** Telegram public link whose path is the number with the country code before it. */
@@ -24,6 +30,17 @@ export function telLink(number: unknown): string {
 /** The mail app's address; "@" stays readable, "?" and "&" cannot start headers. */
 export function mailtoLink(email: unknown): string {
   return `mailto:${encodeURIComponent(textOf(email)).replace(/%40/g, '@')}`;
+}
+
+/** The link of the share sheet: the server's `appLink` if it is an http(s) address, or nothing. */
+export function shareLink(appLink: unknown): string {
+  const text = textOf(appLink);
+  if (!/^https?:\/\//i.test(text)) return '';
+  try {
+    return new URL(text).href;
+  } catch {
+    return '';
+  }
 }
 
 /**

@@ -18,10 +18,14 @@ export function marketTimeToday(text: unknown, now: Date = new Date()): Date | u
   return at;
 }
 
-/** True once the current time is strictly later than the time; at hh:mm:00.000 it has not passed. */
+/**
+ * True once the current time is strictly later than the time; at hh:mm:00.000
+ * it has not passed. An unreadable time counts as passed: a market whose time
+ * is not known is closed, never open.
+ */
 export function hasPassed(text: unknown, now: Date = new Date()): boolean {
   const at = marketTimeToday(text, now);
-  return at !== undefined && now.getTime() > at.getTime();
+  return at === undefined || now.getTime() > at.getTime();
 }
 
 /** A main market runs while now is strictly before its close time; at the close instant it is closed. */

@@ -11,12 +11,72 @@ export function exitApp(): void {
   window.location.replace('about:blank');
 }
 
+// How a press of the Android back button reaches the page: the native bridge
+// notifies the app's `backButton` listeners and fires the document event
+// "backbutton", which the toolkit turns into "ionBackButton". Every party that
+// wants the press registers a handler with a priority on that event; only the
+// highest runs, unless it hands the press on. The toolkit's router registers at
+// 0 (one step back), an open menu at 99 and an open dialog at 100.
+
+/** Priorities of the app's own handlers: above the router, below the toolkit's menus and dialogs. */
+export const BACK_PRIORITY = { app: 10, dialog: 100 } as const;
+
+type BackRegistration = { priority: number; handler: (processNext: () => void) => unknown };
+type BackEventDetail = { register: (priority: number, handler: BackRegistration['handler']) => void };
+
 /**
- * Listens to the Android hardware back button; resolves to a remover.
- * Elsewhere there is no such button and the handler is never called.
+ * Answers the hardware back button with `handler` at `priority`, without
+ * handing the press on, so the toolkit's own step back never runs as well.
+ * Resolves to a remover.
  */
-export async function onHardwareBack(handler: () => void): Promise<() => void> {
-  if (!isNative() || !isAndroid()) return () => undefined;
-  const listener = await App.addListener('backButton', handler);
-  return () => void listener.remove();
+export function onBackButton(priority: number, handler: () => void): () => void {
+  const listen = (event: Event) =>
+    (event as CustomEvent<BackEventDetail>).detail.register(priority, () => {
+      handler();
+    });
+  document.addEventListener('ionBackButton', listen);
+  return () => document.removeEventListener('ionBackButton', listen);
+}
+
+// The native side sends presses to the page only while the app has a
+// `backButton` listener; without one it steps the web view's history back by
+// itself, behind the router's back. The listener does nothing: presses are
+// answered through "ionBackButton" above.
+const nativeListeners = new Set<() => void>();
+let isListening = false;
+/** Makes the native bridge hand every press of the back button to the page. Idempotent. */
+export function takeOverBackButton(): void {
+  if (isListening) return;
+  isListening = true;
+  const keep = () => undefined;
+  if (isNative() && isAndroid()) void App.addListener('backButton', keep);
+  else nativeListeners.add(keep);
+}
+
+/**
+ * Web stand-in of one press of the Android back button, as the native bridge
+ * and the toolkit deliver it: the app's listeners are notified, then
+ * "ionBackButton" collects the handlers and the highest priority runs (the
+ * latest registered among equals), handing on only if it calls on.
+ */
+export function pressBackButton(): void {
+  for (const listener of nativeListeners) listener();
+  const registered: (BackRegistration & { order: number })[] = [];
+  let order = 0;
+  const detail: BackEventDetail = {
+    register: (priority, handler) => registered.push({ priority, handler, order: order++ }),
+  };
+  document.dispatchEvent(new CustomEvent('ionBackButton', { bubbles: false, detail }));
+  const runNext = (): void => {
+    if (registered.length === 0) return;
+    const top = registered.reduce((best, r) => (r.priority >= best.priority ? r : best));
+    registered.splice(registered.indexOf(top), 1);
+    void top.handler(runNext);
+  };
+  runNext();
+}
+
+// Tests and demos in a browser press the button through the page.
+if (!isNative()) {
+  (window as unknown as { korvantiStandIn?: { pressBackButton: () => void } }).korvantiStandIn = { pressBackButton };
 }

@@ -242,3 +242,56 @@ describe('actions with a body', () => {
     expect(state().bidHistory).toEqual([]);
   });
 });
+
+// Every write of the app, with the endpoint it posts to.
+const writes: [string, string, () => ReturnType<typeof actions.addFund>][] = [
+  ['bid', 'single-digit-bid', () => actions.placeSingleDigitBid({ gameId: '1', type: 'single digit', data: [] })],
+  ['Gali bid', 'gali-digit-bid', () => actions.placeGaliBid({ gameId: '1', type: 'left digit', data: [] })],
+  [
+    'deposit report',
+    'add-fund',
+    () => actions.addFund({ amount: 500, status: 'success', method: 'gpay', requestNo: 'R1', message: 'ok' }),
+  ],
+  ['checkout report', 'check-upi-status', () => actions.checkUpiStatus({ txn_id: 'T1', txn_date: '2026-12-22' })],
+  ['withdrawal', 'withdrawal-request', () => actions.requestWithdrawal({ amount: '500', method: 'bank' })],
+  ['transfer', 'transfer-fund', () => actions.transferFund({ phone: '9000000000', amount: '50' })],
+  ['payout save', 'update-bank-details', () => actions.updateBankDetails({ upiNumber: '9000000000', method: 'paytm' })],
+  ['profile change', 'update-profile', () => actions.updateProfile('Asha K')],
+  [
+    'password change',
+    'update-password',
+    () => actions.updatePassword({ oldPassword: 'a', password: 'b', cPassword: 'b' }),
+  ],
+];
+const lost: [string, (typeof stub.answers)[string]][] = [
+  ['answering 500', { status: 500, body: { success: false, message: 'Server error' } }],
+  ['cutting the reply off after committing', { body: { success: true, message: 'Done' }, cutOff: true }],
+  ['answering past the time limit', { body: { success: true, message: 'Done' }, delayMs: 400 }],
+];
+
+describe.each(writes)('a %s (%s) whose reply is lost', (_name, endpoint, thunk) => {
+  it.each(lost)('%s: yields no reply and reloads the balance quietly, keeping the login', async (_how, answer) => {
+    const { setRequestTimeout } = await import('../api/apiClient');
+    setRequestTimeout(250);
+    const { dispatch, state, flags } = setUp({ [endpoint]: answer, 'get-profile': ok({ ...profile, balance: 440 }) });
+    try {
+      expect(await dispatch(thunk())).toBeUndefined();
+      await settle();
+      expect(requested()).toEqual([endpoint, 'get-profile']);
+      expect(state().rootUser?.balance).toBe(440);
+      expect(flags).not.toContain(true);
+      expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-1');
+    } finally {
+      setRequestTimeout(30_000);
+    }
+  });
+});
+
+it('a lost write with the server gone too keeps the login and the points shown', async () => {
+  const { dispatch, state, store } = setUp({});
+  store.dispatch({ type: 'GET_USER', payload: profile });
+  expect(await dispatch(actions.placePanaBid({ gameId: '1', type: 'single pana', data: [] }))).toBeUndefined();
+  await settle();
+  expect(state().rootUser?.balance).toBe(500);
+  expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-1');
+});

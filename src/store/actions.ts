@@ -159,6 +159,32 @@ const withFollowUp =
     return reply;
   };
 
+/**
+ * Reloads `rootUser` quietly: no overlay, and a failure changes nothing (it
+ * never logs the user out). Used after a write whose reply was lost, so the
+ * points shown are the server's, whether the write was done or not.
+ */
+export const reloadBalance = (): Thunk => async (dispatch) => {
+  const { reply } = await api.getProfile();
+  const decoded = decodeReply(reply, decodeUserProfile);
+  if (decoded?.success) dispatch(action('GET_USER', decoded.data));
+};
+
+// A write whose reply is lost (no connection, time limit, a 5xx, a reply cut
+// off after the server committed) may or may not have been done: the balance
+// is reloaded so the headers show the truth. The caller still gets no reply.
+const write =
+  <T>(
+    call: () => Promise<unknown>,
+    decode: Decoder<T>,
+    followUp: (dispatch: AppThunkDispatch, reply: ApiResponse<T>) => void = () => undefined,
+  ): Thunk<Reply<T>> =>
+  async (dispatch) => {
+    const reply = await withFollowUp(call, decode, followUp)(dispatch);
+    if (reply === undefined) void dispatch(reloadBalance());
+    return reply;
+  };
+
 const reloadProfile = (dispatch: AppThunkDispatch): void => void dispatch(loadProfile());
 
 /** An action whose successful reply's `data` replaces one field. */
@@ -171,10 +197,10 @@ const storingAction = <T extends DataAction>(
 
 /** update-profile, then reload the profile. */
 export const updateProfile = (name: string): Thunk<Reply> =>
-  withFollowUp(() => api.updateProfile(name), ignoreData, reloadProfile);
+  write(() => api.updateProfile(name), ignoreData, reloadProfile);
 /** update-bank-details, then reload the bank details. */
 export const updateBankDetails = (body: BankDetailsBody): Thunk<Reply> =>
-  withFollowUp(
+  write(
     () => api.updateBankDetails(body),
     ignoreData,
     (dispatch) => void dispatch(loadBankDetails()),
@@ -202,7 +228,7 @@ export const checkTransferUser = (body: TransferCheckBody): Thunk<Reply> =>
   storingAction(() => api.transferUserCheck(body), decodeTransferUser, 'GET_TRANSFER_USER');
 /** transfer-fund, then reload the profile and forget the found receiver. */
 export const transferFund = (body: TransferBody): Thunk<Reply> =>
-  withFollowUp(
+  write(
     () => api.transferFund(body),
     ignoreData,
     (dispatch) => {
@@ -212,13 +238,12 @@ export const transferFund = (body: TransferBody): Thunk<Reply> =>
   );
 /** check-upi-status, then reload the profile. */
 export const checkUpiStatus = (body: UpiStatusBody): Thunk<Reply> =>
-  withFollowUp(() => api.checkUpiStatus(body), ignoreData, reloadProfile);
+  write(() => api.checkUpiStatus(body), ignoreData, reloadProfile);
 /** add-fund, then reload the profile. */
-export const addFund = (body: AddFundBody): Thunk<Reply> =>
-  withFollowUp(() => api.addFund(body), ignoreData, reloadProfile);
+export const addFund = (body: AddFundBody): Thunk<Reply> => write(() => api.addFund(body), ignoreData, reloadProfile);
 /** withdrawal-request, then reload the profile and both money histories (sent without a body). */
 export const requestWithdrawal = (body: WithdrawalBody): Thunk<Reply> =>
-  withFollowUp(
+  write(
     () => api.withdrawalRequest(body),
     ignoreData,
     (dispatch) => {
@@ -231,7 +256,7 @@ export const requestWithdrawal = (body: WithdrawalBody): Thunk<Reply> =>
 const bidAction =
   (endpoint: BidEndpoint) =>
   (body: BidRequest): Thunk<Reply> =>
-    withFollowUp(() => api.placeBid(endpoint, body), ignoreData, reloadProfile);
+    write(() => api.placeBid(endpoint, body), ignoreData, reloadProfile);
 /** single-digit-bid, then reload the profile. */
 export const placeSingleDigitBid = bidAction('single-digit-bid');
 /** jodi-digit-bid, then reload the profile. */
@@ -264,11 +289,8 @@ export const login =
 /** POST logout with the empty object. */
 export const logout = (): Thunk<Reply> => async () => decodeReply(await api.logout(), ignoreData);
 
-/** POST update-password. */
-export const updatePassword =
-  (body: PasswordBody): Thunk<Reply> =>
-  async () =>
-    decodeReply(await api.updatePassword(body), ignoreData);
+/** POST update-password; a lost reply reloads the profile like every write. */
+export const updatePassword = (body: PasswordBody): Thunk<Reply> => write(() => api.updatePassword(body), ignoreData);
 
 /** POST order-upi-create; `data` holds the order's status and checkout session. */
 export const createUpiOrder =

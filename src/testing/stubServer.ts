@@ -7,6 +7,8 @@ export type Answer = {
   body?: unknown;
   raw?: string;
   delayMs?: number;
+  /** Sends the status and half the body, then drops the connection: a reply cut off on the way. */
+  cutOff?: boolean;
   /** Hangs up without any answer, as a lost connection does. */
   hangUp?: boolean;
 };
@@ -33,8 +35,14 @@ export async function startStubServer(answers: Record<string, Answer> = {}) {
           req.socket.destroy();
           return;
         }
+        const text = answer.raw ?? JSON.stringify(answer.body);
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(answer.raw ?? JSON.stringify(answer.body));
+        if (answer.cutOff) {
+          res.write(text.slice(0, Math.floor(text.length / 2)));
+          setTimeout(() => res.destroy(), 20);
+          return;
+        }
+        res.end(text);
       };
       if (answer?.delayMs) setTimeout(send, answer.delayMs);
       else send();

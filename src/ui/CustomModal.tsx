@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { BACK_PRIORITY, onBackButton } from '../platform/app';
 import './customModal.css';
 
 type Props = {
@@ -15,6 +16,8 @@ type Props = {
  * no page transform or stacking context of the current screen can clip it.
  */
 export function CustomModal({ isOpen, onClose, label, children }: Props) {
+  // Like the toolkit's dialogs, an open modal takes the back button: it closes, the page stays.
+  useEffect(() => (isOpen ? onBackButton(BACK_PRIORITY.dialog, onClose) : undefined), [isOpen, onClose]);
   if (!isOpen) return null;
   return createPortal(
     <div className="custom-modal-backdrop" onClick={onClose}>

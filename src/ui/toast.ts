@@ -1,7 +1,8 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
-export type ToastColor = 'success' | 'danger';
+/** Success and refusal; medium for a neutral notice that is neither. */
+export type ToastColor = 'success' | 'danger' | 'medium';
 
 // The toolkit's own default duration is "until dismissed", which would leave
 // every message covering the screen; a short fixed time reads like a phone toast.
@@ -16,8 +17,10 @@ let current: HTMLIonToastElement | undefined;
 /**
  * Shows a short message as plain text. The toast still on screen is dismissed
  * first, so a second refusal tapped quickly is never lost behind the first.
+ * A reply without a message shows nothing rather than an empty box.
  */
 export async function showToast(text: string, color: ToastColor): Promise<void> {
+  if (text.trim() === '') return;
   const previous = current;
   current = undefined;
   if (previous) await previous.dismiss().catch(() => undefined);

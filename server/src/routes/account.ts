@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { UserBank, UserProfile } from '../../../src/api/records';
-import { hashPassword, issueToken, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
+import { hashPassword, issueToken, needsRehash, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
 import { route, type Ctx } from '../context';
 import { inTransaction, type Db } from '../db';
+import { nameControlsMessage, nameHasControls } from '../security';
 import { asBody, fail, mobile, ok, refuse, text, type Body } from '../wire';
 
 type UserRow = {
@@ -35,20 +36,23 @@ function password(body: Body, key: string, label: string): string {
 function fullName(body: Body): string {
   const name = text(body, 'name', 'Name', 60).trim();
   if (name.length < 3) refuse('Enter full name.');
+  if (nameHasControls(name)) refuse(nameControlsMessage);
   return name;
 }
 
 const upiKeys = { phonepe: 'phonepe', paytm: 'paytm', gpay: 'googlepay' } as const;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { db, limiters, passwordLogN } = ctx;
 
-  route(app, ctx, 'POST', 'register', false, async ({ body: raw }) => {
+  route(app, ctx, 'POST', 'register', false, async ({ body: raw, req }) => {
+    await limiters.registerPerAddress.check(req, req.ip);
     const body = asBody(raw);
     const name = fullName(body);
     const phone = mobile(body, 'phone');
+    await limiters.registerPerNumber.check(req, phone);
     const pass = password(body, 'password', 'Password');
-    const hash = await hashPassword(pass);
+    const hash = await hashPassword(pass, passwordLogN);
     return inTransaction(db, () => {
       if (db.prepare(`SELECT 1 FROM users WHERE mobile = ?`).get(phone))
         return fail('This mobile number is already registered.');
@@ -63,13 +67,29 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  route(app, ctx, 'POST', 'login', false, async ({ body: raw }) => {
+  route(app, ctx, 'POST', 'login', false, async ({ body: raw, req }) => {
+    // Every attempt counts against its address; only failures count against the number, so
+    // guessers spread over many addresses are stopped without locking out a user who logs in often.
+    await limiters.loginPerAddress.check(req, req.ip);
     const body = asBody(raw);
     const phone = mobile(body, 'phone');
+    await limiters.loginFailuresPerNumber.check(req, phone, false);
     const pass = text(body, 'password', 'Password', 128);
     const user = db.prepare(`SELECT id, password_hash FROM users WHERE mobile = ?`).get(phone) as UserRow | undefined;
-    const good = await verifyPassword(pass, user?.password_hash);
-    if (!user || !good) return fail('Invalid mobile number or password.');
+    const good = await verifyPassword(pass, user?.password_hash, passwordLogN);
+    if (!user || !good) {
+      await limiters.loginFailuresPerNumber.count(req, phone);
+      return fail('Invalid mobile number or password.');
+    }
+    if (needsRehash(user.password_hash, passwordLogN)) {
+      // A hash made with weaker settings is replaced now, while the password is at hand.
+      const stronger = await hashPassword(pass, passwordLogN);
+      db.prepare(`UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`).run(
+        stronger,
+        user.id,
+        user.password_hash,
+      );
+    }
     const token = inTransaction(db, () => issueToken(db, user.id, ctx.clock.now().getTime()));
     return { ...ok('Login successful.', profile(db, user.id)), token };
   });
@@ -94,8 +114,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const confirm = text(body, 'cPassword', 'Confirm password', 128);
     if (next !== confirm) return fail('Password does not matched..');
     const row = db.prepare(`SELECT password_hash FROM users WHERE id = ?`).get(userId) as { password_hash: string };
-    if (!(await verifyPassword(old, row.password_hash))) return fail('Old password is incorrect.');
-    const hash = await hashPassword(next);
+    if (!(await verifyPassword(old, row.password_hash, passwordLogN))) return fail('Old password is incorrect.');
+    const hash = await hashPassword(next, passwordLogN);
     inTransaction(db, () => {
       db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hash, userId);
       // Whoever knew the old password loses their sessions; this one stays.

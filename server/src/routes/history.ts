@@ -13,12 +13,22 @@ const maxRows = 1000;
 
 type Range = { from: string; to: string } | undefined;
 
+const rangeWhere = (column: string): string => `AND ${column} BETWEEN ? AND ?`;
+
 /** SQL condition and parameters for a local-date column and a range. */
 function window(column: string, range: Range): { where: string; params: string[]; cap: number } {
   return range
-    ? { where: `AND ${column} BETWEEN ? AND ?`, params: [range.from, range.to], cap: maxRows }
+    ? { where: rangeWhere(column), params: [range.from, range.to], cap: maxRows }
     : { where: '', params: [], cap: recentRows };
 }
+
+/** The wallet ledger query, newest first; a range adds two date parameters before the limit. */
+export const walletHistorySql = (ranged: boolean): string =>
+  `SELECT operator, amount, txn_note, txn_id, created_at FROM ledger WHERE user_id = ? ${ranged ? rangeWhere('local_date') : ''} ORDER BY id DESC LIMIT ?`;
+
+/** The withdrawal query, newest first; parameters as for the ledger. */
+export const withdrawalHistorySql = (ranged: boolean): string =>
+  `SELECT amount, request_no, created_at, status, method, receipt, remark FROM withdrawals WHERE user_id = ? ${ranged ? rangeWhere('local_date') : ''} ORDER BY id DESC LIMIT ?`;
 
 export function registerHistoryRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -26,11 +36,10 @@ export function registerHistoryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route(app, ctx, 'POST', 'wallet-history', true, ({ body, userId }) => {
     const w = window('local_date', dateRange(asBody(body)));
-    const rows = db
-      .prepare(
-        `SELECT operator, amount, txn_note, txn_id, created_at FROM ledger WHERE user_id = ? ${w.where} ORDER BY id DESC LIMIT ?`,
-      )
-      .all(userId, ...w.params, w.cap) as (Omit<WalletHistoryEntry, 'created_at'> & { created_at: number })[];
+    const rows = db.prepare(walletHistorySql(w.params.length > 0)).all(userId, ...w.params, w.cap) as (Omit<
+      WalletHistoryEntry,
+      'created_at'
+    > & { created_at: number })[];
     return ok(
       'Wallet history loaded.',
       rows.map((r): WalletHistoryEntry => ({ ...r, created_at: when(r.created_at) })),
@@ -39,11 +48,7 @@ export function registerHistoryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route(app, ctx, 'POST', 'withdrawal-history', true, ({ body, userId }) => {
     const w = window('local_date', dateRange(asBody(body)));
-    const rows = db
-      .prepare(
-        `SELECT amount, request_no, created_at, status, method, receipt, remark FROM withdrawals WHERE user_id = ? ${w.where} ORDER BY id DESC LIMIT ?`,
-      )
-      .all(userId, ...w.params, w.cap) as {
+    const rows = db.prepare(withdrawalHistorySql(w.params.length > 0)).all(userId, ...w.params, w.cap) as {
       amount: number;
       request_no: string;
       created_at: number;

@@ -167,7 +167,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     });
   });
 
-  route(app, ctx, 'POST', 'transfer-user-check', true, ({ body: raw, userId }) => {
+  route(app, ctx, 'POST', 'transfer-user-check', true, async ({ body: raw, userId, req }) => {
+    // The lookup shows a name and a balance: limited so no account can read them out in bulk.
+    await ctx.limiters.lookupPerAddress.check(req, req.ip);
+    await ctx.limiters.lookupPerUser.check(req, String(userId));
     const phone = mobile(asBody(raw), 'phone');
     const sender = db.prepare(`SELECT mobile, transfer_status FROM users WHERE id = ?`).get(userId) as {
       mobile: string;

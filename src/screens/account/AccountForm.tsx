@@ -5,14 +5,14 @@ import { useAuthSession } from '../../app/AuthSession';
 import { paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
 import { whatsappLink } from '../../lib/links';
-import { isSuccess, messageOf } from '../../lib/reply';
 import type { UserProfile } from '../../api/records';
 import { openUrl } from '../../platform/browser';
-import { action, setLoading } from '../../store/actionTypes';
+import { action } from '../../store/actionTypes';
 import type { Reply, Thunk } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 
 /** The mobile-number field shared by both account screens. */
 export function MobileField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
@@ -61,28 +61,24 @@ export function useAccountSubmit() {
   const dispatch = useAppDispatch();
   const session = useAuthSession();
   const { replace } = useNavigation();
-  return async (refusal: string | undefined, call: () => Thunk<Reply<UserProfile>>) => {
-    if (refusal !== undefined) {
-      void showToast(refusal, 'danger');
-      return;
-    }
-    dispatch(setLoading(true));
-    try {
-      const reply = await dispatch(call());
-      if (reply === undefined) return;
-      if (!isSuccess(reply)) {
-        void showToast(messageOf(reply), 'danger');
-        return;
-      }
-      void showToast(messageOf(reply), 'success');
-      dispatch(action('GET_USER', reply.data));
-      // A successful account reply always carries its token (the store reads one without it as a refusal).
-      await session.login(reply.token ?? '');
-      replace(paths.home);
-    } finally {
-      dispatch(setLoading(false));
-    }
-  };
+  const submit = useFormSubmit();
+  return (refusal: string | undefined, call: () => Thunk<Reply<UserProfile>>) =>
+    submit(
+      () => {
+        if (refusal === undefined) return call();
+        void showToast(refusal, 'danger');
+        return undefined;
+      },
+      {
+        isQuietWhenLost: true,
+        onSuccess: async (reply) => {
+          dispatch(action('GET_USER', reply.data));
+          // A successful account reply always carries its token (the store reads one without it as a refusal).
+          await session.login(reply.token ?? '');
+          replace(paths.home);
+        },
+      },
+    );
 }
 
 type AccountFormProps = {

@@ -1,11 +1,10 @@
 import { IonButton, IonContent, IonInput, IonInputPasswordToggle, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PageHeader } from '../../app/PageHeader';
-import { isSuccess, messageOf } from '../../lib/reply';
 import { updatePassword } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 import { passwordChangeRefusal } from './accountChecks';
 
 type MaskedFieldProps = { label: string; placeholder: string; value: string; onChange: (v: string) => void };
@@ -30,21 +29,22 @@ function MaskedField({ label, placeholder, value, onChange }: MaskedFieldProps) 
 
 /** Changes the password; the session stays as it is and the fields keep their texts. */
 export function ChangePasswordScreen() {
-  const dispatch = useAppDispatch();
   const [oldPassword, setOldPassword] = useState('');
   const [password, setPassword] = useState('');
   const [cPassword, setCPassword] = useState('');
 
+  const submit = useFormSubmit();
   // No overlay here: the reply's toast is the only sign of the call.
-  const handleSubmit = async () => {
-    const refusal = passwordChangeRefusal(oldPassword, password, cPassword);
-    if (refusal !== undefined) {
-      void showToast(refusal, 'danger');
-      return;
-    }
-    const reply = await dispatch(updatePassword({ oldPassword, password, cPassword }));
-    if (reply !== undefined) void showToast(messageOf(reply), isSuccess(reply) ? 'success' : 'danger');
-  };
+  const handleSubmit = () =>
+    submit(
+      () => {
+        const refusal = passwordChangeRefusal(oldPassword, password, cPassword);
+        if (refusal === undefined) return updatePassword({ oldPassword, password, cPassword });
+        void showToast(refusal, 'danger');
+        return undefined;
+      },
+      { isWithoutOverlay: true },
+    );
 
   return (
     <IonPage>

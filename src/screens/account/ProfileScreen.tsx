@@ -1,36 +1,29 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PageHeader } from '../../app/PageHeader';
-import { isSuccess, messageOf } from '../../lib/reply';
 import { displayText } from '../../lib/text';
-import { setLoading, updateProfile } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { updateProfile } from '../../store/actions';
+import { useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 import { profileRefusal } from './accountChecks';
 
 /** The user's name, editable; the mobile number identifies the account and is shown read-only. */
 export function ProfileScreen() {
-  const dispatch = useAppDispatch();
   const username = useAppSelector((s) => s.app.rootUser?.username);
   const mobile = useAppSelector((s) => s.app.rootUser?.mobile);
   // Taken once, when the screen is created; a later profile load does not overwrite what is typed.
   const [name, setName] = useState(() => displayText(username));
 
-  const handleUpdate = async () => {
-    const refusal = profileRefusal(name);
-    if (refusal !== undefined) {
+  const submit = useFormSubmit();
+  const handleUpdate = () =>
+    submit(() => {
+      const refusal = profileRefusal(name);
+      if (refusal === undefined) return updateProfile(name);
       void showToast(refusal, 'danger');
-      return;
-    }
-    dispatch(setLoading(true));
-    try {
-      const reply = await dispatch(updateProfile(name));
-      if (reply !== undefined) void showToast(messageOf(reply), isSuccess(reply) ? 'success' : 'danger');
-    } finally {
-      dispatch(setLoading(false));
-    }
-  };
+      return undefined;
+    });
 
   return (
     <IonPage>

@@ -5,11 +5,10 @@ import type { BidEntry, Session } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { useGaliParams, useMarketParams } from '../../app/paths';
 import { formatPoints } from '../../lib/numberDisplay';
-import { isSuccess, messageOf } from '../../lib/reply';
-import { setLoading, type Reply } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 import { BidCard } from './BidCard';
 import {
   bidRequest,
@@ -50,7 +49,6 @@ function useBidMarket(game: BidGame): { gameId: string; gameName: string; times:
 
 /** The one bid screen; everything that differs between games comes from the game's row. */
 export function BidScreen({ game }: { game: BidGame }) {
-  const dispatch = useAppDispatch();
   const { gameId, gameName, times } = useBidMarket(game);
   const balance = useAppSelector((s) => s.app.rootUser?.balance);
   const minBid = useAppSelector((s) => s.app.settings?.min_bid_amount);
@@ -65,6 +63,7 @@ export function BidScreen({ game }: { game: BidGame }) {
   const [amount, setAmount] = useState('');
   const [pending, setPending] = useState<Pending[]>([]);
   const nextId = useRef(1);
+  const submit = useFormSubmit();
 
   const entries = useMemo(() => pending.map((p) => p.entry), [pending]);
   const total = useMemo(() => totalPoints(entries), [entries]);
@@ -92,27 +91,16 @@ export function BidScreen({ game }: { game: BidGame }) {
 
   const handleRemove = useCallback((id: number) => setPending((list) => list.filter((p) => p.id !== id)), []);
 
-  const handleSubmit = async () => {
-    const refusal = checkSubmit(game, entries, balance, times);
-    if (refusal !== undefined) {
-      void showToast(refusal, 'danger');
-      return;
-    }
-    dispatch(setLoading(true));
-    let reply: Reply;
-    try {
-      reply = await dispatch(placeActions[game.endpoint](bidRequest(game, gameId, entries)));
-    } finally {
-      dispatch(setLoading(false));
-    }
-    if (reply === undefined) return;
-    if (isSuccess(reply)) {
-      setPending([]);
-      void showToast(messageOf(reply), 'success');
-    } else {
-      void showToast(messageOf(reply), 'danger');
-    }
-  };
+  const handleSubmit = () =>
+    submit(
+      () => {
+        const refusal = checkSubmit(game, entries, balance, times);
+        if (refusal === undefined) return placeActions[game.endpoint](bidRequest(game, gameId, entries));
+        void showToast(refusal, 'danger');
+        return undefined;
+      },
+      { onSuccess: () => setPending([]) },
+    );
 
   return (
     <IonPage>

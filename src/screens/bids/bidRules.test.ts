@@ -78,12 +78,21 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
     { amount: '500', ok: true },
     { amount: '501', ok: false },
     { amount: '10.5', ok: true },
-    { amount: '.5', ok: false },
   ])('with limits 10 and 500 takes the amount $amount: $ok', ({ amount, ok }) => {
     const outcome = add(game, { amount });
     expect(refusal(outcome)).toBe(ok ? undefined : limitsMessage('10', 500));
     if (outcome.ok) expect(outcome.entries.every((e) => e.point === amount)).toBe(true);
   });
+
+  // Each would read one way in the limits and another in the total.
+  it.each(['10e2', '1e3', '.5', '-5', '+10', ' 10', '10 ', '10.5.1', '0x10', 'Infinity', '10.', '１０'])(
+    'refuses the amount %j as no amount, limits loaded or not',
+    (amount) => {
+      expect(refusal(add(game, { amount }))).toBe('Enter Amount.');
+      const unlimited = checkAdd(game, validForm(game, { amount }), { min: undefined, max: undefined }, times, before);
+      expect(refusal(unlimited)).toBe('Enter Amount.');
+    },
+  );
 
   it('applies no limit that is not loaded', () => {
     expect(checkAdd(game, validForm(game, { amount: '1' }), { min: undefined, max: undefined }, times, before).ok).toBe(

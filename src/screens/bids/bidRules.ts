@@ -1,7 +1,8 @@
 import type { BidEntry, BidRequest, Points, Session } from '../../api/records';
+import { isPlainAmount } from '../../lib/amount';
 import { displayText } from '../../lib/text';
 import { hasPassed } from '../../lib/time';
-import { isGreater, isLess, wholeNumber } from '../../lib/wholeNumber';
+import { isGreater, isLess } from '../../lib/wholeNumber';
 import type { BidGame, FieldKey, NumberCheck, NumberField } from './games';
 import type { MotorChoice } from './motors';
 import { isInTable } from './tables/numberTables';
@@ -55,13 +56,9 @@ function passes(check: NumberCheck, text: string): boolean {
   }
 }
 
-// A text without a leading whole number (".5", "-") has no value to compare;
-// letting it through would bypass the minimum, so it counts as out of limits
-// whenever a limit is loaded.
-function outOfLimits(amount: string, { min, max }: BidLimits): boolean {
-  if (wholeNumber(amount) === undefined) return wholeNumber(min) !== undefined || wholeNumber(max) !== undefined;
-  return isLess(amount, min) || isGreater(amount, max);
-}
+// Only plain decimals get this far, so the whole number the limits compare
+// and the decimal the total adds are read from the same digits.
+const outOfLimits = (amount: string, { min, max }: BidLimits): boolean => isLess(amount, min) || isGreater(amount, max);
 
 function addClockRefusal(game: BidGame, session: Session | '', times: MarketTimes, now: Date): string | undefined {
   if (game.gate === 'open') return hasPassed(times.openTime, now) ? messages.marketTimeClosed : undefined;
@@ -82,7 +79,9 @@ export function checkAdd(
   if (game.hasSession && form.session === '') return refuse(messages.selectSession);
   if (game.extraControl && form.motor === '') return refuse(game.extraControl.message);
   for (const field of game.fields) if (!passes(field.check, form.texts[field.key])) return refuse(field.message);
-  if (form.amount === '') return refuse(messages.enterAmount);
+  // "10e2" would pass the limits as 10 and add 1000 to the total; ".5" or "-5"
+  // have no whole number to compare: a text that is not a plain amount is no amount.
+  if (!isPlainAmount(form.amount)) return refuse(messages.enterAmount);
   if (outOfLimits(form.amount, limits)) return refuse(limitsMessage(limits.min, limits.max));
   const clock = addClockRefusal(game, form.session, times, now);
   if (clock) return refuse(clock);

@@ -2,11 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import dayjs from 'dayjs';
 import type { DateRange } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
-import { isSuccess, messageOf } from '../../lib/reply';
-import { setLoading } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppSelector } from '../../store/hooks';
 import { DateRangeFilter, useTodayRange } from '../../ui/DateRangeFilter';
-import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 import type { HistoryCard } from './historyCards';
 import type { HistoryInstance } from './historyInstances';
 import './history.css';
@@ -49,19 +47,11 @@ function Card({ card }: { card: HistoryCard }) {
  * last successful answer of its endpoint, kept in the store across visits.
  */
 export function HistoryScreen({ instance }: { instance: HistoryInstance }) {
-  const dispatch = useAppDispatch();
   const cards = useAppSelector(instance.cards);
   const [range, setRange] = useTodayRange();
 
-  const handleSubmit = async () => {
-    dispatch(setLoading(true));
-    try {
-      const reply = await dispatch(instance.load(rangeBody(range)));
-      if (reply !== undefined && !isSuccess(reply)) void showToast(messageOf(reply), 'danger');
-    } finally {
-      dispatch(setLoading(false));
-    }
-  };
+  const submit = useFormSubmit();
+  const handleSubmit = () => submit(() => instance.load(rangeBody(range)), { isRead: true });
 
   return (
     <IonPage>

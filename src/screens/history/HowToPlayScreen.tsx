@@ -1,11 +1,10 @@
 import { IonCard, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '../../app/PageHeader';
+import { videoFrame } from '../../lib/frames';
 import { embeddableAddress } from '../../lib/links';
 import { displayText } from '../../lib/text';
 import { useAppSelector } from '../../store/hooks';
 import './history.css';
-
-const ALLOW = 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share';
 
 /** The operator's how-to videos, each in an embedded player frame. */
 export function HowToPlayScreen() {
@@ -14,25 +13,26 @@ export function HowToPlayScreen() {
     <IonPage>
       <PageHeader title="How To Play" />
       <IonContent>
-        {videos.map((video, i) => (
-          <IonCard key={i} className="info-card">
-            <IonCardHeader>
-              <IonCardTitle className="info-card-title">{`${String(i + 1)}. ${displayText(video.content)}`}</IonCardTitle>
-            </IonCardHeader>
-            {/* Only a web page may be framed: a script or data address would run inside the app. */}
-            <iframe
-              src={embeddableAddress(video.video_link, document.baseURI)}
-              width="100%"
-              height={200}
-              title="YouTube video player"
-              allow={ALLOW}
-              referrerPolicy="strict-origin-when-cross-origin"
-              allowFullScreen
-              // Focusable, so a keyboard can reach the players and scroll the list with them.
-              tabIndex={0}
-            />
-          </IonCard>
-        ))}
+        {videos.map((video, i) => {
+          const src = embeddableAddress(video.video_link, document.baseURI);
+          return (
+            <IonCard key={i} className="info-card">
+              <IonCardHeader>
+                <IonCardTitle className="info-card-title">{`${String(i + 1)}. ${displayText(video.content)}`}</IonCardTitle>
+              </IonCardHeader>
+              {/* Only a web page may be framed: a script or data address would run inside the app. */}
+              <iframe
+                src={src}
+                width="100%"
+                height={200}
+                title="YouTube video player"
+                {...videoFrame(src ?? '')}
+                // Focusable, so a keyboard can reach the players and scroll the list with them.
+                tabIndex={0}
+              />
+            </IonCard>
+          );
+        })}
       </IonContent>
     </IonPage>
   );

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PageHeader } from '../../app/PageHeader';
 import { useChartParams } from '../../app/paths';
+import { chartFrame } from '../../lib/frames';
 import { apiBaseUrl } from '../../platform/config';
 import { chartAddress } from './marketRules';
 import './markets.css';
@@ -24,6 +25,7 @@ export function ChartScreen() {
               src={address}
               width={size.width}
               height={size.height}
+              {...chartFrame}
               // Frame and header together are taller than the screen: keyboard focus on the frame scrolls it into view.
               tabIndex={0}
             />

@@ -12,11 +12,12 @@ export function GaliGameCategoryScreen() {
   const { go } = useNavigation();
 
   const handleTile = (tile: GaliTile) => {
-    if (isGaliClosed(params.openTime)) {
+    const path = galiPath(tile.segment, params);
+    if (path === undefined || isGaliClosed(params.openTime)) {
       refuse(TIME_CLOSED);
       return;
     }
-    go(galiPath(tile.segment, params));
+    go(path);
   };
 
   return (

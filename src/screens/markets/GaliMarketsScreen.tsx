@@ -31,11 +31,18 @@ export function GaliMarketsScreen() {
           {markets.map((market, i) => {
             const id = displayText(market.game_id);
             const name = market.game_name ?? '';
-            const closed = isGaliClosed(market.open_time);
+            const playPath = galiPath('gali-game-category', {
+              gameId: id,
+              gameName: name,
+              openTime: routeTime(market.open_time),
+            });
+            // A market that cannot be routed to (no name, no readable time) counts as closed.
+            const closed = playPath === undefined || isGaliClosed(market.open_time);
+            const chart = chartPath(id, name, 'gali');
             return (
               <MarketRow
                 key={`${id}-${i}`}
-                onChart={() => go(chartPath(id, name, 'gali'))}
+                onChart={chart === undefined ? undefined : () => go(chart)}
                 lines={
                   <>
                     <div className="market-name">{name}</div>
@@ -49,17 +56,7 @@ export function GaliMarketsScreen() {
                 action={
                   closed
                     ? { kind: 'pause', onTap: () => refuse(TIME_CLOSED) }
-                    : {
-                        kind: 'play',
-                        onTap: () =>
-                          go(
-                            galiPath('gali-game-category', {
-                              gameId: id,
-                              gameName: name,
-                              openTime: routeTime(market.open_time),
-                            }),
-                          ),
-                      }
+                    : { kind: 'play', onTap: () => go(playPath) }
                 }
               />
             );

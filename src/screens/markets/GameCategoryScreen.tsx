@@ -12,11 +12,12 @@ export function GameCategoryScreen() {
   const { go } = useNavigation();
 
   const handleTile = (tile: GameTile) => {
-    if (isTileRefused(tile, params)) {
+    const path = marketPath(tile.segment, params);
+    if (path === undefined || isTileRefused(tile, params)) {
       refuse(TIME_CLOSED);
       return;
     }
-    go(marketPath(tile.segment, params));
+    go(path);
   };
 
   return (

@@ -1,22 +1,21 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useStore } from 'react-redux';
-import { useLocation } from 'react-router-dom';
 import type { Market } from '../../api/records';
 import { MainHeader } from '../../app/MainHeader';
-import { chartPath, marketPath, paths } from '../../app/paths';
+import { chartPath, paths } from '../../app/paths';
 import { useNavigation } from '../../app/useNavigation';
 import { flagIs } from '../../lib/flags';
-import { whatsappLink } from '../../lib/links';
+import { telegramLink, whatsappLink } from '../../lib/links';
 import { displayText } from '../../lib/text';
-import { formatClock12, isMarketRunning, routeTime } from '../../lib/time';
+import { formatClock12, isMarketRunning } from '../../lib/time';
 import { openUrl } from '../../platform/browser';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { CustomModal } from '../../ui/CustomModal';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { BannerSlider } from './BannerSlider';
-import { HOLIDAY, mainRowState, telegramLink, TIME_CLOSED } from './marketRules';
+import { HOLIDAY, mainRowState, playPath, TIME_CLOSED } from './marketRules';
 import { MarketRefresher } from './MarketRefresher';
 import { MarketRow } from './MarketRow';
 import { refuse } from './refusal';
@@ -27,7 +26,6 @@ import './markets.css';
 export function HomeScreen() {
   const store = useStore<RootState>();
   const { go, replace } = useNavigation();
-  const { pathname } = useLocation();
   const bettingStatus = useAppSelector((s) => s.app.rootUser?.betting_status);
   const settings = useAppSelector((s) => s.app.settings);
   const contact = useAppSelector((s) => s.app.adminContact);
@@ -47,18 +45,12 @@ export function HomeScreen() {
   const openWhatsapp = () => openUrl(whatsappLink(contact?.whatsapp));
 
   const handlePlay = (market: Market) => {
-    if (!isMarketRunning(market.closeTime)) {
+    const path = playPath(market);
+    if (path === undefined || !isMarketRunning(market.closeTime)) {
       refuse(TIME_CLOSED);
       return;
     }
-    go(
-      marketPath('game-category', {
-        gameId: displayText(market.id),
-        gameName: market.gameName ?? '',
-        openTime: routeTime(market.openTime),
-        closeTime: routeTime(market.closeTime),
-      }),
-    );
+    go(path);
   };
 
   const marquee = settings?.app_maintainence_msg ?? '';
@@ -110,10 +102,11 @@ export function HomeScreen() {
             {(markets ?? []).map((market, i) => {
               const state = mainRowState(market);
               const name = market.gameName ?? '';
+              const chart = chartPath(displayText(market.id), name, 'main');
               return (
                 <MarketRow
                   key={`${displayText(market.id)}-${i}`}
-                  onChart={() => go(chartPath(displayText(market.id), name, 'main'))}
+                  onChart={chart === undefined ? undefined : () => go(chart)}
                   lines={
                     <>
                       <div className="market-name">{name}</div>
@@ -155,8 +148,9 @@ export function HomeScreen() {
               type="button"
               className="bottom-bar-logo"
               aria-label="Home"
-              // Already home: a second /home entry would only make the back button land on the same screen.
-              onClick={() => pathname !== paths.home && go(paths.home)}
+              // This screen is only ever shown at /home: a second entry would only
+              // make the back button land on the same screen, so the tap does nothing.
+              onClick={() => undefined}
             >
               <img src="/assets/images/logo.png" alt="" />
             </button>

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 
 type Props = {
   lines: ReactNode;
-  onChart: () => void;
+  /** None when the market has no chart route (no id or name): the button is shown disabled. */
+  onChart?: () => void;
   /** The right-hand place; none leaves it empty. */
   action?: { kind: 'play' | 'pause'; onTap: () => void };
 };
@@ -12,7 +13,14 @@ type Props = {
 export function MarketRow({ lines, onChart, action }: Props) {
   return (
     <div className="market-row">
-      <IonButton fill="clear" color="danger" className="market-icon-button" aria-label="Chart" onClick={onChart}>
+      <IonButton
+        fill="clear"
+        color="danger"
+        className="market-icon-button"
+        aria-label="Chart"
+        disabled={!onChart}
+        onClick={onChart}
+      >
         <img src="/assets/icons/chart.png" alt="" width={45} height={45} />
       </IonButton>
       <div className="market-lines">{lines}</div>

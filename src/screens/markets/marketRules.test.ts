@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeMarket } from '../../api/records';
 import { formatClock12, routeTime } from '../../lib/time';
-import { chartAddress, gameTiles, isGaliClosed, isTileRefused, mainRowState, telegramLink } from './marketRules';
+import { chartAddress, gameTiles, isGaliClosed, isTileRefused, mainRowState, playPath } from './marketRules';
+
+const dayMarket = { id: 3, gameName: 'Day', openTime: '10:00' };
 
 // Local wall-clock instants of one day (the tests run in the machine's zone; no conversion is involved).
 const at = (hhmmss: string, ms = 0): Date => {
@@ -23,8 +25,21 @@ describe('main market row', () => {
     { close: '', now: '09:00:00', betting: 1, status: 'Market Closed', action: 'time-closed' },
   ])('close $close at $now, betting $betting: $status', ({ close, now, betting, status, action }) => {
     // Through the decoder, as the store holds it: "1" and 1 read alike.
-    const state = mainRowState(decodeMarket({ closeTime: close, bettingStatus: betting }) ?? {}, at(now));
+    const state = mainRowState(decodeMarket({ ...dayMarket, closeTime: close, bettingStatus: betting }) ?? {}, at(now));
     expect({ status: state.status, action: state.action }).toEqual({ status, action });
+  });
+
+  // Each of these would build a path with an empty segment, which opens a blank page.
+  it.each([
+    ['no open time', { openTime: undefined }],
+    ['an unreadable open time', { openTime: '25:00' }],
+    ['an open time that is no text', { openTime: 930 }],
+    ['no name', { gameName: '' }],
+    ['no id', { id: undefined }],
+  ])('a running market with %s counts as closed and leads nowhere', (_label, change) => {
+    const market = decodeMarket({ ...dayMarket, closeTime: '23:00', bettingStatus: 1, ...change }) ?? {};
+    expect(mainRowState(market, at('09:00:00'))).toMatchObject({ status: 'Market Closed', action: 'time-closed' });
+    expect(playPath(market)).toBeUndefined();
   });
 
   it.each([
@@ -46,6 +61,9 @@ describe('Gali market', () => {
     { open: '13:30:45', now: at('13:30:00', 1), closed: true },
     { open: '23:00', now: at('00:05:00'), closed: false },
     { open: '00:15', now: at('00:15:00', 1), closed: true },
+    // A time that cannot be read is never open.
+    { open: undefined, now: at('09:00:00'), closed: true },
+    { open: '9am', now: at('09:00:00'), closed: true },
   ])('open $open at $now: closed $closed', ({ open, now, closed }) => {
     expect(isGaliClosed(open, now)).toBe(closed);
   });
@@ -92,10 +110,5 @@ describe('addresses', () => {
     ['/api', 'other', '7', undefined],
   ])('%s + %s + %s', (base, type, id, address) => {
     expect(chartAddress(base, type, id)).toBe(address);
-  });
-
-  it('builds the Telegram link from the name alone', () => {
-    expect(telegramLink('@korvanti_help')).toBe('https://t.me/korvanti_help');
-    expect(telegramLink(undefined)).toBe('https://t.me/');
   });
 });

@@ -1,7 +1,8 @@
 import type { Market } from '../../api/records';
-import type { MarketRouteParams } from '../../app/paths';
+import { marketPath, type MarketRouteParams } from '../../app/paths';
 import { flagIs } from '../../lib/flags';
-import { hasPassed, isMarketRunning } from '../../lib/time';
+import { displayText } from '../../lib/text';
+import { hasPassed, isMarketRunning, routeTime } from '../../lib/time';
 
 /** What a main market's row shows and what its right-hand button does. */
 export type MainRowState = {
@@ -15,13 +16,26 @@ export type MainRowState = {
 export const TIME_CLOSED = 'Market Time Closed';
 export const HOLIDAY = 'Market Holiday';
 
-/** A main market runs strictly before its close time, and only while its betting switch is on. */
-export function mainRowState(
-  market: Pick<Market, 'bettingStatus' | 'closeTime'>,
-  now: Date = new Date(),
-): MainRowState {
+type MainMarket = Pick<Market, 'id' | 'gameName' | 'openTime' | 'closeTime' | 'bettingStatus'>;
+
+/** The game category route of a market; none when a value it carries is missing or unreadable. */
+export function playPath(market: MainMarket): string | undefined {
+  return marketPath('game-category', {
+    gameId: displayText(market.id),
+    gameName: market.gameName ?? '',
+    openTime: routeTime(market.openTime),
+    closeTime: routeTime(market.closeTime),
+  });
+}
+
+/**
+ * A main market runs strictly before its close time, and only while its
+ * betting switch is on. One that cannot be routed to (a time unreadable, no
+ * id or name) counts as closed.
+ */
+export function mainRowState(market: MainMarket, now: Date = new Date()): MainRowState {
   const bettingOpen = flagIs(market.bettingStatus, 1);
-  const running = isMarketRunning(market.closeTime, now);
+  const running = isMarketRunning(market.closeTime, now) && playPath(market) !== undefined;
   return {
     bettingOpen,
     running,
@@ -72,10 +86,4 @@ export function chartAddress(base: string, type: string, gameId: string): string
   // identifier of "." or ".." is refused rather than sent.
   if (gameId === '' || /^\.{1,2}$/.test(gameId)) return undefined;
   return `${base.replace(/\/+$/, '')}/chart/${type}/${encodeURIComponent(gameId)}`;
-}
-
-/** Telegram address for the operator's channel or user name. */
-export function telegramLink(name: unknown): string {
-  const text = typeof name === 'string' || typeof name === 'number' ? String(name).trim().replace(/^@/, '') : '';
-  return `https://t.me/${encodeURIComponent(text)}`;
 }

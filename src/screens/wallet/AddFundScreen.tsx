@@ -2,16 +2,16 @@ import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { PageHeader } from '../../app/PageHeader';
 import { whatsappLink } from '../../lib/links';
-import { isSuccess, messageOf } from '../../lib/reply';
 import { displayText } from '../../lib/text';
 import { openUrl } from '../../platform/browser';
 import { payWithGatewayCheckout, type CheckoutResult } from '../../platform/checkout';
 import { startUpiPayment, systemAlert, type UpiAnswer } from '../../platform/upi';
-import { addFund, checkUpiStatus, createUpiOrder, setLoading, type Reply } from '../../store/actions';
+import { addFund, checkUpiStatus, createUpiOrder } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { showToast } from '../../ui/toast';
+import { useFormSubmit } from '../../ui/useFormSubmit';
 import {
   addFundBody,
   addFundMode,
@@ -41,18 +41,9 @@ export function AddFundScreen() {
   const isOrdering = useRef(false);
   const mode = addFundMode(merchant);
 
-  /** A write under the overlay; its reply's message in a toast, nothing at all when no reply came. */
-  const report = async (send: () => Promise<Reply>) => {
-    dispatch(setLoading(true));
-    let reply: Reply;
-    try {
-      reply = await send();
-    } finally {
-      dispatch(setLoading(false));
-    }
-    if (reply === undefined) return;
-    void showToast(messageOf(reply), isSuccess(reply) ? 'success' : 'danger');
-  };
+  // A payment report is a write: under the overlay, its reply's message in a
+  // toast, the neutral message when the reply was lost.
+  const report = useFormSubmit();
 
   const validAmount = (): number | undefined => {
     const check = checkDepositAmount(amountText, settings?.min_deposite, settings?.max_deposite);
@@ -71,7 +62,7 @@ export function AddFundScreen() {
           void showToast(messages.upiNotPaid, 'danger');
           return;
         }
-        void report(() => dispatch(addFund(addFundBody(amount, app.method, answer))));
+        void report(() => addFund(addFundBody(amount, app.method, answer)));
       },
       onFailure: (error: unknown) => systemAlert(upiErrorText(error)),
     });
@@ -92,8 +83,7 @@ export function AddFundScreen() {
     payWithGatewayCheckout({
       sessionId,
       callbacks: {
-        onSuccess: (result: CheckoutResult) =>
-          void report(() => dispatch(checkUpiStatus(upiStatusBody(result.client_txn_id)))),
+        onSuccess: (result: CheckoutResult) => void report(() => checkUpiStatus(upiStatusBody(result.client_txn_id))),
         onError: () => void showToast(messages.checkoutError, 'danger'),
         onCancelled: () => void showToast(messages.checkoutCancelled, 'danger'),
       },

@@ -1,0 +1,232 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
+import { expectPath, expectToast, screen } from './screen';
+
+// 11:00 in Kolkata; the test market runs until 18:00.
+const now = new Date('2026-12-22T11:00:00+05:30');
+const market = { gameName: 'Back Bazar', openTime: '12:00', closeTime: '18:00' };
+
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** One press of the Android back button, delivered as the native bridge and the toolkit deliver it. */
+const pressBack = async (page: Page) => {
+  await page.evaluate(() =>
+    (window as unknown as { korvantiStandIn: { pressBackButton: () => void } }).korvantiStandIn.pressBackButton(),
+  );
+  // Let the page transition play out before anyone looks.
+  await page.waitForTimeout(700);
+};
+const hasExited = (page: Page) => page.url() === 'about:blank';
+/** The menu takes the back button only once its opening has finished. */
+const menuIsOpen = (menu: Locator) =>
+  expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+const row = (page: Page, name: string) => page.locator('.market-row').filter({ hasText: name });
+
+/** Home with the test market and no welcome notice, past the splash. */
+async function home(setUp: (a: RunningApp) => void = () => undefined): Promise<{ page: Page; id: number }> {
+  app = await launchApp({ now, user: demoUser });
+  app.server.operator.setSetting('welcome_status', 0);
+  const id = app.server.operator.addMarket(market);
+  setUp(app);
+  await startAtSplash(app);
+  await expectPath(app.page, '/home');
+  await app.page.waitForTimeout(700);
+  return { page: app.page, id };
+}
+
+const categoryPath = (id: number) => `/game-category/${id}/Back%20Bazar/12:00/18:00`;
+
+describe('the Android back button', () => {
+  it('steps back exactly one screen per press and closes the app only on home', async () => {
+    const { page, id } = await home();
+    await row(page, market.gameName).getByRole('button', { name: 'Play' }).click();
+    await expectPath(page, categoryPath(id));
+    await page.waitForTimeout(700);
+    await screen(page).getByRole('button', { name: 'SINGLE DIGIT' }).click();
+    await expectPath(page, `/single-digit/${id}/Back%20Bazar/12:00/18:00`);
+    await page.waitForTimeout(700);
+
+    await pressBack(page);
+    await expectPath(page, categoryPath(id));
+    await pressBack(page);
+    await expectPath(page, '/home');
+    expect(hasExited(page)).toBe(false);
+    await pressBack(page);
+    expect(hasExited(page)).toBe(true);
+  });
+
+  it('closes an open side menu, then the welcome notice, before anything else', async () => {
+    const { page } = await home((a) => a.server.operator.setSetting('welcome_status', 1));
+    const notice = page.getByRole('button', { name: '×', exact: true });
+    await notice.waitFor();
+    await pressBack(page);
+    await expect.poll(() => notice.count()).toBe(0);
+    await expectPath(page, '/home');
+
+    await screen(page).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    await menu.getByText('Logout').waitFor();
+    await menuIsOpen(menu);
+    await pressBack(page);
+    await expect.poll(() => menu.getByText('Logout').isVisible()).toBe(false);
+    await expectPath(page, '/home');
+    expect(hasExited(page)).toBe(false);
+
+    // The logout question is a dialog too.
+    await screen(page).getByRole('button', { name: 'Menu' }).click();
+    await menuIsOpen(menu);
+    await menu.getByText('Logout').click();
+    await page.getByText('Are you sure you want to logout?').waitFor();
+    await pressBack(page);
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    expect(hasExited(page)).toBe(false);
+    expect(await app?.storedToken()).toBeTruthy();
+  });
+
+  it('on the login screen closes the app; on the register screen steps back to login', async () => {
+    app = await launchApp({ now });
+    const { page } = app;
+    await startAtSplash(app);
+    await expectPath(page, '/login');
+    await screen(page)
+      .getByRole('button', { name: /Create New Account/ })
+      .click();
+    await expectPath(page, '/register');
+    await page.waitForTimeout(700);
+    await pressBack(page);
+    await expectPath(page, '/login');
+    expect(hasExited(page)).toBe(false);
+    await pressBack(page);
+    expect(hasExited(page)).toBe(true);
+  });
+});
+
+// Counts the renders of the screen component that owns a page element, through
+// the hook React offers developer tools (the build is minified, so the
+// component is found as the nearest function component above its page element).
+const countRenders = () => {
+  type Fiber = {
+    tag: number;
+    stateNode: unknown;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    memoizedState: unknown;
+  };
+  const w = window as unknown as { watched?: Element; renders: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+  w.renders = 0;
+  let lastState: unknown;
+  const find = (root: Fiber, el: Element): Fiber | undefined => {
+    const stack: [Fiber, Fiber | undefined][] = [[root, undefined]];
+    while (stack.length > 0) {
+      const [fiber, owner] = stack.pop() as [Fiber, Fiber | undefined];
+      if (fiber.stateNode === el) return owner;
+      const nextOwner = fiber.tag === 0 ? fiber : owner;
+      if (fiber.sibling) stack.push([fiber.sibling, owner]);
+      if (fiber.child) stack.push([fiber.child, nextOwner]);
+    }
+    return undefined;
+  };
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() {
+      return 1;
+    },
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      if (!w.watched) return;
+      const owner = find(root.current, w.watched);
+      if (!owner) return;
+      // A render builds the component's hooks anew; a skipped one keeps them.
+      if (lastState !== undefined && owner.memoizedState !== lastState) w.renders += 1;
+      lastState = owner.memoizedState;
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+};
+
+describe('pages kept in the navigation stack', () => {
+  it('the home page does not render again while other screens come and go', async () => {
+    app = await launchApp({ now, user: demoUser });
+    await app.page.addInitScript(countRenders);
+    app.server.operator.setSetting('welcome_status', 0);
+    const id = app.server.operator.addMarket(market);
+    const { page } = app;
+    await startAtSplash(app);
+    await expectPath(page, '/home');
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(700);
+    await page.evaluate(() => {
+      const w = window as unknown as { watched?: Element };
+      w.watched = [...document.querySelectorAll('ion-router-outlet > .ion-page')].find((p) =>
+        p.textContent.includes('Passbook'),
+      );
+    });
+    await row(page, market.gameName).getByRole('button', { name: 'Play' }).click();
+    await expectPath(page, categoryPath(id));
+    await page.waitForTimeout(700);
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await expectPath(page, '/home');
+    await page.waitForTimeout(700);
+    await row(page, market.gameName).getByRole('button', { name: 'Chart' }).click();
+    await page.waitForTimeout(700);
+    await screen(page).getByRole('button', { name: 'Back' }).click();
+    await expectPath(page, '/home');
+    await page.waitForTimeout(700);
+    expect(await page.evaluate(() => (window as unknown as { renders: number }).renders)).toBe(0);
+  });
+
+  it('a chart page keeps its frame while another screen is on top, and does not load it again', async () => {
+    const { page, id } = await home();
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes(`/api/chart/main/${id}`)) loads += 1;
+    });
+    await row(page, market.gameName).getByRole('button', { name: 'Chart' }).click();
+    await expectPath(page, `/chart/${id}/Back%20Bazar/main`);
+    await page.getByTitle('WebView').waitFor();
+    await page.waitForTimeout(700);
+    await screen(page).getByRole('button', { name: /Pts/ }).click();
+    await expectPath(page, '/wallet');
+    await page.waitForTimeout(700);
+    // The chart page, hidden under the wallet, still frames its own market.
+    expect(await page.getByTitle('WebView').getAttribute('src')).toBe(`/api/chart/main/${id}`);
+    await page.goBack();
+    await expectPath(page, `/chart/${id}/Back%20Bazar/main`);
+    await page.waitForTimeout(500);
+    expect(loads).toBe(1);
+  });
+});
+
+describe('routes', () => {
+  it.each(['/HOME', '/Home', '/LOGIN'])('%s matches no route: paths match exactly, case included', async (path) => {
+    app = await launchApp({ now, user: demoUser });
+    app.server.operator.setSetting('welcome_status', 0);
+    await app.goto(path);
+    await app.page.waitForLoadState('networkidle');
+    await app.page.waitForTimeout(1500);
+    expect(await app.page.getByText('Passbook').count()).toBe(0);
+    expect(await app.page.getByText('Good to see you!').count()).toBe(0);
+  });
+
+  it('a market whose open time is missing shows closed and its play refuses instead of opening a blank page', async () => {
+    const { page } = await home(({ page: p }) => {
+      void p.route('**/api/get-games', async (route) => {
+        const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
+        const data = reply.data.map((m) => (m.gameName === market.gameName ? { ...m, openTime: undefined } : m));
+        await route.fulfill({ json: { ...reply, data } });
+      });
+    });
+    const broken = row(page, market.gameName);
+    await expect.poll(() => broken.innerText()).toContain('Market Closed');
+    await broken.getByRole('button', { name: 'Pause' }).click();
+    await expectToast(page, 'Market Time Closed', 'danger');
+    await expectPath(page, '/home');
+  });
+});
