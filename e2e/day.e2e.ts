@@ -13,6 +13,7 @@ import { expectPath, expectToast, fill, screen } from './screen';
 const day = '2026-12-22';
 const at = (time: string) => new Date(`${day}T${time}:00+05:30`);
 const player = { name: 'Asha Verma', mobile: '9000012345', password: 'sunrise42' };
+const friend = { name: 'Ravi Kumar', mobile: '9000054321', password: 'evening77' };
 const market = { gameName: 'Sunrise Bazar', openTime: '10:00', closeTime: '13:00' };
 const gali = { game_name: 'Moon Gate', open_time: '12:00' };
 // The day's results: open pana 128 (digit 1), jodi 10, close pana 550 (digit 0); Gali 45.
@@ -33,6 +34,7 @@ beforeAll(async () => {
   op = app.server.operator;
   marketId = String(op.addMarket(market));
   galiId = String(op.addGaliMarket(gali));
+  op.createUser(friend);
 });
 afterAll(async () => {
   await app.close();
@@ -75,6 +77,13 @@ async function tapTo(target: Locator, title: string): Promise<void> {
   await page.getByText('Please wait...').waitFor({ state: 'hidden' });
 }
 const back = async (title: string) => tapTo(button('Back'), title);
+
+/** One press of the Android back button, through the platform layer's web stand-in. */
+const pressBack = () =>
+  page.evaluate(() =>
+    (window as unknown as { korvantiStandIn: { pressBackButton: () => void } }).korvantiStandIn.pressBackButton(),
+  );
+const pathname = () => new URL(page.url()).pathname;
 
 /** The player's API token, as the app stored it. */
 async function token(): Promise<string> {
@@ -302,6 +311,57 @@ describe('a player’s day', () => {
     expect(recorded.reduce((sum, r) => sum + Number(r.points), 0)).toBe(230);
   });
 
+  it('11:00 saves a PhonePe number, withdraws inside the window and transfers to a friend', async () => {
+    await moveTo('11:00');
+    await tapTo(button(/Pts$/), 'Wallet');
+    await tapTo(button('Add PhonePe'), 'PhonePe');
+    await fill(page, 'PhonePe Number', '9000012345');
+    await button('Update').click();
+    await expectToast(page, 'Payment number updated successfully.', 'success');
+    await expectPath(page, '/wallet');
+
+    await tapTo(button(/Withdraw Fund/), 'Withdraw Fund');
+    await top().getByText('Withdraw Open Time: 09:00 AM', { exact: true }).waitFor();
+    await fill(page, 'Enter Amount', '500');
+    await top()
+      .getByRole('radio', { name: /PhonePe/ })
+      .click();
+    await button('Send Request').click();
+    await expectToast(page, 'Withdrawal request submitted successfully.', 'success');
+    await expectPath(page, '/withdraw-history');
+    await top().getByRole('listitem').getByText('Pending', { exact: true }).waitFor();
+    points -= 500;
+    await expectPoints(points);
+    expect(op.listWithdrawals(0)).toEqual([expect.objectContaining({ amount: 500, method: 'phonepe' })]);
+
+    await tapTo(button(/Pts$/), 'Wallet');
+    await tapTo(button('Transfer Fund'), 'Transfer Fund');
+    await fill(page, 'Mobile Number', friend.mobile);
+    await top().getByText(`Username: ${friend.name}`, { exact: true }).waitFor();
+    await fill(page, 'Enter Amount', '100');
+    await button('Transfer').click();
+    await expectToast(page, `100 points transferred to ${friend.name}.`, 'success');
+    points -= 100;
+    await expectPoints(points);
+    expect(op.balanceOf(friend.mobile)).toBe(100);
+  });
+
+  it('the Android back button steps back screen by screen to home, and closes the menu before anything else', async () => {
+    await pressBack();
+    await expectPath(page, '/wallet');
+    // Every press is one step back, until home.
+    for (let i = 0; i < 10 && pathname() !== '/home'; i++) {
+      const from = pathname();
+      await pressBack();
+      await expect.poll(pathname).not.toBe(from);
+    }
+    await expectPath(page, '/home');
+    const menu = await openMenu();
+    await pressBack();
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    await expectPath(page, '/home');
+  });
+
   it('13:30 the operator declares the results; the wins show in the win history and the points', async () => {
     await moveTo('13:30');
     expect(op.declareResult('main', marketId, mainResult).won).toBeGreaterThan(0);
@@ -327,6 +387,21 @@ describe('a player’s day', () => {
     await expect.poll(() => cards.count()).toBe(7);
     const shown = (await cards.allInnerTexts()).map((t) => Number(/(\d+) Pts\./.exec(t)?.[1]));
     expect(shown.sort((a, b) => a - b)).toEqual(wins.map((r) => Number(r.points)).sort((a, b) => a - b));
+    await back('KORVANTI');
+  });
+
+  it('the passbook agrees with the ledger to the point', async () => {
+    await tapTo(button('Passbook'), 'Wallet History');
+    await button('Update').click();
+    const ledger = await serverList('wallet-history');
+    const rows = top().getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(ledger.length);
+    // Each row opens with its signed amount, "+ 2000" or "- 500".
+    const shown = (await rows.allInnerTexts()).map((t) => /^([+-]) (\d+)/.exec(t)?.slice(1, 3).join(''));
+    expect(shown).toEqual(ledger.map((r) => `${String(r.operator)}${String(r.amount)}`));
+    const sum = ledger.reduce((total, r) => total + (r.operator === '-' ? -1 : 1) * Number(r.amount), 0);
+    expect(sum).toBe(points);
+    expect(op.balanceOf(player.mobile)).toBe(points);
     await back('KORVANTI');
   });
 
@@ -366,6 +441,9 @@ describe('a player’s day', () => {
       body: '{}',
     });
     expect(await response.json()).toMatchObject({ success: false });
+    // On the login screen the back button closes the app (the web stand-in leaves for a blank page).
+    await pressBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   it('the next start without network shows the dialog, and Exit leaves the app', async () => {
