@@ -7,6 +7,7 @@ import { setUpPush } from '../platform/push';
 import { store } from '../store/store';
 import { AuthSessionProvider } from './AuthSession';
 import { BackButtonRule } from './BackButtonRule';
+import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
 import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from './paths';
@@ -32,21 +33,22 @@ export function App() {
             <NavigationProvider>
               <SideMenu contentId={OUTLET_ID} />
               <IonRouterOutlet id={OUTLET_ID}>
-                <Route path={paths.root} caseSensitive element={<Navigate to={paths.loading} replace />} />
+                <Route path={paths.root} element={<Navigate to={paths.loading} replace />} />
                 {routeTable.map(({ path, Screen, guarded, exact }) => (
                   <Route
                     key={path}
-                    // Patterns match further segments too, except the exact ones; case counts.
+                    // Patterns match further segments too, except the exact ones.
                     path={exact ? path : `${path}/*`}
-                    caseSensitive
                     element={
-                      guarded ? (
-                        <GuardedRoute>
+                      <ExactCase pattern={path}>
+                        {guarded ? (
+                          <GuardedRoute>
+                            <Screen />
+                          </GuardedRoute>
+                        ) : (
                           <Screen />
-                        </GuardedRoute>
-                      ) : (
-                        <Screen />
-                      )
+                        )}
+                      </ExactCase>
                     }
                   />
                 ))}
