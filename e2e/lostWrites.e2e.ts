@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/app/paths';
 import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
 import { apiLogin, demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, lastToast, screen } from './screen';
+import { expectPath, expectToast, fill, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -155,7 +155,7 @@ describe('a bid submission whose reply is lost', () => {
     });
     await tap(page, button(page, 'Submit'));
     await overlayGone(page);
-    expect(await lastToast(page)).toEqual({ message: expect.stringMatching(/\S/) as unknown, color: 'danger' });
+    await expectToast(page, 'Too many entries in one request. Please send fewer at a time.', 'danger');
     expect(await cards(page).count()).toBe(2);
     await points(page, 5000).waitFor();
   });
