@@ -8,6 +8,7 @@ import { store } from '../store/store';
 import { prepareToast } from '../ui/toast';
 import { AuthSessionProvider } from './AuthSession';
 import { BackButtonRule } from './BackButtonRule';
+import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
 import { lazyComponent } from './lazyScreen';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -49,25 +50,26 @@ export function App() {
             <NavigationProvider>
               {isStarted && <SideMenu contentId={OUTLET_ID} />}
               <IonRouterOutlet id={OUTLET_ID}>
-                <Route path={paths.root} caseSensitive element={<Navigate to={paths.loading} replace />} />
+                <Route path={paths.root} element={<Navigate to={paths.loading} replace />} />
                 {routeTable.map(({ path, Screen, guarded, exact }) => (
                   <Route
                     key={path}
-                    // Patterns match further segments too, except the exact ones; case counts.
+                    // Patterns match further segments too, except the exact ones.
                     path={exact ? path : `${path}/*`}
-                    caseSensitive
                     element={
-                      guarded ? (
-                        <GuardedRoute>
+                      <ExactCase pattern={path}>
+                        {guarded ? (
+                          <GuardedRoute>
+                            <ScreenBoundary>
+                              <Screen />
+                            </ScreenBoundary>
+                          </GuardedRoute>
+                        ) : (
                           <ScreenBoundary>
                             <Screen />
                           </ScreenBoundary>
-                        </GuardedRoute>
-                      ) : (
-                        <ScreenBoundary>
-                          <Screen />
-                        </ScreenBoundary>
-                      )
+                        )}
+                      </ExactCase>
                     }
                   />
                 ))}
