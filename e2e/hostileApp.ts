@@ -90,9 +90,13 @@ export async function openPhone(browser: Browser, now: Date, token?: string): Pr
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
-    // The browser's own note of an unanswered request is no fault of the app.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      faults.push(message.text());
+    // The browser's own note of an unanswered request is no fault of the app, nor is the page's
+    // policy refusing a hostile picture address: that is the policy doing its work.
+    const text = message.text();
+    const isBlockedPicture =
+      /^Loading the image .* violates the following Content Security Policy directive: "img-src /s.test(text);
+    if (message.type() === 'error' && !text.startsWith('Failed to load resource') && !isBlockedPicture)
+      faults.push(text);
   });
   await page.clock.install({ time: now });
   await page.clock.pauseAt(now);
