@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
-import { expectToast, screen } from './screen';
+import { expectToast, pickDate, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test markets take bids until 12:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -200,10 +200,10 @@ describe('bid and win histories', () => {
     await tapTo(page, screen(page).getByText('Main Win History'), 'Win History');
     // The picker's modal animates; let time run from here on.
     await page.clock.resume();
-    await screen(page).getByRole('button', { name: '22 Dec 2026' }).first().click();
-    await page.getByRole('button', { name: 'Friday, 25 December' }).locator('visible=true').click();
-    await page.getByRole('button', { name: 'Done' }).locator('visible=true').click();
-    await screen(page).getByRole('button', { name: '25 Dec 2026' }).waitFor();
+    const fromDate = screen(page).locator('ion-datetime-button[aria-label="From Date"]');
+    await fromDate.getByRole('button', { name: '22 Dec 2026' }).waitFor();
+    await pickDate(fromDate, '2026-12-25');
+    await fromDate.getByRole('button', { name: '25 Dec 2026' }).waitFor();
     expect(await submitRange(page, 'win-history')).toEqual({ fromDate: '2026-12-25', toDate: today });
 
     await screen(page).getByRole('button', { name: 'Back' }).click();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 // Small readers of what the user sees, shared by the journeys.
@@ -34,4 +34,50 @@ export function screen(page: Page) {
 /** Types into an Ionic input of the screen on top, found by its label. */
 export async function fill(page: Page, label: string, value: string): Promise<void> {
   await screen(page).getByLabel(label, { exact: true }).fill(value);
+}
+
+type Overlay = HTMLElement & { settled?: Promise<void> };
+
+/** Arms a wait for the overlay's next `ionModalDidPresent` or `ionModalDidDismiss`; `settled` then awaits it. */
+async function armOverlay(
+  modal: Locator,
+  event: 'ionModalDidPresent' | 'ionModalDidDismiss',
+): Promise<() => Promise<void>> {
+  await modal.evaluate((el: Overlay, name) => {
+    el.settled = new Promise((resolve) => el.addEventListener(name, () => resolve(), { once: true }));
+  }, event);
+  return () => modal.evaluate((el: Overlay) => el.settled);
+}
+
+/**
+ * Picks a day ("YYYY-MM-DD", in the month the calendar opens on) through a date button, as a tap
+ * would, and confirms it. The calendar lays three months side by side and turns to a neighbour
+ * when scrolled; a tap while its modal still slides in, or before it stands on its month, can be
+ * retried after a scroll onto the next month and land on the same spot there (another day). So the
+ * day is tapped only once the modal is in place and the calendar ready on the right month, its
+ * selection is checked before "Done", and the modal is gone before the caller goes on.
+ * The page's clock must be running: the calendar readies itself on animation frames.
+ */
+export async function pickDate(dateButton: Locator, day: string): Promise<void> {
+  const page = dateButton.page();
+  const id = await dateButton.evaluate((el: HTMLElement & { datetime?: string }) => el.datetime);
+  const picker = page.locator(`ion-datetime[id="${id}"]`);
+  const modal = page.locator('ion-modal', { has: picker });
+  const [year, month, date] = day.split('-').map(Number);
+  const presented = await armOverlay(modal, 'ionModalDidPresent');
+  await dateButton.click();
+  await presented();
+  await picker.and(page.locator('.datetime-ready')).waitFor();
+  const monthShown = new Date(`${day}T00:00:00Z`).toLocaleString('en-US', {
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+  await expect.poll(() => picker.locator('.calendar-month-year').innerText()).toBe(monthShown);
+  const target = picker.locator(`button[data-year="${year}"][data-month="${month}"][data-day="${date}"]`);
+  await target.click();
+  await expect.poll(() => target.getAttribute('aria-selected')).toBe('true');
+  const dismissed = await armOverlay(modal, 'ionModalDidDismiss');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await dismissed();
 }
