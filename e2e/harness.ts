@@ -60,6 +60,16 @@ export async function apiLogin(baseUrl: string, account: Account): Promise<strin
   return reply.token;
 }
 
+/**
+ * Stops the page's clock at `now`. An installed clock runs from its start time until paused, and
+ * pausing at a moment it has already passed throws; so it starts a minute early, well clear of
+ * however long the machine takes between the two calls, and is fast-forwarded (no page, no timers yet).
+ */
+export async function pinClock(page: Page, now: Date): Promise<void> {
+  await page.clock.install({ time: new Date(now.getTime() - 60_000) });
+  await page.clock.pauseAt(now);
+}
+
 export type LaunchOptions = {
   /** Pins both clocks here; the browser's clock is paused, so tests move it with `page.clock`. */
   now?: Date;
@@ -99,8 +109,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
   });
   const page = await context.newPage();
   if (options.now) {
-    await page.clock.install({ time: options.now });
-    await page.clock.pauseAt(options.now);
+    await pinClock(page, options.now);
   }
   const token = options.token ?? (options.user ? await apiLogin(server.url, options.user) : undefined);
   if (token !== undefined) {

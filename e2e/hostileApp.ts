@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { findChromium, TIME_ZONE, TOKEN_KEY } from './harness';
+import { findChromium, pinClock, TIME_ZONE, TOKEN_KEY } from './harness';
 
 // A server that plays a broken or hostile operator: it serves the built app
 // and answers each API path with whatever reply a test sets (404 otherwise).
@@ -98,8 +98,7 @@ export async function openPhone(browser: Browser, now: Date, token?: string): Pr
     if (message.type() === 'error' && !text.startsWith('Failed to load resource') && !isBlockedPicture)
       faults.push(text);
   });
-  await page.clock.install({ time: now });
-  await page.clock.pauseAt(now);
+  await pinClock(page, now);
   if (token !== undefined)
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
   return { context, page, faults };
