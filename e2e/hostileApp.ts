@@ -99,8 +99,12 @@ export async function openPhone(browser: Browser, now: Date, token?: string): Pr
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error' && !browserNotes.some((note) => message.text().startsWith(note)))
-      faults.push(message.text());
+    // The page's policy refusing a hostile picture address is the policy doing its work.
+    const text = message.text();
+    const isBlockedPicture =
+      /^Loading the image .* violates the following Content Security Policy directive: "img-src /s.test(text);
+    if (message.type() === 'error' && !browserNotes.some((note) => text.startsWith(note)) && !isBlockedPicture)
+      faults.push(text);
   });
   await page.clock.install({ time: now });
   await page.clock.pauseAt(now);
