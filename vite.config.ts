@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { ionicComponentModules, precompress } from './scripts/buildPlugins';
 import { policyMetaTag } from './src/lib/contentPolicy';
 
 // The toolkit ships no side-effects flag; its per-component modules are pure, so
@@ -27,7 +28,12 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    react(),
+    contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    ionicComponentModules(),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -216,7 +216,7 @@ describe('bid screens', () => {
     expect(await button(page, 'OPEN').count()).toBe(0);
     const box = page.getByRole('listbox', { name: 'Suggestions' });
     await type(page, 'Enter Digit', '5');
-    expect(await box.locator('ion-button').allTextContents()).toEqual([
+    expect(await box.getByRole('option').allTextContents()).toEqual([
       '05',
       '15',
       '25',

@@ -196,7 +196,27 @@ export function openDb(path: string, fresh = false): OpenedDb {
   });
   migrate.immediate();
   const hasSeed = db.prepare(`SELECT 1 FROM settings LIMIT 1`).get() !== undefined;
+  cacheStatements(db);
   return { db, isNew: !existed || !hasSeed };
+}
+
+/**
+ * Compiling SQL costs more than running these small statements, and every request
+ * prepares several: each text is compiled once per connection and the statement kept.
+ * Safe because no caller changes a statement's mode (pluck, raw, expand) or iterates
+ * one while running it again; the schema is complete before the first is kept.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, ReturnType<typeof prepare>>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
 }
 
 /** Runs fn in one write transaction taken up front, so a concurrent writer waits instead of deadlocking. */

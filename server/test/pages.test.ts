@@ -1,3 +1,7 @@
+import { writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start, type TestServer } from './helpers';
 
@@ -74,5 +78,52 @@ describe('media and the built client', () => {
     expect(r.status).toBe(status);
     expect(r.text).toContain(content);
     expect(r.text).not.toContain('outside the static root');
+  });
+});
+
+describe('precompressed copies of the build', () => {
+  const script = 'console.log("a hashed chunk");'.repeat(20);
+  beforeAll(() => {
+    const file = join(s.dir, 'static', 'assets', 'chunk-abcd1234.js');
+    writeFileSync(file, script);
+    writeFileSync(`${file}.br`, brotliCompressSync(script));
+    writeFileSync(`${file}.gz`, gzipSync(script));
+  });
+
+  // Raw bytes and headers, with no decoding by the client.
+  const raw = (path: string, acceptEncoding?: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      const req = request(
+        `${s.url}${path}`,
+        { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (d: Buffer) => parts.push(d));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0.8', 'gzip', gunzipSync],
+    [undefined, undefined, (b: Buffer) => b],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %s gets %s', async (accept, coding, decode) => {
+    const r = await raw('/assets/chunk-abcd1234.js', accept);
+    expect(r.headers['content-encoding']).toBe(coding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(r.headers['content-type']).toMatch(/text\/javascript/);
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(r.body).toString()).toBe(script);
+  });
+
+  it('index.html is checked again on every start', async () => {
+    const r = await raw('/home', 'br');
+    expect(r.headers['cache-control']).toBe('no-cache');
+    expect(r.body.toString()).toContain('KORVANTI');
   });
 });

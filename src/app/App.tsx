@@ -1,27 +1,45 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { Navigate, Route } from 'react-router-dom';
 import { setUpPush } from '../platform/push';
 import { store } from '../store/store';
+import { prepareToast } from '../ui/toast';
 import { AuthSessionProvider } from './AuthSession';
 import { BackButtonRule } from './BackButtonRule';
+import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
+import { lazyComponent } from './lazyScreen';
 import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from './paths';
-import { routeTable } from './routes';
-import { SideMenu } from './SideMenu';
+import { preloadStartScreens, routeTable } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { NavigationProvider } from './useNavigation';
 
 setupIonicReact({ mode: 'md' });
 
 const OUTLET_ID = 'main';
 
+// The drawer belongs to the home screen, never to the splash: fetched with the start screens.
+const SideMenu = lazyComponent(() => import('./SideMenu').then((m) => m.SideMenu), null);
+
 /** The app's root: store, login state, the navigation host with every route, the back-button rule and the overlay. */
 export function App() {
   useEffect(() => {
     void setUpPush();
+  }, []);
+  // What the splash leads to is fetched while it waits, once the splash's own files are in.
+  const [isStarted, setStarted] = useState(false);
+  useEffect(() => {
+    const start = () => {
+      preloadStartScreens();
+      prepareToast().catch(() => undefined);
+      setStarted(true);
+    };
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
+    return () => window.removeEventListener('load', start);
   }, []);
 
   return (
@@ -30,23 +48,28 @@ export function App() {
         <AuthSessionProvider>
           <IonReactRouter>
             <NavigationProvider>
-              <SideMenu contentId={OUTLET_ID} />
+              {isStarted && <SideMenu contentId={OUTLET_ID} />}
               <IonRouterOutlet id={OUTLET_ID}>
-                <Route path={paths.root} caseSensitive element={<Navigate to={paths.loading} replace />} />
+                <Route path={paths.root} element={<Navigate to={paths.loading} replace />} />
                 {routeTable.map(({ path, Screen, guarded, exact }) => (
                   <Route
                     key={path}
-                    // Patterns match further segments too, except the exact ones; case counts.
+                    // Patterns match further segments too, except the exact ones.
                     path={exact ? path : `${path}/*`}
-                    caseSensitive
                     element={
-                      guarded ? (
-                        <GuardedRoute>
-                          <Screen />
-                        </GuardedRoute>
-                      ) : (
-                        <Screen />
-                      )
+                      <ExactCase pattern={path}>
+                        {guarded ? (
+                          <GuardedRoute>
+                            <ScreenBoundary>
+                              <Screen />
+                            </ScreenBoundary>
+                          </GuardedRoute>
+                        ) : (
+                          <ScreenBoundary>
+                            <Screen />
+                          </ScreenBoundary>
+                        )}
+                      </ExactCase>
                     }
                   />
                 ))}

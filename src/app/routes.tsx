@@ -1,12 +1,10 @@
 import { accountRoutes } from '../screens/account/accountRoutes';
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { bidRoutes } from '../screens/bids/bidRoutes';
 import { historyRoutes } from '../screens/history/historyRoutes';
 import { marketRoutes } from '../screens/markets/marketRoutes';
 import { toolRoutes } from '../screens/tools/toolRoutes';
 import { walletRoutes } from '../screens/wallet/walletRoutes';
-import { MaintenanceScreen } from './MaintenanceScreen';
+import { lazyScreen, preloadScreen } from './lazyScreen';
 import { paths } from './paths';
 import type { AppRoute } from './routeTypes';
 import { SplashScreen } from './SplashScreen';
@@ -14,12 +12,28 @@ import { SplashScreen } from './SplashScreen';
 /**
  * The route table in matching order ("/" itself leads to "/loading" and is
  * handled by the router). Screen families contribute their rows from their own tables.
+ * Only the splash, the first screen, is in the start-up code; every other screen
+ * is fetched on first use, and the ones the splash leads to while it waits.
  */
 export const routeTable: readonly AppRoute[] = [
-  { path: paths.login, Screen: LoginScreen, guarded: false },
-  { path: paths.register, Screen: RegisterScreen, guarded: false },
+  {
+    path: paths.login,
+    Screen: lazyScreen(() => import('../screens/account/LoginScreen').then((m) => m.LoginScreen)),
+    guarded: false,
+    start: true,
+  },
+  {
+    path: paths.register,
+    Screen: lazyScreen(() => import('../screens/account/RegisterScreen').then((m) => m.RegisterScreen)),
+    guarded: false,
+  },
   { path: paths.loading, Screen: SplashScreen, guarded: false },
-  { path: paths.maintenance, Screen: MaintenanceScreen, guarded: false },
+  {
+    path: paths.maintenance,
+    Screen: lazyScreen(() => import('./MaintenanceScreen').then((m) => m.MaintenanceScreen)),
+    guarded: false,
+    start: true,
+  },
   ...marketRoutes,
   ...accountRoutes,
   ...historyRoutes,
@@ -27,3 +41,8 @@ export const routeTable: readonly AppRoute[] = [
   ...toolRoutes,
   ...walletRoutes,
 ];
+
+/** Fetches the screens the splash may lead to; a failure here is retried when the screen opens. */
+export function preloadStartScreens(): void {
+  for (const route of routeTable) if (route.start) preloadScreen(route.Screen).catch(() => undefined);
+}

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /** Success and refusal; medium for a neutral notice that is neither. */
 export type ToastColor = 'success' | 'danger' | 'medium';
@@ -9,8 +8,17 @@ export type ToastColor = 'success' | 'danger' | 'medium';
 const TOAST_MS = 2500;
 
 // The controller only creates the element; nothing else registers it when no
-// screen renders an IonToast, and creation would then wait forever.
-defineToast();
+// screen renders an IonToast, and creation would then wait forever. Its code is
+// fetched ahead once start-up is done (or by the first toast), not by the splash.
+let defined: Promise<void> | undefined;
+export const prepareToast = (): Promise<void> =>
+  (defined ??= import('@ionic/core/components/ion-toast.js').then(
+    (m) => m.defineCustomElement(),
+    (error: unknown) => {
+      defined = undefined;
+      throw error;
+    },
+  ));
 
 let current: HTMLIonToastElement | undefined;
 
@@ -21,6 +29,7 @@ let current: HTMLIonToastElement | undefined;
  */
 export async function showToast(text: string, color: ToastColor): Promise<void> {
   if (text.trim() === '') return;
+  await prepareToast();
   const previous = current;
   current = undefined;
   if (previous) await previous.dismiss().catch(() => undefined);

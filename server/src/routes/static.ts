@@ -1,9 +1,13 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, statSync, type Stats } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // The built client on the same origin as the API. Any GET outside /api that
 // names no file gets index.html, so deep links of the app's router load.
+// The build writes a brotli (.br) and a gzip (.gz) copy beside each text file;
+// they are sent as they are to a client that accepts them, so no request pays
+// for compression. Hashed names never change content and are cached for a year;
+// index.html is checked on every start, so a new build is picked up at once.
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +29,30 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
+
+const statOf = (path: string): Stats | undefined => {
+  try {
+    return statSync(path);
+  } catch {
+    return undefined;
+  }
+};
+
+/** The codings an Accept-Encoding header allows (a q of 0 refuses one). */
+function acceptedCodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) out.add(name);
+  }
+  return out;
+}
+
+const precompressed = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
 
 function fileAt(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -56,14 +84,23 @@ export function staticHandler(
     if (!file) return undefined;
     const isIndex = file.endsWith(`${sep}index.html`);
     const hashed = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file);
-    return reply
+    const accepted = acceptedCodings(req.headers['accept-encoding']);
+    const variants = precompressed.map((v) => ({ ...v, stats: statOf(file + v.suffix) }));
+    const chosen = variants.find((v) => v.stats?.isFile() && accepted.has(v.coding));
+    reply
       .code(200)
       .header('content-type', types[extname(file).toLowerCase()] ?? 'application/octet-stream')
       .header('x-content-type-options', 'nosniff')
       .header(
         'cache-control',
         isIndex ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
-      )
-      .send(createReadStream(file));
+      );
+    // A cache must keep the copies apart whenever the answer depends on the header.
+    if (variants.some((v) => v.stats?.isFile())) reply.header('vary', 'Accept-Encoding');
+    if (chosen) {
+      reply.header('content-encoding', chosen.coding).header('content-length', chosen.stats?.size);
+      return reply.send(createReadStream(file + chosen.suffix));
+    }
+    return reply.send(createReadStream(file));
   };
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import dayjs from 'dayjs';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { closeCircle } from 'ionicons/icons';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { BidEntry, Session } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { useGaliParams, useMarketParams } from '../../app/paths';
@@ -20,7 +21,7 @@ import {
   type MarketTimes,
 } from './bidRules';
 import './bids.css';
-import type { BidGame, FieldKey } from './games';
+import type { BidGame, CardRow, ExtraControl, FieldKey, NumberField } from './games';
 import type { MotorChoice } from './motors';
 import { placeActions } from './placeActions';
 import { SuggestionBox } from './SuggestionBox';
@@ -38,6 +39,179 @@ const noneWanted: Record<FieldKey, boolean> = {
 
 const choiceColor = (isChosen: boolean) => (isChosen ? 'primary' : 'light');
 
+// The parts below are memoised with stable callbacks, so a keystroke redraws its own
+// field and box only, and the pending list redraws only when the list changes.
+
+type NumberFieldRowProps = {
+  field: NumberField;
+  label: string;
+  text: string;
+  isWanted: boolean;
+  onType: (key: FieldKey, value: string) => void;
+  onPick: (key: FieldKey, ank: string) => void;
+};
+
+/** One number field with its suggestion box. */
+const NumberFieldRow = memo(function NumberFieldRow({
+  field,
+  label,
+  text,
+  isWanted,
+  onType,
+  onPick,
+}: NumberFieldRowProps) {
+  const pick = useCallback((ank: string) => onPick(field.key, ank), [onPick, field.key]);
+  return (
+    <div className="bid-field">
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        placeholder="Enter Number"
+        type="number"
+        inputmode="numeric"
+        enterkeyhint="done"
+        value={text}
+        onIonInput={(e) => onType(field.key, e.detail.value ?? '')}
+        onKeyDown={onEnterHideKeyboard}
+      />
+      {field.suggest && <SuggestionBox table={field.suggest} text={text} isWanted={isWanted} onPick={pick} />}
+    </div>
+  );
+});
+
+// The remove icon, set once for every card of the list (see bids.css).
+const listStyle = { '--bid-remove-icon': `url("${closeCircle}")` } as CSSProperties;
+
+type PendingListProps = { pending: readonly Pending[]; rows: readonly CardRow[]; onRemove: (id: number) => void };
+
+/** The pending bids, two cards per row, in list order. */
+const PendingList = memo(function PendingList({ pending, rows, onRemove }: PendingListProps) {
+  return (
+    <div className="bid-list" role="list" aria-label="Pending bids" style={listStyle}>
+      {pending.map((p) => (
+        <BidCard key={p.id} id={p.id} entry={p.entry} rows={rows} onRemove={onRemove} />
+      ))}
+    </div>
+  );
+});
+
+const Header = memo(PageHeader);
+
+/** Today's date, shown only and never sent. */
+const DateField = memo(function DateField() {
+  const [today] = useState(() => dayjs().format('DD-MM-YYYY'));
+  return (
+    <IonInput
+      className="bid-date"
+      label="Choose Date"
+      labelPlacement="stacked"
+      fill="outline"
+      placeholder="Select Date"
+      readonly
+      value={today}
+    />
+  );
+});
+
+type SessionChoiceProps = { session: Session | ''; onChoose: (session: Session) => void };
+
+/** "Choose Session" with its OPEN and CLOSE buttons; no clock check on choosing. */
+const SessionChoice = memo(function SessionChoice({ session, onChoose }: SessionChoiceProps) {
+  return (
+    <div className="bid-choice" role="group" aria-label="Choose Session">
+      <span className="bid-choice-label">Choose Session</span>
+      <div className="bid-choice-buttons">
+        <IonButton color={choiceColor(session === 'open')} onClick={() => onChoose('open')}>
+          OPEN
+        </IonButton>
+        <IonButton color={choiceColor(session === 'close')} onClick={() => onChoose('close')}>
+          CLOSE
+        </IonButton>
+      </div>
+    </div>
+  );
+});
+
+type ExtraChoiceProps = { control: ExtraControl; motor: MotorChoice | ''; onChoose: (motor: MotorChoice) => void };
+
+/** The game's extra row of choice buttons. */
+const ExtraChoice = memo(function ExtraChoice({ control, motor, onChoose }: ExtraChoiceProps) {
+  return (
+    <div className="bid-choice" role="group" aria-label={control.label}>
+      <span className="bid-choice-label">{control.label}</span>
+      <div className="bid-choice-buttons">
+        {control.options.map((option) => (
+          <IonButton
+            key={option.value}
+            color={choiceColor(motor === option.value)}
+            onClick={() => onChoose(option.value)}
+          >
+            {option.label}
+          </IonButton>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+type AmountFieldProps = { amount: string; onAmount: (amount: string) => void };
+
+const AmountField = memo(function AmountField({ amount, onAmount }: AmountFieldProps) {
+  return (
+    <IonInput
+      className="bid-field"
+      label="Enter Amount"
+      labelPlacement="floating"
+      fill="outline"
+      placeholder="Enter Amount"
+      type="number"
+      inputmode="decimal"
+      enterkeyhint="done"
+      value={amount}
+      onIonInput={(e) => onAmount(e.detail.value ?? '')}
+      onKeyDown={onEnterHideKeyboard}
+    />
+  );
+});
+
+const AddBidButton = memo(function AddBidButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <IonButton expand="block" shape="round" color="primary" onClick={onAdd}>
+      Add Bid
+    </IonButton>
+  );
+});
+
+type BidFooterProps = { count: number; total: number; onSubmit: () => void };
+
+/** Bids, Total Points and Submit, shown while the list is not empty. */
+const BidFooter = memo(function BidFooter({ count, total, onSubmit }: BidFooterProps) {
+  return (
+    <IonFooter className="bid-footer">
+      <IonToolbar>
+        <div className="bid-footer-columns">
+          <div>
+            <div className="bid-footer-label">Bids</div>
+            <div className="bid-footer-value" aria-label="Bids">
+              {count}
+            </div>
+          </div>
+          <div>
+            <div className="bid-footer-label">Total Points</div>
+            <div className="bid-footer-value" aria-label="Total Points">
+              {formatPoints(total)}
+            </div>
+          </div>
+          <IonButton fill="solid" color="primary" onClick={onSubmit}>
+            Submit
+          </IonButton>
+        </div>
+      </IonToolbar>
+    </IonFooter>
+  );
+});
+
 /** The route's market: main routes carry both times, Gali routes the open time only. */
 function useBidMarket(game: BidGame): { gameId: string; gameName: string; times: MarketTimes } {
   const main = useMarketParams();
@@ -54,8 +228,7 @@ export function BidScreen({ game }: { game: BidGame }) {
   const minBid = useAppSelector((s) => s.app.settings?.min_bid_amount);
   const maxBid = useAppSelector((s) => s.app.settings?.max_bid_amount);
 
-  // The date is shown only, never sent; the session defaults once, by the clock at opening.
-  const [today] = useState(() => dayjs().format('DD-MM-YYYY'));
+  // The session defaults once, by the clock at opening.
   const [session, setSession] = useState<Session | ''>(() => (game.hasSession ? defaultSession(times.openTime) : ''));
   const [motor, setMotor] = useState<MotorChoice | ''>('');
   const [texts, setTexts] = useState(blankTexts);
@@ -63,21 +236,28 @@ export function BidScreen({ game }: { game: BidGame }) {
   const [amount, setAmount] = useState('');
   const [pending, setPending] = useState<Pending[]>([]);
   const nextId = useRef(1);
-  const submit = useFormSubmit();
 
   const entries = useMemo(() => pending.map((p) => p.entry), [pending]);
   const total = useMemo(() => totalPoints(entries), [entries]);
 
-  const handleType = (key: FieldKey, value: string) => {
+  const handleType = useCallback((key: FieldKey, value: string) => {
     setTexts((t) => ({ ...t, [key]: value }));
     setWanted((w) => ({ ...w, [key]: true }));
-  };
-  const handlePick = (key: FieldKey, ank: string) => {
+  }, []);
+  const handlePick = useCallback((key: FieldKey, ank: string) => {
     setTexts((t) => ({ ...t, [key]: ank }));
     setWanted((w) => ({ ...w, [key]: false }));
-  };
+  }, []);
 
-  const handleAdd = () => {
+  // The buttons' handlers stay the same function for the screen's life and read the
+  // latest state from here, so the memoised parts above never redraw for them.
+  const latest = useRef({ game, session, motor, texts, amount, entries, balance, minBid, maxBid, times, gameId });
+  useLayoutEffect(() => {
+    latest.current = { game, session, motor, texts, amount, entries, balance, minBid, maxBid, times, gameId };
+  });
+
+  const handleAdd = useCallback(() => {
+    const { game, session, texts, motor, amount, minBid, maxBid, times } = latest.current;
     const outcome = checkAdd(game, { session, texts, motor, amount }, { min: minBid, max: maxBid }, times);
     if (!outcome.ok) {
       void showToast(outcome.message, 'danger');
@@ -87,12 +267,14 @@ export function BidScreen({ game }: { game: BidGame }) {
     if (added.length > 0) setPending((list) => [...list, ...added]);
     setTexts(blankTexts);
     setAmount('');
-  };
+  }, []);
 
   const handleRemove = useCallback((id: number) => setPending((list) => list.filter((p) => p.id !== id)), []);
 
-  const handleSubmit = () =>
-    submit(
+  const submitForm = useFormSubmit();
+  const handleSubmit = useCallback(() => {
+    const { game, entries, balance, times, gameId } = latest.current;
+    void submitForm(
       () => {
         const refusal = checkSubmit(game, entries, balance, times);
         if (refusal === undefined) return placeActions[game.endpoint](bidRequest(game, gameId, entries));
@@ -101,125 +283,37 @@ export function BidScreen({ game }: { game: BidGame }) {
       },
       { onSuccess: () => setPending([]) },
     );
+  }, [submitForm]);
 
   return (
     <IonPage>
-      <PageHeader title={`${game.title} (${gameName})`} />
+      <Header title={`${game.title} (${gameName})`} />
       <IonHeader className="ion-no-border bid-strip-header">
         <div className="bid-strip">
           <div className="bid-strip-row">
-            <IonInput
-              className="bid-date"
-              label="Choose Date"
-              labelPlacement="stacked"
-              fill="outline"
-              placeholder="Select Date"
-              readonly
-              value={today}
-            />
-            {game.hasSession && (
-              <div className="bid-choice" role="group" aria-label="Choose Session">
-                <span className="bid-choice-label">Choose Session</span>
-                <div className="bid-choice-buttons">
-                  <IonButton color={choiceColor(session === 'open')} onClick={() => setSession('open')}>
-                    OPEN
-                  </IonButton>
-                  <IonButton color={choiceColor(session === 'close')} onClick={() => setSession('close')}>
-                    CLOSE
-                  </IonButton>
-                </div>
-              </div>
-            )}
+            <DateField />
+            {game.hasSession && <SessionChoice session={session} onChoose={setSession} />}
           </div>
-          {game.extraControl && (
-            <div className="bid-choice" role="group" aria-label={game.extraControl.label}>
-              <span className="bid-choice-label">{game.extraControl.label}</span>
-              <div className="bid-choice-buttons">
-                {game.extraControl.options.map((option) => (
-                  <IonButton
-                    key={option.value}
-                    color={choiceColor(motor === option.value)}
-
-                    onClick={() => setMotor(option.value)}
-                  >
-                    {option.label}
-                  </IonButton>
-                ))}
-              </div>
-            </div>
-          )}
+          {game.extraControl && <ExtraChoice control={game.extraControl} motor={motor} onChoose={setMotor} />}
           {game.fields.map((field) => (
-            <div key={field.key} className="bid-field">
-              <IonInput
-                label={fieldLabel(field, session)}
-                labelPlacement="floating"
-                fill="outline"
-                placeholder="Enter Number"
-                type="number"
-                inputmode="numeric"
-                enterkeyhint="done"
-                value={texts[field.key]}
-                onIonInput={(e) => handleType(field.key, e.detail.value ?? '')}
-                onKeyDown={onEnterHideKeyboard}
-              />
-              {field.suggest && (
-                <SuggestionBox
-                  table={field.suggest}
-                  text={texts[field.key]}
-                  isWanted={wanted[field.key]}
-                  onPick={(ank) => handlePick(field.key, ank)}
-                />
-              )}
-            </div>
+            <NumberFieldRow
+              key={field.key}
+              field={field}
+              label={fieldLabel(field, session)}
+              text={texts[field.key]}
+              isWanted={wanted[field.key]}
+              onType={handleType}
+              onPick={handlePick}
+            />
           ))}
-          <IonInput
-            className="bid-field"
-            label="Enter Amount"
-            labelPlacement="floating"
-            fill="outline"
-            placeholder="Enter Amount"
-            type="number"
-            inputmode="decimal"
-            enterkeyhint="done"
-            value={amount}
-            onIonInput={(e) => setAmount(e.detail.value ?? '')}
-            onKeyDown={onEnterHideKeyboard}
-          />
-          <IonButton expand="block" shape="round" color="primary" onClick={handleAdd}>
-            Add Bid
-          </IonButton>
+          <AmountField amount={amount} onAmount={setAmount} />
+          <AddBidButton onAdd={handleAdd} />
         </div>
       </IonHeader>
       <IonContent className="ion-padding">
-        <div className="bid-list" role="list" aria-label="Pending bids">
-          {pending.map((p) => (
-            <BidCard key={p.id} id={p.id} entry={p.entry} rows={game.card} onRemove={handleRemove} />
-          ))}
-        </div>
+        <PendingList pending={pending} rows={game.card} onRemove={handleRemove} />
       </IonContent>
-      {pending.length > 0 && (
-        <IonFooter className="bid-footer">
-          <IonToolbar>
-            <div className="bid-footer-columns">
-              <div>
-                <div className="bid-footer-label">Bids</div>
-                <div className="bid-footer-value" aria-label="Bids">
-                  {pending.length}
-                </div>
-              </div>
-              <div>
-                <div className="bid-footer-label">Total Points</div>
-                <div className="bid-footer-value" aria-label="Total Points">
-                  {formatPoints(total)}
-                </div>
-              </div>
-              <IonButton fill="solid" color="primary" onClick={() => void handleSubmit()}>
-                Submit
-              </IonButton>
-            </div>
-          </IonToolbar>
-        </IonFooter>
-      )}
+      {pending.length > 0 && <BidFooter count={pending.length} total={total} onSubmit={handleSubmit} />}
     </IonPage>
   );
 }

@@ -1,12 +1,15 @@
 import type { ComponentType } from 'react';
+import { lazyScreen } from '../../app/lazyScreen';
 import type { AppRoute } from '../../app/routeTypes';
-import { BidScreen } from './BidScreen';
 import { bidGames, type BidGame } from './games';
 
 const pattern = (game: BidGame): string =>
   game.market === 'main'
     ? `/${game.segment}/:gameId/:gameName/:openTime/:closeTime`
     : `/${game.segment}/:gameId/:gameName/:openTime`;
+
+// One chunk for the one design, fetched by whichever bid screen opens first.
+const BidScreen = lazyScreen(() => import('./BidScreen').then((m) => m.BidScreen));
 
 function screenOf(game: BidGame): ComponentType {
   const Screen = () => <BidScreen game={game} />;

@@ -1,14 +1,27 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import { paths } from '../../app/paths';
 import type { AppRoute } from '../../app/routeTypes';
-import { AgeCalculatorScreen } from './AgeCalculatorScreen';
-import { DiscountCalculatorScreen } from './DiscountCalculatorScreen';
-import { FuelCostScreen } from './FuelCostScreen';
-import { PasswordGeneratorScreen } from './PasswordGeneratorScreen';
 
 /** The four tools of the tools grid. */
 export const toolRoutes: AppRoute[] = [
-  { path: paths.ageCalculator, Screen: AgeCalculatorScreen, guarded: true },
-  { path: paths.fuelCost, Screen: FuelCostScreen, guarded: true },
-  { path: paths.discountCalculator, Screen: DiscountCalculatorScreen, guarded: true },
-  { path: paths.passwordGenerator, Screen: PasswordGeneratorScreen, guarded: true },
+  {
+    path: paths.ageCalculator,
+    Screen: lazyScreen(() => import('./AgeCalculatorScreen').then((m) => m.AgeCalculatorScreen)),
+    guarded: true,
+  },
+  {
+    path: paths.fuelCost,
+    Screen: lazyScreen(() => import('./FuelCostScreen').then((m) => m.FuelCostScreen)),
+    guarded: true,
+  },
+  {
+    path: paths.discountCalculator,
+    Screen: lazyScreen(() => import('./DiscountCalculatorScreen').then((m) => m.DiscountCalculatorScreen)),
+    guarded: true,
+  },
+  {
+    path: paths.passwordGenerator,
+    Screen: lazyScreen(() => import('./PasswordGeneratorScreen').then((m) => m.PasswordGeneratorScreen)),
+    guarded: true,
+  },
 ];

@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+// Two build steps of our own, kept out of the app's code.
+
+const prefix = '\0ionic-component:';
+// Helpers of the bindings' module that the split-off components call; exported from it under these names.
+const sharedHelpers = ['createComponent', 'createRoutingComponent', 'createInlineOverlayComponent', 'useController'];
+const helperExport = (name: string) => `__split_${name}`;
+
+type Split = { modules: Map<string, string>; helpersExport: string };
+
+/** Parses the bindings' module into one module per component or overlay hook that only uses imports and shared helpers. */
+function splitBindings(source: string): Split {
+  const imports = new Map<string, string>();
+  for (const m of source.matchAll(/^import ([^'\n]*?) from '([^']+)';$/gm)) {
+    const [, clause = '', from = ''] = m;
+    const braces = /\{([^}]*)\}/.exec(clause)?.[1];
+    const defaultName = clause
+      .replace(/\{[^}]*\}/, '')
+      .replace(',', '')
+      .trim();
+    if (defaultName) imports.set(defaultName, `import ${defaultName} from '${from}';`);
+    for (const part of (braces ?? '').split(',')) {
+      const local = part.split(' as ').pop()?.trim();
+      if (local) imports.set(local, `import { ${part.trim()} } from '${from}';`);
+    }
+  }
+  const topLevel = new Set([...source.matchAll(/^(?:const|let|var|function|class) (\w+)/gm)].map((m) => m[1] ?? ''));
+  const declarations = [
+    ...source.matchAll(
+      /^const (Ion\w+) = \/\*@__PURE__\*\/ (?:createComponent\(\{[\s\S]*?\n\}\)|create(?:Routing|InlineOverlay)Component\([^\n]*\));$/gm,
+    ),
+    ...source.matchAll(/^function (useIon(?:Alert|Toast|Loading|ActionSheet|Picker))\(\) \{[\s\S]*?\n\}$/gm),
+  ];
+  const modules = new Map<string, string>();
+  for (const m of declarations) {
+    const [text, name = ''] = m;
+    const lines = new Set<string>();
+    let plain = true;
+    // Property keys, member names and texts are not references.
+    for (const [word] of text.replace(/'[^'\n]*'/g, "''").matchAll(/(?<![.\w$])[A-Za-z_$][\w$]*(?![\w$]*\s*:)/g)) {
+      if (word === name) continue;
+      if (sharedHelpers.includes(word) && topLevel.has(word)) {
+        lines.add(`import { ${helperExport(word)} as ${word} } from '@ionic/react';`);
+      } else if (topLevel.has(word)) {
+        plain = false;
+      } else {
+        const line = imports.get(word);
+        if (line) lines.add(line);
+      }
+    }
+    if (plain) modules.set(name, [...lines, `export ${text}`].join('\n'));
+  }
+  const present = sharedHelpers.filter((h) => topLevel.has(h) && !imports.has(h));
+  return {
+    modules,
+    helpersExport: `\nexport { ${present.map((h) => `${h} as ${helperExport(h)}`).join(', ')} };\n`,
+  };
+}
+
+/**
+ * The toolkit's React bindings are one module declaring every component. Whatever any
+ * chunk uses of it lands in the start-up chunk together with the component's code, so a
+ * field drawn on one inner screen is downloaded by the splash. This gives each binding
+ * (and each overlay hook) a module of its own, copied from the toolkit's and calling its
+ * shared helpers, and points our sources' imports at it: a component's code then goes to
+ * the chunks of the screens that draw it. Bindings it cannot copy stay where they are.
+ */
+export function ionicComponentModules(): Plugin {
+  const require = createRequire(import.meta.url);
+  const bindings = require.resolve('@ionic/react');
+  const { modules, helpersExport } = splitBindings(readFileSync(bindings, 'utf8'));
+  // Helpers built on createComponent itself are found by their own imports, not by this module.
+  const helperImport = helperExport('createComponent');
+
+  return {
+    name: 'ionic-component-modules',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(prefix) ? id : undefined),
+    load: (id) => {
+      if (!id.startsWith(prefix)) return undefined;
+      return modules
+        .get(id.slice(prefix.length))
+        ?.replace(
+          `import { ${helperImport} as createComponent } from '@ionic/react';`,
+          `import { createComponent } from '@stencil/react-output-target/runtime';`,
+        );
+    },
+    transform(code, id) {
+      if (id === bindings) return { code: code + helpersExport, map: null };
+      if (!/\/src\/.*\.tsx?$/.test(id) || id.includes('/node_modules/')) return undefined;
+      let changed = false;
+      const out = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, names: string) => {
+        const parts = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean);
+        const own = parts.filter((n) => modules.has(n));
+        if (own.length === 0) return whole;
+        changed = true;
+        const rest = parts.filter((n) => !modules.has(n));
+        return [
+          ...(rest.length > 0 ? [`import { ${rest.join(', ')} } from '@ionic/react';`] : []),
+          ...own.map((n) => `import { ${n} } from '${prefix}${n}';`),
+        ].join(' ');
+      });
+      return changed ? { code: out, map: null } : undefined;
+    },
+  };
+}
+
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
+
+/** Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, for the server to send as they are. */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      const walk = async (dir: string): Promise<string[]> => {
+        const entries = await readdir(dir, { withFileTypes: true });
+        const nested = await Promise.all(
+          entries.map((e) => (e.isDirectory() ? walk(join(dir, e.name)) : Promise.resolve([join(dir, e.name)]))),
+        );
+        return nested.flat();
+      };
+      const files = (await walk(outDir)).filter((f) => compressible.test(f));
+      await Promise.all(
+        files.map(async (file) => {
+          if ((await stat(file)).size < 256) return;
+          const data = await readFile(file);
+          await writeFile(
+            `${file}.br`,
+            brotliCompressSync(data, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+            }),
+          );
+          await writeFile(`${file}.gz`, gzipSync(data, { level: 9 }));
+        }),
+      );
+    },
+  };
+}
