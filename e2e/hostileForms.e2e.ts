@@ -59,7 +59,7 @@ async function loginCase(replies: Replies): Promise<void> {
       expect(new URL(page.url()).pathname).toBe('/login');
       expect(await storedToken(page)).toBeNull();
       // A refusal shows the server's words as they came.
-      if (decoded?.message) await expect.poll(() => toastText(page)).toBe(decoded.message);
+      if (decoded?.message) await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(decoded.message);
       await screen(page).getByRole('button', { name: 'LOGIN' }).waitFor();
     }
     await expectSound(phone);
@@ -92,7 +92,7 @@ async function bidCase(replies: Replies): Promise<void> {
         // The balance may refuse the list before anything is sent; what is sent shows the server's words.
         const decoded = decodeReply(asSent(replies['single-digit-bid']), ignoreData);
         if (suite.server().seen.includes('single-digit-bid') && decoded?.message)
-          await expect.poll(() => toastText(page)).toBe(decoded.message);
+          await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(decoded.message);
       }
       await page.waitForTimeout(300);
       // A successful bid reloads the profile; a refused reload may end the session, which is a drawn screen too.

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { decodeMarket, listOf } from '../src/api/records';
+import { decodeMarket, decodeReply, decodeUserProfile, listOf } from '../src/api/records';
 import { markupTexts } from '../src/testing/hostile';
 import { asSent, expectSound, hostileSuite, mostlyLoggedIn, openPhone, passGuard, replyFor } from './hostileApp';
 import { screen } from './screen';
@@ -54,7 +54,10 @@ async function homeCase(replies: Replies): Promise<void> {
       const welcome = page.getByRole('dialog').getByRole('button', { name: '×' });
       if (await welcome.isVisible()) await welcome.click();
       const name = markupName(replies);
-      if (name !== undefined && (await top.getByText('My Bids').isVisible()))
+      // The market list is drawn unless the profile turned the betting switch off (the tools grid instead).
+      const profile = decodeReply(asSent(replies['get-profile']), decodeUserProfile);
+      const toolsOn = profile?.success === true && profile.data?.betting_status === 0;
+      if (name !== undefined && !toolsOn)
         await top.getByText(name, { exact: true }).first().waitFor({ state: 'attached', timeout: 5000 });
       await top.getByRole('button', { name: 'Menu' }).click({ timeout: 5000 });
       await page.locator('ion-menu').getByText('Logout').waitFor({ timeout: 5000 });
@@ -93,6 +96,13 @@ async function galiCase(replies: Replies): Promise<void> {
 
 // Replies that once blanked the app; kept as fixed cases.
 const known: [string, Replies][] = [
+  [
+    'the betting switch off and markup in a market name (the tools grid replaces the list)',
+    {
+      'get-profile': { success: true, data: { betting_status: 0 } },
+      'get-games': { success: true, data: [{ id: 1, gameName: markupTexts[0], closeTime: '23:00' }] },
+    },
+  ],
   [
     'a null among the markets and a market of wrong types',
     {

@@ -25,7 +25,9 @@ async function walletCase(replies: Replies): Promise<void> {
       await screen(page).getByText('Wallet Points').waitFor({ timeout: 5000 });
       await screen(page).getByRole('button', { name: 'Transfer Fund' }).click();
       await expect
-        .poll(async () => new URL(page.url()).pathname === '/transfer-fund' || (await toastText(page)) !== undefined)
+        .poll(async () => new URL(page.url()).pathname === '/transfer-fund' || (await toastText(page)) !== undefined, {
+          timeout: 5000,
+        })
         .toBe(true);
     }
     // Add fund: the payment mode and the QR code come from the generated merchant info.

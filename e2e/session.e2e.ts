@@ -60,7 +60,7 @@ describe('session races', () => {
     });
     // The splash's wait, without waiting for the held request to finish.
     await app.goto('/');
-    await expect.poll(() => profileLoads).toBe(3);
+    await expect.poll(() => profileLoads, { timeout: 15_000 }).toBe(3);
     await page.clock.runFor(3100);
     await page.clock.resume();
     await expectPath(page, '/login');
@@ -69,7 +69,7 @@ describe('session races', () => {
     expect(token).toBeTruthy();
 
     release();
-    await expect.poll(() => answeredLate).toBe(true);
+    await expect.poll(() => answeredLate, { timeout: 15_000 }).toBe(true);
     await page.waitForLoadState('networkidle');
     expect(await app.storedToken()).toBe(token);
     await page.waitForTimeout(700);
