@@ -2,8 +2,8 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/app/paths';
 import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
-import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, lastToast, screen } from './screen';
+import { apiLogin, demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
+import { expectPath, expectToast, fill, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -155,7 +155,7 @@ describe('a bid submission whose reply is lost', () => {
     });
     await tap(page, button(page, 'Submit'));
     await overlayGone(page);
-    expect(await lastToast(page)).toEqual({ message: expect.stringMatching(/\S/) as unknown, color: 'danger' });
+    await expectToast(page, 'Too many entries in one request. Please send fewer at a time.', 'danger');
     expect(await cards(page).count()).toBe(2);
     await points(page, 5000).waitFor();
   });
@@ -251,5 +251,115 @@ describe('login', () => {
     await page.clock.runFor(1000);
     await expectPath(page, '/home');
     expect(logins).toBe(1);
+  });
+});
+
+type WriteForm = {
+  name: string;
+  path: string;
+  endpoint: string;
+  /** Typed before the submit; checked again after the lost reply. */
+  fields: [label: string, value: string][];
+  prepare?: (page: Page) => Promise<void>;
+  submit: string;
+  /** The points the server holds once the write is done. */
+  pointsAfter: number;
+};
+
+const writeForms: WriteForm[] = [
+  {
+    name: 'withdrawal',
+    path: '/withdraw-fund',
+    endpoint: 'withdrawal-request',
+    fields: [['Enter Amount', '600']],
+    prepare: (page) =>
+      screen(page)
+        .getByRole('radio', { name: /Bank Account Number/ })
+        .click(),
+    submit: 'Send Request',
+    pointsAfter: 4400,
+  },
+  {
+    name: 'transfer',
+    path: '/transfer-fund',
+    endpoint: 'transfer-fund',
+    fields: [
+      ['Mobile Number', toolsUser.mobile],
+      ['Enter Amount', '250'],
+    ],
+    prepare: (page) => screen(page).getByText('Username: Tools User', { exact: true }).waitFor(),
+    submit: 'Transfer',
+    pointsAfter: 4750,
+  },
+  {
+    name: 'payout save',
+    path: '/google-pay',
+    endpoint: 'update-bank-details',
+    fields: [['Google Pay Number', '9000000003']],
+    submit: 'Update',
+    pointsAfter: 5000,
+  },
+  {
+    name: 'profile change',
+    path: '/profile',
+    endpoint: 'update-profile',
+    fields: [['Full Name', 'Asha Kumari']],
+    submit: 'UPDATE',
+    pointsAfter: 5000,
+  },
+  {
+    name: 'password change',
+    path: '/change-password',
+    endpoint: 'update-password',
+    fields: [
+      ['Old Password', demoUser.password],
+      ['New Password', 'newpass12'],
+      ['Confirm Password', 'newpass12'],
+    ],
+    submit: 'SUBMIT',
+    pointsAfter: 5000,
+  },
+];
+
+describe('wallet and account writes whose reply is cut off after the server committed', () => {
+  it.each(writeForms)('$name: overlay down, fields kept, no success, true points, neutral message', async (form) => {
+    const running = await launchApp({ now, user: demoUser });
+    app = running;
+    running.server.operator.setSetting('welcome_status', 0);
+    const token = await apiLogin(running.server.url, demoUser);
+    await fetch(`${running.server.url}/api/update-bank-details`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        name: 'Demo Player',
+        acNumber: '001234567890',
+        confirmAcNumber: '001234567890',
+        ifscCode: 'RIVB0000123',
+        bankName: 'River Bank',
+        method: 'bank',
+      }),
+    });
+    const { page } = running;
+    await running.goto(form.path);
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(600);
+    await page.clock.resume();
+    await page.getByText('Please wait...').waitFor({ state: 'hidden' });
+    for (const [label, value] of form.fields) await fill(page, label, value);
+    await form.prepare?.(page);
+    let sent = 0;
+    await page.route(`**/api/${form.endpoint}`, async (route) => {
+      sent += 1;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await button(page, form.submit).click();
+    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+    await page.getByText('Please wait...').waitFor({ state: 'hidden' });
+    expect(sent).toBe(1);
+    for (const [label, value] of form.fields)
+      expect(await screen(page).getByLabel(label, { exact: true }).inputValue()).toBe(value);
+    expect(new URL(page.url()).pathname).toBe(form.path);
+    await points(page, form.pointsAfter).waitFor();
   });
 });

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { chartPath, galiPath, marketPath, paths } from '../src/app/paths';
 import { bidGames } from '../src/screens/bids/games';
 import type { Operator } from '../server/src/operator';
-import { demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
+import { apiLogin, demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
 
 // A walk over every screen of the app, shared by the accessibility check and
 // the screenshot command: each stop says how to reach a screen and how to
@@ -29,7 +29,7 @@ export type Stop = {
 };
 
 /** Stops of one signed-in state; every stop of a leg shares one server and browser. */
-export type Leg = { user?: Account; setUp?: (op: Operator) => void; stops: readonly Stop[] };
+export type Leg = { user?: Account; setUp?: (app: RunningApp) => Promise<void> | void; stops: readonly Stop[] };
 
 // The page clock stands still: the toolkit draws on animation frames, so waits run it on.
 export const frames = (page: Page, ms = 100) => page.clock.runFor(ms);
@@ -66,6 +66,41 @@ async function commit(page: Page, label: string, value: string): Promise<void> {
   await input.blur();
   await frames(page);
 }
+
+/** Posts to the API as the demo player, the way another session of the same player would. */
+async function postAsPlayer(app: RunningApp, endpoint: string, body: unknown): Promise<void> {
+  const token = await apiLogin(app.server.url, demoUser);
+  await fetch(`${app.server.url}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+}
+
+/** A morning of play, so the histories have cards: bids on a market and a Gali market, both settled. */
+async function playedMorning(app: RunningApp): Promise<void> {
+  const op = app.server.operator;
+  op.setSetting('welcome_status', 0);
+  const gameId = String(op.addMarket({ gameName: 'Dawn Bazar', openTime: '11:30', closeTime: '12:30' }));
+  const galiId = String(op.addGaliMarket({ game_name: 'Dawn Gate', open_time: '11:30' }));
+  await postAsPlayer(app, 'single-digit-bid', {
+    gameId,
+    type: 'single digit',
+    data: [
+      { session: 'open', ank: '4', point: '50' },
+      { session: 'open', ank: '7', point: '20' },
+    ],
+  });
+  await postAsPlayer(app, 'jodi-digit-bid', { gameId, type: 'jodi digit', data: [{ ank: '47', point: '10' }] });
+  await postAsPlayer(app, 'gali-digit-bid', { gameId: galiId, type: 'jodi digit', data: [{ ank: '45', point: '20' }] });
+  op.declareResult('main', gameId, '130-47-160');
+  op.declareResult('gali', galiId, '45');
+}
+
+const submitRange = async (page: Page) => {
+  await tapButton(page, 'Submit');
+  await overlayGone(page);
+};
 
 const seedMain = 'Silver Line Day';
 const seedGali = 'Riverside';
@@ -138,6 +173,25 @@ const playerStops: readonly Stop[] = [
   bidStop('gali-left-digit'),
   bidStop('gali-right-digit'),
   bidStop('gali-jodi-digit'),
+  { name: 'wallet', path: () => paths.wallet, gallery: true },
+  {
+    name: 'add-fund',
+    path: () => paths.addFund,
+    gallery: true,
+    show: (page) => typeInto(page, 'Enter Amount', '500'),
+  },
+  { name: 'bid-history', path: () => paths.bidHistory, gallery: true, show: submitRange },
+  { name: 'win-history', path: () => paths.winHistory, show: submitRange },
+  { name: 'gali-bid-history', path: () => paths.galiBidHistory, show: submitRange },
+  { name: 'gali-win-history', path: () => paths.galiWinHistory, show: submitRange },
+  { name: 'bid-history-empty', path: () => paths.bidHistory },
+  { name: 'my-history', path: () => paths.myHistory },
+  { name: 'game-rate', path: () => paths.gameRate, gallery: true },
+  { name: 'how-to-play', path: () => paths.howToPlay },
+  { name: 'notice', path: () => paths.notice },
+  { name: 'contact-us', path: () => paths.contactUs },
+  { name: 'profile', path: () => paths.profile },
+  { name: 'change-password', path: () => paths.changePassword },
 ];
 
 const toolStops: readonly Stop[] = [
@@ -223,8 +277,21 @@ const openStops: readonly Stop[] = [
 /** The whole tour, by signed-in state. */
 export const legs: readonly Leg[] = [
   // The welcome notice has a stop of its own; elsewhere it would cover the home screen.
-  { user: demoUser, setUp: (op) => op.setSetting('welcome_status', 0), stops: playerStops },
+  { user: demoUser, setUp: playedMorning, stops: playerStops },
   { user: demoUser, stops: [{ name: 'welcome-notice', path: () => paths.home }] },
+  ...(
+    [
+      ['checkout', 0, 0],
+      ['qr', 1, 1],
+    ] as const
+  ).map(([mode, qr, checkout]) => ({
+    user: demoUser,
+    setUp: ({ server }: RunningApp) => {
+      server.operator.setSetting('qr_status', qr);
+      server.operator.setSetting('razorpay_status', checkout);
+    },
+    stops: [{ name: `add-fund-${mode}`, path: () => paths.addFund }],
+  })),
   { user: demoUser, stops: payoutStops },
   { user: toolsUser, stops: toolStops },
   { stops: openStops },
@@ -233,7 +300,7 @@ export const legs: readonly Leg[] = [
 /** A leg's server and browser, and a way to open each of its stops. */
 export async function startLeg(leg: Leg): Promise<{ app: RunningApp; visit: (stop: Stop) => Promise<Page> }> {
   const app = await launchApp({ now: TOUR_NOW, ...(leg.user ? { user: leg.user } : {}) });
-  leg.setUp?.(app.server.operator);
+  await leg.setUp?.(app);
   const places = placesOf(app.server.operator);
   const { page } = app;
   return {

@@ -147,7 +147,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       error.code === 'KV_BAD_JSON'
         ? 'Malformed JSON body.'
         : error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-          ? 'Request body is too large.'
+          ? // Said to the player: a long bid list is the one body a player can make too large.
+            'Too many entries in one request. Please send fewer at a time.'
           : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
             ? 'Send the request body as application/json.'
             : status === 500

@@ -166,7 +166,7 @@ describe('bad requests get a clean JSON error', () => {
       'login',
       JSON.stringify({ phone: 'x'.repeat(70_000) }),
       413,
-      'Request body is too large.',
+      'Too many entries in one request. Please send fewer at a time.',
     ],
   ])('%s', async (_name, method, path, body, status, message) => {
     const res = await fetch(`${s.url}/api/${path}`, { method, headers: { 'content-type': 'application/json' }, body });

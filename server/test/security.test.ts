@@ -90,13 +90,13 @@ describe('password guessing', () => {
   });
 
   it('successful logins do not count against the number, and a failure window ends', async () => {
-    s = await withLimits({ loginFailuresPerNumber: { max: 2, windowMs: 400 } });
+    s = await withLimits({ loginFailuresPerNumber: { max: 2, windowMs: 1500 } });
     for (let i = 0; i < 5; i++)
       expect((await login(s, '127.0.3.1', demo.mobile, demo.password)).body.success).toBe(true);
     await login(s, '127.0.3.1', demo.mobile, 'bad-1');
     await login(s, '127.0.3.1', demo.mobile, 'bad-2');
     expect(refusedForLimit(await login(s, '127.0.3.1', demo.mobile, demo.password))).toBe(true);
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 1600));
     expect((await login(s, '127.0.3.1', demo.mobile, demo.password)).body.success).toBe(true);
   });
 

@@ -8,11 +8,13 @@ import { store } from '../store/store';
 import { prepareToast } from '../ui/toast';
 import { AuthSessionProvider } from './AuthSession';
 import { BackButtonRule } from './BackButtonRule';
+import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
 import { lazyComponent } from './lazyScreen';
 import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from './paths';
 import { preloadStartScreens, routeTable } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { NavigationProvider } from './useNavigation';
 
 setupIonicReact({ mode: 'md' });
@@ -48,21 +50,26 @@ export function App() {
             <NavigationProvider>
               {isStarted && <SideMenu contentId={OUTLET_ID} />}
               <IonRouterOutlet id={OUTLET_ID}>
-                <Route path={paths.root} caseSensitive element={<Navigate to={paths.loading} replace />} />
+                <Route path={paths.root} element={<Navigate to={paths.loading} replace />} />
                 {routeTable.map(({ path, Screen, guarded, exact }) => (
                   <Route
                     key={path}
-                    // Patterns match further segments too, except the exact ones; case counts.
+                    // Patterns match further segments too, except the exact ones.
                     path={exact ? path : `${path}/*`}
-                    caseSensitive
                     element={
-                      guarded ? (
-                        <GuardedRoute>
-                          <Screen />
-                        </GuardedRoute>
-                      ) : (
-                        <Screen />
-                      )
+                      <ExactCase pattern={path}>
+                        {guarded ? (
+                          <GuardedRoute>
+                            <ScreenBoundary>
+                              <Screen />
+                            </ScreenBoundary>
+                          </GuardedRoute>
+                        ) : (
+                          <ScreenBoundary>
+                            <Screen />
+                          </ScreenBoundary>
+                        )}
+                      </ExactCase>
                     }
                   />
                 ))}

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
-import { fullStartLoad, loadMarkets, loadProfile, logInitFailure } from '../store/actions';
+import { clearUserData, fullStartLoad, loadMarkets, loadProfile, logInitFailure } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 
 export type AuthSessionValue = {
@@ -17,9 +17,15 @@ const AuthSessionContext = createContext<AuthSessionValue | undefined>(undefined
 /** The login state every guarded route consults; runs the start-up check once per launch. */
 export function AuthSessionProvider({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
-  const [authenticated, setAuthenticated] = useState<boolean | undefined>(undefined);
+  const [authenticated, setAuthenticatedState] = useState<boolean | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const started = useRef(false);
+  // Read by the storage listener, which runs outside React's render.
+  const current = useRef<boolean | undefined>(undefined);
+  const setAuthenticated = useCallback((value: boolean) => {
+    current.current = value;
+    setAuthenticatedState(value);
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
@@ -38,17 +44,42 @@ export function AuthSessionProvider({ children }: { children: ReactNode }) {
         setLoading(false);
       }
     })();
-  }, [dispatch]);
+  }, [dispatch, setAuthenticated]);
 
-  const login = useCallback(async (token: string) => {
-    await KeyValueStore.setItem(LOGIN_TOKEN, token);
-    setAuthenticated(true);
-  }, []);
+  // Logged out, however it came about: the next user of this phone must not see this one's data.
+  const endSession = useCallback(() => {
+    setAuthenticated(false);
+    void dispatch(clearUserData());
+  }, [dispatch, setAuthenticated]);
+
+  // A refused profile load erases the token wherever it runs. The session
+  // follows, so guarded screens turn to the login instead of sending calls that
+  // are all refused.
+  useEffect(
+    () =>
+      KeyValueStore.subscribe(() => {
+        if (current.current !== true) return;
+        void KeyValueStore.getItem(LOGIN_TOKEN)
+          .then((token) => {
+            if (!token && current.current === true) endSession();
+          })
+          .catch(logInitFailure);
+      }),
+    [endSession],
+  );
+
+  const login = useCallback(
+    async (token: string) => {
+      await KeyValueStore.setItem(LOGIN_TOKEN, token);
+      setAuthenticated(true);
+    },
+    [setAuthenticated],
+  );
 
   const logout = useCallback(async () => {
     await KeyValueStore.removeItem(LOGIN_TOKEN);
-    setAuthenticated(false);
-  }, []);
+    endSession();
+  }, [endSession]);
 
   const value = useMemo(() => ({ authenticated, loading, login, logout }), [authenticated, loading, login, logout]);
   return <AuthSessionContext.Provider value={value}>{children}</AuthSessionContext.Provider>;

@@ -67,9 +67,19 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: deeplyNested },
 );
 
+// Flags and times, by their key names, mostly hold values that steer a screen
+// down one of its branches, so that the branches themselves meet hostile data.
+function plausibleFor(key: string): fc.Arbitrary<unknown> {
+  if (/status$/i.test(key)) return fc.constantFrom(0, 1, '1', '0', true, 2);
+  if (/time$/i.test(key)) return fc.constantFrom('09:00', '10:30', '23:59', '00:15', '18:00:00');
+  return hostileText;
+}
+
 /** A record with some of these keys, each of any type, and a few extra keys. */
 export function hostileRecord(keys: readonly string[]): fc.Arbitrary<Record<string, unknown>> {
-  const known = fc.record(Object.fromEntries(keys.map((key) => [key, hostileValue])), { requiredKeys: [] });
+  const fieldValue = (key: string) =>
+    fc.oneof({ weight: 2, arbitrary: plausibleFor(key) }, { weight: 1, arbitrary: hostileValue });
+  const known = fc.record(Object.fromEntries(keys.map((key) => [key, fieldValue(key)])), { requiredKeys: [] });
   const extra = fc.dictionary(fc.string({ maxLength: 8 }), hostileValue, { maxKeys: 3 });
   return fc.tuple(extra, known).map(([more, fields]) => ({ ...more, ...fields }));
 }
@@ -78,7 +88,11 @@ export type Sizes = { longList: number };
 
 /** A list of records mixed with values that are not records; now and then a long one. */
 export function hostileList(keys: readonly string[], sizes: Sizes): fc.Arbitrary<unknown[]> {
-  const item = fc.oneof({ weight: 4, arbitrary: hostileRecord(keys) }, { weight: 1, arbitrary: hostileValue });
+  const item = fc.oneof(
+    { weight: 4, arbitrary: hostileRecord(keys) },
+    { weight: 1, arbitrary: fc.constant(null) },
+    { weight: 1, arbitrary: hostileValue },
+  );
   return fc.oneof(
     { weight: 5, arbitrary: fc.array(item, { maxLength: 12 }) },
     { weight: 1, arbitrary: fc.array(hostileRecord(keys), { minLength: sizes.longList, maxLength: sizes.longList }) },

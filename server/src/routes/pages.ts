@@ -102,7 +102,7 @@ function qrSvg(): string {
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="340" viewBox="-2 -2 29 33" shape-rendering="crispEdges">
 <rect x="-2" y="-2" width="29" height="33" fill="#fff"/><g fill="#111">${cells}</g>
-<text x="12.5" y="29.5" font-family="sans-serif" font-size="2.4" text-anchor="middle" fill="#444">DEMO QR - korvanti@upi</text></svg>`;
+<text x="12.5" y="29.5" font-family="sans-serif" font-size="2.2" text-anchor="middle" textLength="24" lengthAdjust="spacingAndGlyphs" fill="#444">DEMO QR - korvanti@upi</text></svg>`;
 }
 
 const videos = ['How to place a single digit bid', 'Reading the result line', 'Adding funds and withdrawing'];

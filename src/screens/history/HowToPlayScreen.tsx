@@ -21,7 +21,15 @@ export function HowToPlayScreen() {
                 <IonCardTitle className="info-card-title">{`${String(i + 1)}. ${displayText(video.content)}`}</IonCardTitle>
               </IonCardHeader>
               {/* Only a web page may be framed: a script or data address would run inside the app. */}
-              <iframe src={src} width="100%" height={200} title="YouTube video player" {...videoFrame(src ?? '')} />
+              <iframe
+                src={src}
+                width="100%"
+                height={200}
+                title="YouTube video player"
+                {...videoFrame(src ?? '')}
+                // Focusable, so a keyboard can reach the players and scroll the list with them.
+                tabIndex={0}
+              />
             </IonCard>
           );
         })}

@@ -4,7 +4,9 @@ import 'swiper/css';
 import type { SliderEntry } from '../../api/records';
 
 /** The promotional banners, one slide every 3000 ms, starting over after the last. */
-export function BannerSlider({ slides }: { slides: readonly SliderEntry[] }) {
+export function BannerSlider({ slides: entries }: { slides: readonly SliderEntry[] }) {
+  // An entry without a picture address would draw an empty slide (and an empty src reloads the page).
+  const slides = entries.filter((slide) => slide.img);
   if (slides.length === 0) return null;
   return (
     <Swiper
@@ -17,7 +19,7 @@ export function BannerSlider({ slides }: { slides: readonly SliderEntry[] }) {
       spaceBetween={8}
     >
       {slides.map((slide, i) => (
-        <SwiperSlide key={`${i}-${slide.img ?? ''}`}>
+        <SwiperSlide key={`${i}-${slide.img}`}>
           <img className="banner-image" src={slide.img} alt={`Banner ${i + 1}`} />
         </SwiperSlide>
       ))}

@@ -96,7 +96,8 @@ export function AddFundScreen() {
       <IonContent className="ion-padding wallet">
         {mode === 'qr' ? (
           <section className="wallet-box add-fund-qr">
-            <img src={displayText(merchant?.qr_code)} alt="QR code" />
+            {/* No address, no picture: an empty src would fetch the page itself. */}
+            {merchant?.qr_code && <img src={merchant.qr_code} alt="QR code" />}
             <p>
               Scan the QR code and pay amount then send the payment screenshot and registered mobile number to WhatsApp
             </p>

@@ -1,0 +1,150 @@
+import fc from 'fast-check';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { decodeAccountReply, decodeReply, ignoreData } from '../src/api/records';
+import { marketPath } from '../src/app/paths';
+import { hostileReply } from '../src/testing/hostile';
+import { TOKEN_KEY } from './harness';
+import {
+  asSent,
+  expectSound,
+  hostileSuite,
+  mostlyLoggedIn,
+  openPhone,
+  passGuard,
+  replyFor,
+  toastText,
+} from './hostileApp';
+import { fill, screen } from './screen';
+
+// The forms against a server that answers with generated replies: the login
+// and a bid screen stay drawn and usable, never throw or log, log in only on a
+// reply with a text token, and show the server's message as it came.
+
+const now = new Date('2026-12-22T10:00:00+05:30');
+const sizes = { longList: 60 };
+const RUNS = Number(process.env.HOSTILE_RUNS ?? 12);
+const suite = hostileSuite();
+
+/** The loads a screen's data comes from, answered with generated replies. */
+const screenLoads = {
+  'get-profile': mostlyLoggedIn(sizes),
+  'get-settings': replyFor('get-settings', sizes),
+  'get-contacts': replyFor('get-contacts', sizes),
+  'get-games': replyFor('get-games', sizes),
+  'get-slider': replyFor('get-slider', sizes),
+};
+
+type Replies = Record<string, unknown>;
+const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+
+async function loginCase(replies: Replies): Promise<void> {
+  suite.server().answer(replies);
+  const phone = await openPhone(suite.browser(), now);
+  const { page } = phone;
+  try {
+    await page.goto(`${suite.server().url}/login`);
+    await passGuard(page);
+    await fill(page, 'Mobile Number', '9876543210');
+    await fill(page, 'Password', 'pass1234');
+    await screen(page).getByRole('button', { name: 'LOGIN' }).click();
+    const decoded = decodeAccountReply(asSent(replies.login));
+    if (decoded?.success) {
+      // Logged in on the reply's token alone, and home drawn from the reply's profile.
+      await page.waitForURL(/\/home$/, { timeout: 5000 });
+      expect(await storedToken(page)).toBe(decoded.token);
+      await screen(page).getByText('KORVANTI', { exact: true }).waitFor({ timeout: 5000 });
+    } else {
+      await page.waitForTimeout(300);
+      expect(new URL(page.url()).pathname).toBe('/login');
+      expect(await storedToken(page)).toBeNull();
+      // A refusal shows the server's words as they came.
+      if (decoded?.message) await expect.poll(() => toastText(page)).toBe(decoded.message);
+      await screen(page).getByRole('button', { name: 'LOGIN' }).waitFor();
+    }
+    await expectSound(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const bidRoute = marketPath('single-digit', { gameId: '7', gameName: 'Day', openTime: '23:58', closeTime: '23:59' });
+
+async function bidCase(replies: Replies): Promise<void> {
+  suite.server().answer(replies);
+  const phone = await openPhone(suite.browser(), now, 'token-1');
+  const { page } = phone;
+  try {
+    await page.goto(`${suite.server().url}${bidRoute}`);
+    await passGuard(page);
+    if (new URL(page.url()).pathname !== '/login') {
+      const top = screen(page);
+      await top.locator('ion-title', { hasText: 'Single Digit (Day)' }).waitFor({ timeout: 5000 });
+      await fill(page, 'Enter Digit', '5');
+      await fill(page, 'Enter Amount', '10');
+      await top.getByRole('button', { name: 'Add Bid', exact: true }).click();
+      const submit = page.getByRole('button', { name: 'Submit', exact: true });
+      // The limits and the balance come from the generated replies: the bid may be refused before sending.
+      await page.waitForTimeout(200);
+      if (await submit.isVisible()) {
+        await submit.click();
+        await page.waitForTimeout(300);
+        // The balance may refuse the list before anything is sent; what is sent shows the server's words.
+        const decoded = decodeReply(asSent(replies['single-digit-bid']), ignoreData);
+        if (suite.server().seen.includes('single-digit-bid') && decoded?.message)
+          await expect.poll(() => toastText(page)).toBe(decoded.message);
+      }
+      await page.waitForTimeout(300);
+      // A successful bid reloads the profile; a refused reload may end the session, which is a drawn screen too.
+      if (new URL(page.url()).pathname !== '/login')
+        await top.getByRole('button', { name: 'Add Bid', exact: true }).waitFor();
+    }
+    await expectSound(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const known: [string, (replies: Replies) => Promise<void>, Replies][] = [
+  [
+    'a login reply that says success but carries no token',
+    loginCase,
+    {
+      login: {
+        success: true,
+        message: 'Login successful.',
+        data: { username: 'Asha', balance: 500, betting_status: 1 },
+      },
+    },
+  ],
+  [
+    'a login reply whose token is a number',
+    loginCase,
+    { login: { success: true, message: 'Login successful.', token: 12345, data: { username: 'Asha' } } },
+  ],
+  [
+    'a bid screen whose limits, balance and reply are all of the wrong types',
+    bidCase,
+    {
+      'get-profile': { success: true, data: { balance: { points: 500 }, betting_status: [1] } },
+      'get-settings': { success: true, data: { min_bid_amount: null, max_bid_amount: ['1000'] } },
+      'single-digit-bid': { success: 'true', message: { text: 'placed' } },
+    },
+  ],
+];
+
+describe('login and a bid screen with hostile replies', () => {
+  it.each(known)('stays drawn with %s', async (_label, run, replies) => {
+    await run(replies);
+  });
+
+  it('the login screen logs in only on a reply with a text token, whatever else comes', async () => {
+    const replies = fc.record({ ...screenLoads, login: replyFor('login', sizes) });
+    await fc.assert(fc.asyncProperty(replies, loginCase), { numRuns: RUNS, endOnFailure: true });
+  }, 120_000);
+
+  it('a bid screen stays drawn and usable whatever its settings, profile and bid replies are', async () => {
+    const replies = fc.record({ ...screenLoads, 'single-digit-bid': hostileReply(fc.constant(undefined)) });
+    await fc.assert(fc.asyncProperty(replies, bidCase), { numRuns: RUNS, endOnFailure: true });
+  }, 120_000);
+});

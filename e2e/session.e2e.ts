@@ -1,0 +1,200 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
+import { expectPath, expectToast, fill, screen } from './screen';
+
+// Races and the session: a late refusal must not erase a newer login, being
+// offline is not being logged out, a logout forgets the user's data, and a
+// screen that fails to draw never blanks the app.
+
+const now = new Date('2026-12-22T11:00:00+05:30');
+let app: RunningApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** Console errors and uncaught page errors, as the user's browser would report them. */
+function faults(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') seen.push(message.text());
+  });
+  return seen;
+}
+
+async function logIn(page: Page, account: { mobile: string; password: string }): Promise<void> {
+  await fill(page, 'Mobile Number', account.mobile);
+  await fill(page, 'Password', account.password);
+  await screen(page).getByRole('button', { name: 'LOGIN' }).click();
+  await expectPath(page, '/home');
+}
+
+const openMenu = async (page: Page) => {
+  await screen(page).getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu');
+  await menu.getByText('Logout').waitFor();
+  return menu;
+};
+
+describe('session races', () => {
+  it('a profile load sent before login and refused after it keeps the new login', async () => {
+    app = await launchApp({ now });
+    const { page } = app;
+    app.server.operator.setSetting('welcome_status', 0);
+    // The third profile load is the splash's own, not waited for: hold it until the user has logged in.
+    let profileLoads = 0;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answeredLate = false;
+    await page.route('**/api/get-profile', async (route) => {
+      profileLoads += 1;
+      if (profileLoads === 3) {
+        await held;
+        await route.continue();
+        answeredLate = true;
+        return;
+      }
+      await route.continue();
+    });
+    // The splash's wait, without waiting for the held request to finish.
+    await app.goto('/');
+    await expect.poll(() => profileLoads).toBe(3);
+    await page.clock.runFor(3100);
+    await page.clock.resume();
+    await expectPath(page, '/login');
+    await logIn(page, demoUser);
+    const token = await app.storedToken();
+    expect(token).toBeTruthy();
+
+    release();
+    await expect.poll(() => answeredLate).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(await app.storedToken()).toBe(token);
+    await page.waitForTimeout(700);
+    await expectPath(page, '/home');
+    await screen(page).getByRole('button', { name: '5000 Pts' }).waitFor();
+  });
+
+  it('a launch without network keeps the stored login', async () => {
+    app = await launchApp({ now, user: demoUser });
+    const { page } = app;
+    const token = await app.storedToken();
+    await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await app.goto('/');
+    await page.clock.runFor(5000);
+    await page.clock.resume();
+    await page.getByText('No Internet Connection').waitFor();
+    await expectPath(page, '/loading');
+    expect(await app.storedToken()).toBe(token);
+  });
+
+  it('a login refused by the server mid-session shows the session logged out', async () => {
+    app = await launchApp({ now, user: demoUser });
+    const { page } = app;
+    app.server.operator.setSetting('welcome_status', 0);
+    await startAtSplash(app);
+    await expectPath(page, '/home');
+    // The server forgets the token (as on a logout from elsewhere); the next profile load is refused.
+    const token = await app.storedToken();
+    await fetch(`${app.server.url}/api/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    // A pull on the market list reloads the profile, as the refresher's event does.
+    await screen(page)
+      .locator('ion-refresher')
+      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await expectPath(page, '/login');
+    expect(await app.storedToken()).toBeNull();
+  });
+
+  it('logout forgets the user: the next user of the phone sees none of it', async () => {
+    app = await launchApp({ now, user: demoUser });
+    const { page } = app;
+    app.server.operator.setSetting('welcome_status', 0);
+    // The first user has saved bank details, which the start-up loads bring into the store.
+    const saved = await fetch(`${app.server.url}/api/update-bank-details`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${(await app.storedToken()) ?? ''}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Asha Rao',
+        acNumber: '123456789012',
+        confirmAcNumber: '123456789012',
+        ifscCode: 'SBIN0001234',
+        bankName: 'State Bank',
+        method: 'bank',
+      }),
+    });
+    expect(((await saved.json()) as { success?: unknown }).success).toBe(true);
+    await startAtSplash(app);
+    await expectPath(page, '/home');
+    let menu = await openMenu(page);
+    await menu.getByText('+91-9876543210').waitFor();
+    await menu.getByText('Logout').click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expectToast(page, 'Logged out successfully.', 'success');
+    await expectPath(page, '/login');
+    expect(await page.locator('ion-menu').getByText('+91-9876543210').count()).toBe(0);
+
+    await logIn(page, toolsUser);
+    menu = await openMenu(page);
+    await menu.getByText(`+91-${toolsUser.mobile}`).waitFor();
+    await menu.getByText('Home').click();
+    // The second user's bank form starts empty, not with the first user's account.
+    await screen(page).getByRole('button', { name: 'Funds' }).click();
+    await expectPath(page, '/wallet');
+    await screen(page).getByRole('button', { name: 'Add Bank Details' }).click();
+    await expectPath(page, '/bank-details');
+    await page.waitForTimeout(700);
+    expect(await screen(page).getByLabel('Account Number', { exact: true }).inputValue()).toBe('');
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  it('shows the header, a message and a way home, logs once, and leaves the rest of the app working', async () => {
+    app = await launchApp({ now, user: demoUser });
+    const { page } = app;
+    app.server.operator.setSetting('welcome_status', 0);
+    const seen = faults(page);
+    await startAtSplash(app);
+    await expectPath(page, '/home');
+    // A fault no reply can cause any more: the clock itself fails while the Gali list draws its times.
+    await page.evaluate(() => {
+      const clock = Date.prototype;
+      const original = Object.getOwnPropertyDescriptor(clock, 'setHours');
+      (window as unknown as { restoreClock: () => void }).restoreClock = () => {
+        if (original) Object.defineProperty(clock, 'setHours', original);
+      };
+      Object.defineProperty(clock, 'setHours', {
+        configurable: true,
+        value: () => {
+          throw new Error('clock broken');
+        },
+      });
+    });
+    await screen(page).getByRole('button', { name: 'Gali Desawar' }).click();
+    await expectPath(page, '/gali-desawar');
+    const fault = screen(page);
+    await fault.getByRole('alert').getByText('This screen could not be shown.').waitFor();
+    await fault.locator('ion-title', { hasText: 'Something went wrong' }).waitFor();
+    await fault.getByRole('button', { name: 'Back' }).waitFor();
+    // Each screen that failed (home redraws too while the clock is broken) is logged once, not on every redraw.
+    const logged = () => seen.filter((line) => line.includes('Screen failed:')).length;
+    const failed = page
+      .getByRole('alert', { includeHidden: true })
+      .filter({ hasText: 'This screen could not be shown.' });
+    expect(logged()).toBeGreaterThan(0);
+    await page.waitForTimeout(600);
+    expect(logged()).toBe(await failed.count());
+
+    await page.evaluate(() => (window as unknown as { restoreClock: () => void }).restoreClock());
+    await fault.getByRole('button', { name: 'Go to Home' }).click();
+    await expectPath(page, '/home');
+    await screen(page).getByRole('button', { name: '5000 Pts' }).waitFor();
+    await screen(page).locator('.market-row').first().waitFor();
+  });
+});

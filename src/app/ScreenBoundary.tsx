@@ -1,0 +1,75 @@
+import { IonButton, IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { Component, useRef, type ErrorInfo, type ReactNode } from 'react';
+import { PageHeader } from './PageHeader';
+import { paths } from './paths';
+import { useNavigation } from './useNavigation';
+
+export const FAULT_TITLE = 'Something went wrong';
+export const FAULT_MESSAGE = 'This screen could not be shown.';
+export const FAULT_HOME = 'Go to Home';
+
+/** The one log line of a screen that failed to draw (the root reports each caught fault here, once). */
+export const logScreenFault = (error: unknown, info?: ErrorInfo): void =>
+  console.error('Screen failed:', error, info?.componentStack ?? '');
+
+function ScreenFault({ onReset }: { onReset: () => void }) {
+  const { replace } = useNavigation();
+  return (
+    <IonPage>
+      <PageHeader title={FAULT_TITLE} />
+      <IonContent className="ion-padding">
+        <div className="screen-fault" role="alert">
+          <p>{FAULT_MESSAGE}</p>
+          <IonButton
+            expand="block"
+            onClick={() => {
+              // Drawn again from scratch: home itself may be the screen that failed.
+              onReset();
+              replace(paths.home);
+            }}
+          >
+            {FAULT_HOME}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+type State = { failed: boolean };
+
+class Boundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  /** Draws the screen again; nothing happens while it is drawn fine. */
+  reset = () => {
+    if (this.state.failed) this.setState({ failed: false });
+  };
+
+  override render() {
+    return this.state.failed ? <ScreenFault onReset={this.reset} /> : this.props.children;
+  }
+}
+
+/**
+ * Around every routed screen: a fault while drawing one screen shows the
+ * header, a short message and a way home, instead of unmounting the whole app.
+ * Pages stay in the stack, so a failed one tries again when the user comes back to it.
+ */
+export function ScreenBoundary({ children }: { children: ReactNode }) {
+  const boundary = useRef<Boundary>(null);
+  const wasLeft = useRef(false);
+  useIonViewDidLeave(() => {
+    wasLeft.current = true;
+  });
+  useIonViewWillEnter(() => {
+    // Only on coming back: a screen that fails as it first opens would fail again at once.
+    if (wasLeft.current) boundary.current?.reset();
+    wasLeft.current = false;
+  });
+  return <Boundary ref={boundary}>{children}</Boundary>;
+}
