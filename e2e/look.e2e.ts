@@ -55,7 +55,8 @@ describe.each(legs.map((leg, i) => ({ i, leg, names: leg.stops.map((s) => s.name
         findings.push(...(await seriousFindings(page, stop.name)));
       }
       expect(findings).toEqual([]);
-    });
+      // A leg walks up to forty screens.
+    }, 180_000);
   },
 );
 
