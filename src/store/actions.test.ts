@@ -26,6 +26,9 @@ function setUp(answers: typeof stub.answers) {
   const dispatch = store.dispatch as unknown as AppThunkDispatch;
   return { store, dispatch, flags, state: () => store.getState().app };
 }
+// Replies land on their own time, slower on a loaded machine: wait for the state a test means...
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 10 });
+// ...and, for something that must not happen, give it a moment to show up anyway.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const requested = () => stub.seen.map((s) => s.path);
 
@@ -43,38 +46,41 @@ describe('start-up loads', () => {
     });
     await dispatch(actions.fullStartLoad());
     expect(state().isLoading).toBe(false);
-    await settle();
-    expect(requested().sort()).toEqual(
-      [
-        'get-profile',
-        'get-bank-details',
-        'get-games',
-        'get-contacts',
-        'get-game-rate',
-        'get-settings',
-        'get-merchant-info',
-        'get-slider',
-        'get-videos',
-        'get-notice',
-        'get-gali-games',
-        'get-gali-game-rate',
-      ].sort(),
-    );
-    expect(state().rootUser).toEqual(profile);
-    expect(state().allGames).toEqual([{ id: 1, gameName: 'Day' }]);
-    // Reference data is stored whatever `success` says; a reply without data empties the field.
-    expect(state().settings).toEqual({ appLink: 'l' });
-    expect(state().allSliders).toBeUndefined();
+    await until(() => {
+      expect(requested().sort()).toEqual(
+        [
+          'get-profile',
+          'get-bank-details',
+          'get-games',
+          'get-contacts',
+          'get-game-rate',
+          'get-settings',
+          'get-merchant-info',
+          'get-slider',
+          'get-videos',
+          'get-notice',
+          'get-gali-games',
+          'get-gali-game-rate',
+        ].sort(),
+      );
+      expect(state().rootUser).toEqual(profile);
+      expect(state().allGames).toEqual([{ id: 1, gameName: 'Day' }]);
+      // Reference data is stored whatever `success` says; a reply without data empties the field.
+      expect(state().settings).toEqual({ appLink: 'l' });
+      expect(state().allSliders).toBeUndefined();
+    });
     // Unanswered loads (404 here) leave their start values.
     expect(state().galiGames).toEqual([]);
   });
 
   it('refreshLoad raises the flag, drops it at once, and again when the profile and markets land', async () => {
-    const { dispatch, flags } = setUp({ 'get-profile': ok(profile), 'get-games': ok([]) });
+    const { dispatch, flags, state } = setUp({ 'get-profile': ok(profile), 'get-games': ok([]) });
     await dispatch(actions.refreshLoad());
     expect(flags).toEqual([true, false]);
-    await settle();
-    expect(requested().sort()).toEqual(['get-gali-games', 'get-games', 'get-profile', 'get-settings']);
+    await until(() => {
+      expect(requested().sort()).toEqual(['get-gali-games', 'get-games', 'get-profile', 'get-settings']);
+      expect(state().rootUser).toEqual(profile);
+    });
     expect(flags.at(-1)).toBe(false);
   });
 
@@ -105,11 +111,13 @@ describe('start-up loads', () => {
   ])('a profile load %s keeps the new token', async (_label, sentWith) => {
     if (sentWith === undefined) await KeyValueStore.clearStorage();
     else await KeyValueStore.setItem(LOGIN_TOKEN, sentWith);
-    const { dispatch } = setUp({ 'get-profile': { status: 401, body: {}, delayMs: 120 } });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { dispatch } = setUp({ 'get-profile': { status: 401, body: {}, holdUntil: held } });
     const loading = dispatch(actions.loadProfile());
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(stub.seen[0]?.headers.authorization).toBe(`Bearer ${sentWith ?? 'null'}`);
+    await until(() => expect(stub.seen[0]?.headers.authorization).toBe(`Bearer ${sentWith ?? 'null'}`));
     await KeyValueStore.setItem(LOGIN_TOKEN, 'token-new');
+    release();
     await loading;
     expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-new');
   });
@@ -131,8 +139,11 @@ describe('start-up loads', () => {
     await dispatch(actions.loadGaliWinHistory(range));
     await dispatch(actions.loadWalletHistory(range));
     await dispatch(actions.checkTransferUser({ phone: '9000000000' }));
-    await settle();
-    expect(state().userBank).toEqual({ acNumber: '123' });
+    // The start load's user fields must have landed, or a late one would refill what is cleared.
+    await until(() => {
+      expect(state().rootUser).toEqual(profile);
+      expect(state().userBank).toEqual({ acNumber: '123' });
+    });
     await dispatch(actions.clearUserData());
     const { rootUser, userBank, transferUser, allGames, settings } = state();
     expect({ rootUser, userBank, transferUser }).toEqual({});
@@ -186,9 +197,10 @@ describe('actions with a body', () => {
     expect(reply).toEqual({ success: true, message: 'Done' });
     expect(JSON.parse(stub.seen[0]?.body ?? '')).toEqual(body);
     expect(state().isLoading).toBe(true);
-    await settle();
-    expect(state().rootUser?.balance).toBe(400);
-    expect(state().isLoading).toBe(false);
+    await until(() => {
+      expect(state().rootUser?.balance).toBe(400);
+      expect(state().isLoading).toBe(false);
+    });
   });
 
   it('a refused action skips its follow-up and hands the reply back', async () => {
@@ -212,8 +224,7 @@ describe('actions with a body', () => {
     expect(state().transferUser).toEqual({ username: 'Ravi', balance: 20 });
     await dispatch(actions.transferFund({ phone: '9000000000', amount: '50' }));
     expect(state().transferUser).toBeUndefined();
-    await settle();
-    expect(requested()).toContain('get-profile');
+    await until(() => expect(requested()).toContain('get-profile'));
   });
 
   it('a withdrawal request reloads both money histories with no body at all', async () => {
@@ -224,16 +235,17 @@ describe('actions with a body', () => {
       'wallet-history': ok([{ txn_id: 'T1' }]),
     });
     await dispatch(actions.requestWithdrawal({ amount: '500', method: 'bank' }));
-    await settle();
-    const histories = stub.seen.filter((s) => s.path.endsWith('history'));
-    expect(histories.map((s) => [s.path, s.body])).toEqual(
-      expect.arrayContaining([
-        ['withdrawal-history', ''],
-        ['wallet-history', ''],
-      ]),
-    );
-    expect(state().withdrawHistory).toEqual([{ request_no: 'W1' }]);
-    expect(state().walletHistoryData).toEqual([{ txn_id: 'T1' }]);
+    await until(() => {
+      const histories = stub.seen.filter((s) => s.path.endsWith('history'));
+      expect(histories.map((s) => [s.path, s.body])).toEqual(
+        expect.arrayContaining([
+          ['withdrawal-history', ''],
+          ['wallet-history', ''],
+        ]),
+      );
+      expect(state().withdrawHistory).toEqual([{ request_no: 'W1' }]);
+      expect(state().walletHistoryData).toEqual([{ txn_id: 'T1' }]);
+    });
   });
 
   it('a history refusal leaves the list as it was', async () => {
@@ -276,9 +288,10 @@ describe.each(writes)('a %s (%s) whose reply is lost', (_name, endpoint, thunk) 
     const { dispatch, state, flags } = setUp({ [endpoint]: answer, 'get-profile': ok({ ...profile, balance: 440 }) });
     try {
       expect(await dispatch(thunk())).toBeUndefined();
-      await settle();
-      expect(requested()).toEqual([endpoint, 'get-profile']);
-      expect(state().rootUser?.balance).toBe(440);
+      await until(() => {
+        expect(requested()).toEqual([endpoint, 'get-profile']);
+        expect(state().rootUser?.balance).toBe(440);
+      });
       expect(flags).not.toContain(true);
       expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-1');
     } finally {
@@ -291,6 +304,7 @@ it('a lost write with the server gone too keeps the login and the points shown',
   const { dispatch, state, store } = setUp({});
   store.dispatch({ type: 'GET_USER', payload: profile });
   expect(await dispatch(actions.placePanaBid({ gameId: '1', type: 'single pana', data: [] }))).toBeUndefined();
+  await until(() => expect(requested()).toEqual(['pana-digit-bid', 'get-profile']));
   await settle();
   expect(state().rootUser?.balance).toBe(500);
   expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-1');

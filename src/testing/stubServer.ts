@@ -7,6 +7,8 @@ export type Answer = {
   body?: unknown;
   raw?: string;
   delayMs?: number;
+  /** Holds the answer back until this settles, so a test decides when the reply arrives. */
+  holdUntil?: Promise<unknown>;
   /** Sends the status and half the body, then drops the connection: a reply cut off on the way. */
   cutOff?: boolean;
   /** Hangs up without any answer, as a lost connection does. */
@@ -44,7 +46,8 @@ export async function startStubServer(answers: Record<string, Answer> = {}) {
         }
         res.end(text);
       };
-      if (answer?.delayMs) setTimeout(send, answer.delayMs);
+      if (answer?.holdUntil) void answer.holdUntil.then(send, send);
+      else if (answer?.delayMs) setTimeout(send, answer.delayMs);
       else send();
     });
   });
