@@ -114,7 +114,14 @@ const conditions: Record<string, string> = {
 };
 
 async function newPage(browser: Browser, throttleNetwork: boolean, token?: string) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // The page's script policy forbids evaluating texts; the probes are the benchmark's own.
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -3,8 +3,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import fc from 'fast-check';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { endpointShapes, hostileData, hostileReply, hostileValue, type Sizes } from '../src/testing/hostile';
 import { findChromium, pinClock, TIME_ZONE, TOKEN_KEY } from './harness';
+import { lastToast } from './screen';
 
 // A server that plays a broken or hostile operator: it serves the built app
 // and answers each API path with whatever reply a test sets (404 otherwise).
@@ -77,6 +80,12 @@ export const launchBrowser = (): Promise<Browser> =>
 
 export type Phone = { context: BrowserContext; page: Page; faults: string[] };
 
+// Console lines the browser writes of its own accord, not faults of the app: an
+// unanswered request, and the content policy's report on a handler attribute it
+// met while the sanitiser parsed a notice in an inert template (nothing runs
+// there; `expectSound` checks that no such attribute reaches the page).
+const browserNotes = ['Failed to load resource', 'Executing inline event handler violates'];
+
 /** A fresh phone-sized page with its clock pinned and paused, a token stored, faults recorded. */
 export async function openPhone(browser: Browser, now: Date, token?: string): Promise<Phone> {
   const context = await browser.newContext({
@@ -90,12 +99,11 @@ export async function openPhone(browser: Browser, now: Date, token?: string): Pr
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
-    // The browser's own note of an unanswered request is no fault of the app, nor is the page's
-    // policy refusing a hostile picture address: that is the policy doing its work.
+    // The page's policy refusing a hostile picture address is the policy doing its work.
     const text = message.text();
     const isBlockedPicture =
       /^Loading the image .* violates the following Content Security Policy directive: "img-src /s.test(text);
-    if (message.type() === 'error' && !text.startsWith('Failed to load resource') && !isBlockedPicture)
+    if (message.type() === 'error' && !browserNotes.some((note) => text.startsWith(note)) && !isBlockedPicture)
       faults.push(text);
   });
   await pinClock(page, now);
@@ -121,14 +129,60 @@ export async function passGuard(page: Page): Promise<void> {
 export async function expectSound(phone: Phone): Promise<void> {
   const { page, faults } = phone;
   expect(faults).toEqual([]);
-  const broken = await page.evaluate(() => ({
-    ran: (window as { __hostile?: unknown }).__hostile,
-    drawn: Array.from(document.querySelectorAll('[data-hostile]')).filter((el) => !el.closest('.welcome-notice'))
-      .length,
-  }));
-  expect(broken).toEqual({ ran: undefined, drawn: 0 });
+  const broken = await page.evaluate(() => {
+    const all: Element[] = [];
+    const walk = (root: Document | ShadowRoot) =>
+      root.querySelectorAll('*').forEach((el) => {
+        all.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      });
+    walk(document);
+    return {
+      ran: (window as { __hostile?: unknown }).__hostile,
+      // Server markup is drawn only inside the sanitised notices, and no handler attribute survives anywhere.
+      drawn: all.filter((el) => el.hasAttribute('data-hostile') && !el.closest('.safe-html')).length,
+      handlers: all.filter((el) => Array.from(el.attributes).some((a) => a.name.startsWith('on'))).length,
+    };
+  });
+  expect(broken).toEqual({ ran: undefined, drawn: 0, handlers: 0 });
   expect(await page.getByText('This screen could not be shown.').count()).toBe(0);
 }
 
 /** The reply as it travels (JSON has no -0 or undefined), for the test's own reading of it. */
 export const asSent = (value: unknown): unknown => JSON.parse(JSON.stringify(value) ?? 'null');
+
+/** A hostile server and a browser for one test file, started before its tests and stopped after. */
+export function hostileSuite(): { server: () => HostileServer; browser: () => Browser } {
+  let server: HostileServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startHostileServer(inject('distDir'));
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('hostile suite not started');
+    return value;
+  };
+  return { server: () => started(server), browser: () => started(browser) };
+}
+
+/** A generated reply of the endpoint's shape. */
+export const replyFor = (path: string, sizes: Sizes): fc.Arbitrary<unknown> =>
+  hostileReply(hostileData(endpointShapes[path] ?? { keys: [] }, sizes));
+
+/** A generated profile reply that mostly succeeds, so most cases get past the guard to the screen itself. */
+export const mostlyLoggedIn = (sizes: Sizes): fc.Arbitrary<unknown> =>
+  hostileReply(
+    hostileData(endpointShapes['get-profile'] ?? { keys: [] }, sizes),
+    fc.oneof({ weight: 4, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: hostileValue }),
+  );
+
+/** The newest toast's text, once one is up; none when nothing was shown. */
+export async function toastText(page: Page): Promise<string | undefined> {
+  if ((await page.locator('ion-toast').count()) === 0) return undefined;
+  return (await lastToast(page)).message;
+}

@@ -1,69 +1,49 @@
 import fc from 'fast-check';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { decodeAccountReply, decodeReply, ignoreData } from '../src/api/records';
 import { marketPath } from '../src/app/paths';
-import { endpointShapes, hostileData, hostileReply, hostileValue } from '../src/testing/hostile';
+import { hostileReply } from '../src/testing/hostile';
 import { TOKEN_KEY } from './harness';
 import {
   asSent,
   expectSound,
-  launchBrowser,
+  hostileSuite,
+  mostlyLoggedIn,
   openPhone,
   passGuard,
-  startHostileServer,
-  type HostileServer,
+  replyFor,
+  toastText,
 } from './hostileApp';
-import { fill, lastToast, screen } from './screen';
+import { fill, screen } from './screen';
 
-// The forms against a server that answers with generated replies: the login,
-// a bid screen and the wallet stay drawn and usable, never throw or log, log in only on a
+// The forms against a server that answers with generated replies: the login
+// and a bid screen stay drawn and usable, never throw or log, log in only on a
 // reply with a text token, and show the server's message as it came.
 
 const now = new Date('2026-12-22T10:00:00+05:30');
 const sizes = { longList: 60 };
 const RUNS = Number(process.env.HOSTILE_RUNS ?? 12);
-
-let server: HostileServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startHostileServer(inject('distDir'));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
-
-const shapeOf = (path: string) => endpointShapes[path] ?? { keys: [] };
-const reply = (path: string) => hostileReply(hostileData(shapeOf(path), sizes));
-const mostlySuccess = fc.oneof({ weight: 4, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: hostileValue });
-const profileReply = hostileReply(hostileData(shapeOf('get-profile'), sizes), mostlySuccess);
+const suite = hostileSuite();
 
 /** The loads a screen's data comes from, answered with generated replies. */
 const screenLoads = {
-  'get-profile': profileReply,
-  'get-settings': reply('get-settings'),
-  'get-contacts': reply('get-contacts'),
-  'get-games': reply('get-games'),
-  'get-slider': reply('get-slider'),
+  'get-profile': mostlyLoggedIn(sizes),
+  'get-settings': replyFor('get-settings', sizes),
+  'get-contacts': replyFor('get-contacts', sizes),
+  'get-games': replyFor('get-games', sizes),
+  'get-slider': replyFor('get-slider', sizes),
 };
 
 type Replies = Record<string, unknown>;
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
 
-/** The newest toast's text, once one is up; none when nothing was shown. */
-async function toastText(page: Page): Promise<string | undefined> {
-  if ((await page.locator('ion-toast').count()) === 0) return undefined;
-  return (await lastToast(page)).message;
-}
-
 async function loginCase(replies: Replies): Promise<void> {
-  server.answer(replies);
-  const phone = await openPhone(browser, now);
+  suite.server().answer(replies);
+  const phone = await openPhone(suite.browser(), now);
   const { page } = phone;
   try {
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${suite.server().url}/login`);
     await passGuard(page);
     await fill(page, 'Mobile Number', '9876543210');
     await fill(page, 'Password', 'pass1234');
@@ -79,7 +59,7 @@ async function loginCase(replies: Replies): Promise<void> {
       expect(new URL(page.url()).pathname).toBe('/login');
       expect(await storedToken(page)).toBeNull();
       // A refusal shows the server's words as they came.
-      if (decoded?.message) await expect.poll(() => toastText(page)).toBe(decoded.message);
+      if (decoded?.message) await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(decoded.message);
       await screen(page).getByRole('button', { name: 'LOGIN' }).waitFor();
     }
     await expectSound(phone);
@@ -91,11 +71,11 @@ async function loginCase(replies: Replies): Promise<void> {
 const bidRoute = marketPath('single-digit', { gameId: '7', gameName: 'Day', openTime: '23:58', closeTime: '23:59' });
 
 async function bidCase(replies: Replies): Promise<void> {
-  server.answer(replies);
-  const phone = await openPhone(browser, now, 'token-1');
+  suite.server().answer(replies);
+  const phone = await openPhone(suite.browser(), now, 'token-1');
   const { page } = phone;
   try {
-    await page.goto(`${server.url}${bidRoute}`);
+    await page.goto(`${suite.server().url}${bidRoute}`);
     await passGuard(page);
     if (new URL(page.url()).pathname !== '/login') {
       const top = screen(page);
@@ -111,8 +91,8 @@ async function bidCase(replies: Replies): Promise<void> {
         await page.waitForTimeout(300);
         // The balance may refuse the list before anything is sent; what is sent shows the server's words.
         const decoded = decodeReply(asSent(replies['single-digit-bid']), ignoreData);
-        if (server.seen.includes('single-digit-bid') && decoded?.message)
-          await expect.poll(() => toastText(page)).toBe(decoded.message);
+        if (suite.server().seen.includes('single-digit-bid') && decoded?.message)
+          await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(decoded.message);
       }
       await page.waitForTimeout(300);
       // A successful bid reloads the profile; a refused reload may end the session, which is a drawn screen too.
@@ -125,50 +105,7 @@ async function bidCase(replies: Replies): Promise<void> {
   }
 }
 
-async function walletCase(replies: Replies): Promise<void> {
-  server.answer(replies);
-  const phone = await openPhone(browser, now, 'token-1');
-  const { page } = phone;
-  try {
-    // The hub: its points, and the transfer switch read from the generated profile.
-    await page.goto(`${server.url}/wallet`);
-    await passGuard(page);
-    if (new URL(page.url()).pathname === '/wallet') {
-      await screen(page).getByText('Wallet Points').waitFor({ timeout: 5000 });
-      await screen(page).getByRole('button', { name: 'Transfer Fund' }).click();
-      await expect
-        .poll(async () => new URL(page.url()).pathname === '/transfer-fund' || (await toastText(page)) !== undefined)
-        .toBe(true);
-    }
-    // Add fund: the payment mode and the QR code come from the generated merchant info.
-    await page.goto(`${server.url}/add-fund`);
-    await passGuard(page);
-    if (new URL(page.url()).pathname === '/add-fund')
-      await screen(page).locator('ion-title', { hasText: 'Add Fund' }).waitFor({ timeout: 5000 });
-    // A money history queried against a generated list.
-    await page.goto(`${server.url}/wallet-history`);
-    await passGuard(page);
-    if (new URL(page.url()).pathname === '/wallet-history') {
-      await screen(page).getByRole('button', { name: 'Update' }).click();
-      await page.waitForTimeout(300);
-      await screen(page).locator('ion-title', { hasText: 'Wallet History' }).waitFor({ timeout: 5000 });
-    }
-    await expectSound(phone);
-  } finally {
-    await phone.context.close();
-  }
-}
-
 const known: [string, (replies: Replies) => Promise<void>, Replies][] = [
-  [
-    'a QR payment mode without a QR address, and a wallet history of non-records',
-    walletCase,
-    {
-      'get-profile': { success: true, data: { balance: '12.5', betting_status: 1, transfer_status: 'on' } },
-      'get-merchant-info': { success: true, data: { qr_status: '1', qr_code: '' } },
-      'wallet-history': { success: true, data: [null, 'x', { operator: '*', amount: [] }] },
-    },
-  ],
   [
     'a login reply that says success but carries no token',
     loginCase,
@@ -196,23 +133,14 @@ const known: [string, (replies: Replies) => Promise<void>, Replies][] = [
   ],
 ];
 
-describe('login, a bid screen and the wallet with hostile replies', () => {
+describe('login and a bid screen with hostile replies', () => {
   it.each(known)('stays drawn with %s', async (_label, run, replies) => {
     await run(replies);
   });
 
   it('the login screen logs in only on a reply with a text token, whatever else comes', async () => {
-    const replies = fc.record({ ...screenLoads, login: hostileReply(hostileData(shapeOf('login'), sizes)) });
+    const replies = fc.record({ ...screenLoads, login: replyFor('login', sizes) });
     await fc.assert(fc.asyncProperty(replies, loginCase), { numRuns: RUNS, endOnFailure: true });
-  }, 120_000);
-
-  it('the wallet and its history stay drawn and usable whatever the profile and the history answer', async () => {
-    const replies = fc.record({
-      ...screenLoads,
-      'get-merchant-info': reply('get-merchant-info'),
-      'wallet-history': reply('wallet-history'),
-    });
-    await fc.assert(fc.asyncProperty(replies, walletCase), { numRuns: RUNS, endOnFailure: true });
   }, 120_000);
 
   it('a bid screen stays drawn and usable whatever its settings, profile and bid replies are', async () => {

@@ -1,19 +1,8 @@
 import fc from 'fast-check';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, it, inject } from 'vitest';
-import { decodeGaliMarket, decodeMarket, listOf } from '../src/api/records';
-import { routeTime } from '../src/lib/time';
-import { isGaliClosed } from '../src/screens/markets/marketRules';
-import { endpointShapes, hostileData, hostileReply, hostileValue, markupTexts } from '../src/testing/hostile';
-import {
-  asSent,
-  expectSound,
-  launchBrowser,
-  openPhone,
-  passGuard,
-  startHostileServer,
-  type HostileServer,
-} from './hostileApp';
+import { describe, it } from 'vitest';
+import { decodeMarket, decodeReply, decodeUserProfile, listOf } from '../src/api/records';
+import { markupTexts } from '../src/testing/hostile';
+import { asSent, expectSound, hostileSuite, mostlyLoggedIn, openPhone, passGuard, replyFor } from './hostileApp';
 import { screen } from './screen';
 
 // The market lists against a server that answers every start-up load with
@@ -24,27 +13,12 @@ const now = new Date('2026-12-22T10:00:00+05:30');
 const sizes = { longList: 120 };
 const RUNS = Number(process.env.HOSTILE_RUNS ?? 12);
 
-let server: HostileServer;
-let browser: Browser;
-beforeAll(async () => {
-  server = await startHostileServer(inject('distDir'));
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
-
-const reply = (path: string) => hostileReply(hostileData(endpointShapes[path] ?? { keys: [] }, sizes));
-/** Mostly a successful profile, so most cases get past the guard to the screen itself. */
-const profileReply = hostileReply(
-  hostileData(endpointShapes['get-profile'] ?? { keys: [] }, sizes),
-  fc.oneof({ weight: 5, arbitrary: fc.constant(true) }, { weight: 1, arbitrary: hostileValue }),
-);
+const suite = hostileSuite();
+const reply = (path: string) => replyFor(path, sizes);
 
 /** Replies for every load the app makes at start-up. */
 const startUpReplies = fc.record({
-  'get-profile': profileReply,
+  'get-profile': mostlyLoggedIn(sizes),
   'get-bank-details': reply('get-bank-details'),
   'get-games': reply('get-games'),
   'get-contacts': reply('get-contacts'),
@@ -68,11 +42,11 @@ function markupName(replies: Replies): string | undefined {
 }
 
 async function homeCase(replies: Replies): Promise<void> {
-  server.answer(replies);
-  const phone = await openPhone(browser, now, 'token-1');
+  suite.server().answer(replies);
+  const phone = await openPhone(suite.browser(), now, 'token-1');
   const { page } = phone;
   try {
-    await page.goto(`${server.url}/home`);
+    await page.goto(`${suite.server().url}/home`);
     await passGuard(page);
     const top = screen(page);
     if (new URL(page.url()).pathname === '/home') {
@@ -80,7 +54,10 @@ async function homeCase(replies: Replies): Promise<void> {
       const welcome = page.getByRole('dialog').getByRole('button', { name: '×' });
       if (await welcome.isVisible()) await welcome.click();
       const name = markupName(replies);
-      if (name !== undefined && (await top.getByText('My Bids').isVisible()))
+      // The market list is drawn unless the profile turned the betting switch off (the tools grid instead).
+      const profile = decodeReply(asSent(replies['get-profile']), decodeUserProfile);
+      const toolsOn = profile?.success === true && profile.data?.betting_status === 0;
+      if (name !== undefined && !toolsOn)
         await top.getByText(name, { exact: true }).first().waitFor({ state: 'attached', timeout: 5000 });
       await top.getByRole('button', { name: 'Menu' }).click({ timeout: 5000 });
       await page.locator('ion-menu').getByText('Logout').waitFor({ timeout: 5000 });
@@ -94,21 +71,19 @@ async function homeCase(replies: Replies): Promise<void> {
 }
 
 async function galiCase(replies: Replies): Promise<void> {
-  server.answer(replies);
-  const phone = await openPhone(browser, now, 'token-1');
+  suite.server().answer(replies);
+  const phone = await openPhone(suite.browser(), now, 'token-1');
   const { page } = phone;
   try {
-    await page.goto(`${server.url}/gali-desawar`);
+    await page.goto(`${suite.server().url}/gali-desawar`);
     await passGuard(page);
     const top = screen(page);
     if (new URL(page.url()).pathname === '/gali-desawar') {
       await top.locator('ion-title', { hasText: 'Gali Desawar' }).waitFor();
-      // The first running market opens its game types.
-      const data = (asSent(replies['get-gali-games']) as { data?: unknown } | null)?.data;
-      const pageNow = new Date(await page.evaluate(() => Date.now()));
-      const first = (listOf(decodeGaliMarket)(data) ?? []).find((market) => !isGaliClosed(market.open_time, pageNow));
-      if (first?.game_id !== undefined && first.game_id !== '' && first.game_name && routeTime(first.open_time)) {
-        await top.getByRole('button', { name: 'Play' }).first().click({ timeout: 5000 });
+      // A running market opens its game types, whatever its id and name hold.
+      const play = top.getByRole('button', { name: 'Play' });
+      if ((await play.count()) > 0) {
+        await play.first().click({ timeout: 5000 });
         await page.waitForURL(/\/gali-game-category\//, { timeout: 5000 });
         await screen(page).getByText('Left Digit').waitFor({ timeout: 5000 });
       }
@@ -121,6 +96,13 @@ async function galiCase(replies: Replies): Promise<void> {
 
 // Replies that once blanked the app; kept as fixed cases.
 const known: [string, Replies][] = [
+  [
+    'the betting switch off and markup in a market name (the tools grid replaces the list)',
+    {
+      'get-profile': { success: true, data: { betting_status: 0 } },
+      'get-games': { success: true, data: [{ id: 1, gameName: markupTexts[0], closeTime: '23:00' }] },
+    },
+  ],
   [
     'a null among the markets and a market of wrong types',
     {

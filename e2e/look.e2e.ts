@@ -55,7 +55,8 @@ describe.each(legs.map((leg, i) => ({ i, leg, names: leg.stops.map((s) => s.name
         findings.push(...(await seriousFindings(page, stop.name)));
       }
       expect(findings).toEqual([]);
-    });
+      // A leg walks up to forty screens.
+    }, 180_000);
   },
 );
 
@@ -115,12 +116,16 @@ describe('polish at phone size', () => {
     expect(await page.locator('ion-datetime#birth-date').isVisible()).toBe(true);
   });
 
-  it('a tool opened straight from its address goes back home', async () => {
-    const page = await open(paths.fuelCost, toolsUser);
+  it.each([
+    // A tool, with its own header, and an inner screen with the common one; each with a button only home has.
+    [paths.fuelCost, toolsUser, 'Fuel Cost'],
+    [paths.gameRate, demoUser, 'Gali Desawar'],
+  ] as const)('%s opened straight from its address goes back home', async (path, user, homeButton) => {
+    const page = await open(path, user, (op) => op.setSetting('welcome_status', 0));
     await page.getByRole('button', { name: 'Back' }).click();
     await frames(page, 600);
     await overlayGone(page);
     await expectPath(page, paths.home);
-    await page.getByRole('button', { name: 'Fuel Cost' }).waitFor();
+    await page.getByRole('button', { name: homeButton }).waitFor();
   });
 });

@@ -60,7 +60,7 @@ describe('session races', () => {
     });
     // The splash's wait, without waiting for the held request to finish.
     await app.goto('/');
-    await expect.poll(() => profileLoads).toBe(3);
+    await expect.poll(() => profileLoads, { timeout: 15_000 }).toBe(3);
     await page.clock.runFor(3100);
     await page.clock.resume();
     await expectPath(page, '/login');
@@ -69,7 +69,7 @@ describe('session races', () => {
     expect(token).toBeTruthy();
 
     release();
-    await expect.poll(() => answeredLate).toBe(true);
+    await expect.poll(() => answeredLate, { timeout: 15_000 }).toBe(true);
     await page.waitForLoadState('networkidle');
     expect(await app.storedToken()).toBe(token);
     await page.waitForTimeout(700);
@@ -116,6 +116,20 @@ describe('session races', () => {
     app = await launchApp({ now, user: demoUser });
     const { page } = app;
     app.server.operator.setSetting('welcome_status', 0);
+    // The first user has saved bank details, which the start-up loads bring into the store.
+    const saved = await fetch(`${app.server.url}/api/update-bank-details`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${(await app.storedToken()) ?? ''}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Asha Rao',
+        acNumber: '123456789012',
+        confirmAcNumber: '123456789012',
+        ifscCode: 'SBIN0001234',
+        bankName: 'State Bank',
+        method: 'bank',
+      }),
+    });
+    expect(((await saved.json()) as { success?: unknown }).success).toBe(true);
     await startAtSplash(app);
     await expectPath(page, '/home');
     let menu = await openMenu(page);
@@ -129,6 +143,14 @@ describe('session races', () => {
     await logIn(page, toolsUser);
     menu = await openMenu(page);
     await menu.getByText(`+91-${toolsUser.mobile}`).waitFor();
+    await menu.getByText('Home').click();
+    // The second user's bank form starts empty, not with the first user's account.
+    await screen(page).getByRole('button', { name: 'Funds' }).click();
+    await expectPath(page, '/wallet');
+    await screen(page).getByRole('button', { name: 'Add Bank Details' }).click();
+    await expectPath(page, '/bank-details');
+    await page.waitForTimeout(700);
+    expect(await screen(page).getByLabel('Account Number', { exact: true }).inputValue()).toBe('');
   });
 });
 

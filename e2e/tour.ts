@@ -181,7 +181,7 @@ const playerStops: readonly Stop[] = [
     show: (page) => typeInto(page, 'Enter Amount', '500'),
   },
   { name: 'bid-history', path: () => paths.bidHistory, gallery: true, show: submitRange },
-  { name: 'win-history', path: () => paths.winHistory, show: submitRange },
+  { name: 'win-history', path: () => paths.winHistory, gallery: true, show: submitRange },
   { name: 'gali-bid-history', path: () => paths.galiBidHistory, show: submitRange },
   { name: 'gali-win-history', path: () => paths.galiWinHistory, show: submitRange },
   { name: 'bid-history-empty', path: () => paths.bidHistory },
@@ -236,10 +236,11 @@ const toolStops: readonly Stop[] = [
 
 // Withdrawals, transfers, payout forms and the money histories, each in the state a player sees most.
 const payoutStops: readonly Stop[] = [
-  { name: 'withdraw-fund', path: () => paths.withdrawFund },
+  { name: 'withdraw-fund', path: () => paths.withdrawFund, gallery: true },
   {
     name: 'transfer-fund',
     path: () => paths.transferFund,
+    gallery: true,
     show: async (page) => {
       await typeInto(page, 'Mobile Number', toolsUser.mobile);
       await overlayGone(page);
@@ -251,6 +252,7 @@ const payoutStops: readonly Stop[] = [
   {
     name: 'wallet-history',
     path: () => paths.walletHistory,
+    gallery: true,
     show: async (page) => {
       await tapButton(page, 'Update');
       await overlayGone(page);
@@ -277,7 +279,8 @@ const openStops: readonly Stop[] = [
 /** The whole tour, by signed-in state. */
 export const legs: readonly Leg[] = [
   // The welcome notice has a stop of its own; elsewhere it would cover the home screen.
-  { user: demoUser, setUp: playedMorning, stops: playerStops },
+  // One played morning behind the player's screens, so lists, histories and points tell one story.
+  { user: demoUser, setUp: playedMorning, stops: [...playerStops, ...payoutStops] },
   { user: demoUser, stops: [{ name: 'welcome-notice', path: () => paths.home }] },
   ...(
     [
@@ -292,7 +295,6 @@ export const legs: readonly Leg[] = [
     },
     stops: [{ name: `add-fund-${mode}`, path: () => paths.addFund }],
   })),
-  { user: demoUser, stops: payoutStops },
   { user: toolsUser, stops: toolStops },
   { stops: openStops },
 ];

@@ -79,6 +79,16 @@ describe('ApiClient.request, failed and refused replies', () => {
       { status: 413, raw: '<html>413 Request Entity Too Large</html>' },
       { success: false, message: 'Too many entries in one request. Please send fewer at a time.' },
     ],
+    [
+      'a 429 with the server reason, as a refusal',
+      { status: 429, body: { success: false, message: 'Too many login attempts. Try again in 15 minutes.' } },
+      { success: false, message: 'Too many login attempts. Try again in 15 minutes.' },
+    ],
+    [
+      'a 429 without a reason, as a refusal with our own',
+      { status: 429, raw: 'slow down' },
+      { success: false, message: 'Too many attempts. Please wait a while and try again.' },
+    ],
     ['a reply within the time limit', { body: { success: true }, delayMs: 20 }, { success: true }],
   ])('yields %s', async (_label, answer, expected) => {
     vi.stubEnv('VITE_API_BASE_URL', stub.base);

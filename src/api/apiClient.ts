@@ -17,25 +17,27 @@ export function setRequestTimeout(ms: number): void {
  * (a proxy's page): a refusal, because nothing was taken, and the player can act on it.
  */
 export const TOO_LARGE_MESSAGE = 'Too many entries in one request. Please send fewer at a time.';
+/** Shown when the server turns a call away for coming too often, without a reason of its own. */
+export const TOO_MANY_MESSAGE = 'Too many attempts. Please wait a while and try again.';
 
 /** `base` joined to `path` with exactly one "/". */
 export function apiUrl(path: string, base: string = apiBaseUrl): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-// A 413 is turned away before the server reads the body, so nothing was done:
-// unlike other statuses it is a plain refusal and must reach the player.
-async function tooLargeRefusal(response: Response): Promise<{ success: false; message: string }> {
+// A 413 (body too large) and a 429 (too many calls) are turned away before the
+// server does anything, so unlike other statuses they are plain refusals that
+// must reach the player, with the server's reason where it gives one.
+const refusalFallbacks: Partial<Record<number, string>> = { 413: TOO_LARGE_MESSAGE, 429: TOO_MANY_MESSAGE };
+
+async function refusal(response: Response, fallback: string): Promise<{ success: false; message: string }> {
   let message: unknown;
   try {
     message = ((await response.json()) as { message?: unknown } | null)?.message;
   } catch {
     message = undefined;
   }
-  return {
-    success: false,
-    message: typeof message === 'string' && message.trim() !== '' ? message : TOO_LARGE_MESSAGE,
-  };
+  return { success: false, message: typeof message === 'string' && message.trim() !== '' ? message : fallback };
 }
 
 /**
@@ -48,7 +50,8 @@ export type Exchange = { reply: unknown; answered: boolean; sentToken: string | 
 /**
  * The one way to the API, with the details a caller that must tell a refusal
  * from silence needs. The reply is the parsed 2xx body as it came (not
- * necessarily an object), a refusal for a body too large (413), or undefined
+ * necessarily an object), a refusal for a body too large (413) or too many
+ * calls (429), or undefined
  * on any other failure: network, non-2xx, unreadable JSON, time limit,
  * storage. It never throws.
  */
@@ -75,7 +78,8 @@ export async function exchange(method: Method, path: string, body?: object): Pro
       signal: abort.signal,
     });
     answered = true;
-    if (response.status === 413) return { reply: await tooLargeRefusal(response), answered, sentToken };
+    const fallback = refusalFallbacks[response.status];
+    if (fallback !== undefined) return { reply: await refusal(response, fallback), answered, sentToken };
     if (!response.ok) return { reply: undefined, answered, sentToken };
     return { reply: (await response.json()) as unknown, answered, sentToken };
   } catch {
