@@ -6,6 +6,7 @@ export default defineConfig({
   resolve: { conditions: ['browser'] },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/testing/propertySeed.ts'],
     environment: 'node',
     // The property and statistics tests are CPU-bound: on a loaded machine the 5 s default cuts them off.
     testTimeout: 30_000,

@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/globalSetup.ts'],
+    setupFiles: ['src/testing/propertySeed.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
