@@ -86,7 +86,7 @@ export type Phone = { context: BrowserContext; page: Page; faults: string[] };
 // there; `expectSound` checks that no such attribute reaches the page).
 const browserNotes = ['Failed to load resource', 'Executing inline event handler violates'];
 
-/** A fresh phone-sized page with its clock pinned and paused, a token stored, faults recorded. */
+/** A fresh phone-sized page with its clock pinned (paused 5 s after `now`), a token stored, faults recorded. */
 export async function openPhone(browser: Browser, now: Date, token?: string): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -106,8 +106,9 @@ export async function openPhone(browser: Browser, now: Date, token?: string): Pr
     if (message.type() === 'error' && !browserNotes.some((note) => text.startsWith(note)) && !isBlockedPicture)
       faults.push(text);
   });
+  // Paused a little after the install: on a loaded machine the installed clock may already have moved on.
   await page.clock.install({ time: now });
-  await page.clock.pauseAt(now);
+  await page.clock.pauseAt(new Date(now.getTime() + 5000));
   if (token !== undefined)
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
   return { context, page, faults };
