@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast } from './screen';
+import { expectPath, expectToast, pickDate } from './screen';
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -68,13 +68,9 @@ describe('calculators', () => {
     await heading(page, 'Age: 0 Years').waitFor();
     await heading(page, 'Next Birthday: 0 Days').waitFor();
 
-    // Pick 10 March in the calendar, one day after today.
-    await page.locator('ion-datetime-button').first().click();
-    const calendar = page.locator('ion-datetime#birth-date');
-    await page.clock.runFor(500);
-    await calendar.locator('button[data-day="10"][data-month="3"][data-year="2026"]').click();
-    await calendar.getByRole('button', { name: 'Done' }).click();
-    await page.clock.runFor(500);
+    // Pick 10 March in the calendar, one day after today; the calendar readies itself as time runs.
+    await page.clock.resume();
+    await pickDate(page.locator('ion-datetime-button').first(), '2026-03-10');
     await page.getByRole('button', { name: 'Calculate' }).click();
     await heading(page, 'Next Birthday: 1 Days').waitFor();
     await heading(page, 'Age: 0 Years').waitFor();
