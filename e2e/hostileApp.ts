@@ -86,7 +86,7 @@ export type Phone = { context: BrowserContext; page: Page; faults: string[] };
 // there; `expectSound` checks that no such attribute reaches the page).
 const browserNotes = ['Failed to load resource', 'Executing inline event handler violates'];
 
-/** A fresh phone-sized page with its clock pinned and paused, a token stored, faults recorded. */
+/** A fresh phone-sized page with its clock pinned (paused 5 s after `now`), a token stored, faults recorded. */
 export async function openPhone(browser: Browser, now: Date, token?: string): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
