@@ -15,7 +15,9 @@ export async function lastToast(page: Page): Promise<{ message: string; color: s
 
 /** Waits until a toast with this text and colour is the newest one. */
 export async function expectToast(page: Page, message: string, color: 'success' | 'danger' | 'medium'): Promise<void> {
-  await expect.poll(() => lastToast(page), { timeout: 10_000 }).toEqual({ message, color });
+  // Each look must return at once: a look that waits for a toast to attach outlasts the poll's own limit.
+  const newest = async () => ((await page.locator('ion-toast').count()) > 0 ? lastToast(page) : undefined);
+  await expect.poll(newest, { timeout: 10_000 }).toEqual({ message, color });
 }
 
 /** Waits until the app's path is this one. */
