@@ -21,14 +21,11 @@ export const prepareToast = (): Promise<void> =>
   ));
 
 let current: HTMLIonToastElement | undefined;
+// Calls run one after another: two refusals tapped quickly must end with the
+// newer one on top, never an older one created after it.
+let queue: Promise<void> = Promise.resolve();
 
-/**
- * Shows a short message as plain text. The toast still on screen is dismissed
- * first, so a second refusal tapped quickly is never lost behind the first.
- * A reply without a message shows nothing rather than an empty box.
- */
-export async function showToast(text: string, color: ToastColor): Promise<void> {
-  if (text.trim() === '') return;
+async function replaceToast(text: string, color: ToastColor): Promise<void> {
   await prepareToast();
   const previous = current;
   current = undefined;
@@ -39,4 +36,16 @@ export async function showToast(text: string, color: ToastColor): Promise<void> 
     if (current === toast) current = undefined;
   });
   await toast.present();
+}
+
+/**
+ * Shows a short message as plain text. The toast still on screen is dismissed
+ * first, so a second refusal tapped quickly is never lost behind the first.
+ * A reply without a message shows nothing rather than an empty box.
+ */
+export function showToast(text: string, color: ToastColor): Promise<void> {
+  if (text.trim() === '') return Promise.resolve();
+  const shown = queue.then(() => replaceToast(text, color));
+  queue = shown.catch(() => undefined);
+  return shown;
 }
