@@ -4,7 +4,7 @@ import { galiPath, marketPath } from '../src/app/paths';
 import { bidGames } from '../src/screens/bids/games';
 import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
-import { expectToast, fill } from './screen';
+import { expectToast, fill, frames, runUntil } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -17,20 +17,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-// The page clock stands still and the toolkit's components redraw on animation
-// frames, so every step lets some frames pass; waits run the clock until done.
-const frames = (page: Page) => page.clock.runFor(100);
-async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await frames(page);
-        return done();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
 /** The "Please wait..." overlay has faded out; while it is up the page below is hidden from the accessibility tree. */
 const overlayGone = (page: Page) => runUntil(page, async () => !(await page.getByText('Please wait...').isVisible()));
 /** The toast has timed out; it covers the footer while it is up. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
-import { expectToast, pickDate, screen } from './screen';
+import { expectToast, pickDate, runUntil, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test markets take bids until 12:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -14,17 +14,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(100);
-        return done();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
 const overlayGone = (page: Page) => runUntil(page, async () => !(await page.getByText('Please wait...').isVisible()));
 
 /** Posts to the API as the demo user, the way another session of the same player would. */
@@ -218,6 +207,8 @@ describe('bid and win histories', () => {
     app = await launchApp({ now, user: demoUser });
     const { page, server } = app;
     const galiId = String(server.operator.addGaliMarket({ game_name: 'Test Gali', open_time: '12:00' }));
+    // The server's pinned clock runs on from the launch; the card's time to the second needs it set again here.
+    server.clock.set(now);
     await post(app, 'gali-digit-bid', { gameId: galiId, type: 'jodi digit', data: [{ ank: '45', point: '20' }] });
     await open(app, '/my-history', 'My History');
     expect(await screen(page).getByRole('heading', { level: 2 }).allInnerTexts()).toEqual([

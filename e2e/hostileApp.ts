@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { endpointShapes, hostileData, hostileReply, hostileValue, type Sizes } from '../src/testing/hostile';
 import { findChromium, pinClock, TIME_ZONE, TOKEN_KEY } from './harness';
-import { lastToast } from './screen';
+import { lastToast, screen } from './screen';
 
 // A server that plays a broken or hostile operator: it serves the built app
 // and answers each API path with whatever reply a test sets (404 otherwise).
@@ -115,6 +115,19 @@ export async function openPhone(browser: Browser, now: Date, token?: string): Pr
 /** Runs the paused clock past the guard's 500 ms and the overlay's fade, then lets time flow. */
 export async function passGuard(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
+  // The guard draws an empty page until the session's start-up check has decided, and only then
+  // starts its 500 ms; on a loaded machine that can come after the network has gone quiet.
+  const drawn = screen(page).locator('ion-content');
+  await expect
+    .poll(
+      async () => {
+        if ((await drawn.count()) > 0) return true;
+        await page.clock.runFor(100);
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   const overlay = page.getByText('Please wait...');
   await page.clock.runFor(600);
   for (let i = 0; i < 50 && (await overlay.isVisible()); i++) await page.clock.runFor(100);

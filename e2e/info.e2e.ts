@@ -1,8 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/app/paths';
 import { demoUser, launchApp, type RunningApp } from './harness';
-import { expectPath, screen } from './screen';
+import { expectPath, runUntil, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -10,18 +10,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(100);
-        return done();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
 
 /** Opens a guarded path, waits out the guard and yields the screen on top. */
 async function open(running: RunningApp, path: string, title: string): Promise<Locator> {

@@ -5,7 +5,8 @@ import { paths } from '../src/app/paths';
 import type { Operator } from '../server/src/operator';
 import { demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
 import { expectPath } from './screen';
-import { frames, legs, overlayGone, startLeg, TOUR_NOW } from './tour';
+import { frames } from './screen';
+import { legs, overlayGone, startLeg, TOUR_NOW } from './tour';
 
 let app: RunningApp | undefined;
 afterEach(async () => {

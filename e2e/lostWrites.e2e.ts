@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/app/paths';
 import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
 import { apiLogin, demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, screen } from './screen';
+import { expectPath, expectToast, fill, frames, runUntil, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -16,18 +16,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-const frames = (page: Page) => page.clock.runFor(100);
-async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await frames(page);
-        return done();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
 const overlayShown = (page: Page) => page.getByText('Please wait...').isVisible();
 const overlayGone = (page: Page) => runUntil(page, async () => !(await overlayShown(page)));
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });

@@ -81,3 +81,21 @@ export async function pickDate(dateButton: Locator, day: string): Promise<void> 
   await picker.getByRole('button', { name: 'Done' }).click();
   await dismissed();
 }
+
+// The page clock stands still and the toolkit's components redraw on animation
+// frames, so every step lets some frames pass; waits run the clock until done.
+/** Lets `ms` of the paused page clock pass. */
+export const frames = (page: Page, ms = 100) => page.clock.runFor(ms);
+
+/** Runs the paused clock until `done`. */
+export async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await frames(page);
+        return done();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}

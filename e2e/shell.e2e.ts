@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, screen } from './screen';
+import { expectPath, expectToast, fill, runUntil, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -21,7 +21,9 @@ describe('start-up and session gate', () => {
     await page.clock.runFor(2900);
     expect(new URL(page.url()).pathname).toBe('/loading');
     await page.clock.runFor(200);
-    await expectPath(page, '/login');
+    // The wait starts once the splash's own checks are back, which a loaded machine can delay past
+    // the first 3100 ms: run the clock on until the splash has moved.
+    await runUntil(page, () => Promise.resolve(new URL(page.url()).pathname === '/login'));
     // The login screen replaced the splash instead of stacking on it.
     expect(await page.evaluate(() => history.length)).toBe(entries);
     // The start-up loads that need a login went unanswered without a word.

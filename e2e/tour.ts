@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { chartPath, galiPath, marketPath, paths } from '../src/app/paths';
 import { bidGames } from '../src/screens/bids/games';
 import type { Operator } from '../server/src/operator';
 import { apiLogin, demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
+import { frames, runUntil } from './screen';
 
 // A walk over every screen of the app, shared by the accessibility check and
 // the screenshot command: each stop says how to reach a screen and how to
@@ -30,22 +30,6 @@ export type Stop = {
 
 /** Stops of one signed-in state; every stop of a leg shares one server and browser. */
 export type Leg = { user?: Account; setUp?: (app: RunningApp) => Promise<void> | void; stops: readonly Stop[] };
-
-// The page clock stands still: the toolkit draws on animation frames, so waits run it on.
-export const frames = (page: Page, ms = 100) => page.clock.runFor(ms);
-
-/** Runs the paused clock until `done`. */
-export async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await frames(page);
-        return done();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
 
 /** The "Please wait..." overlay has faded out. */
 export const overlayGone = (page: Page) =>

@@ -2,6 +2,8 @@
 // gateway before the app (index.html, VITE_CHECKOUT_SCRIPT_URL) defines
 // window.GatewayCheckout. The reference server serves a stand-in of it.
 
+import { settleOnce } from './settleOnce';
+
 /** What the checkout hands to its success handler; `client_txn_id` names the order's transaction. */
 export type CheckoutResult = { client_txn_id?: unknown };
 
@@ -24,14 +26,7 @@ const asRecord = (value: unknown): CheckoutResult => (typeof value === 'object' 
  * throws, ends in `onError`; a callback it fires twice counts once.
  */
 export function payWithGatewayCheckout({ sessionId, callbacks }: GatewayCheckoutOptions): void {
-  let isDone = false;
-  const once =
-    <T>(fn: (value: T) => void) =>
-    (value: T) => {
-      if (isDone) return;
-      isDone = true;
-      fn(value);
-    };
+  const once = settleOnce();
   const guarded: CheckoutCallbacks = {
     // The script is outside code: whatever it hands over, the app gets a record.
     onSuccess: once((result: unknown) => callbacks.onSuccess(asRecord(result))),

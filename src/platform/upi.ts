@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
+import { settleOnce } from './settleOnce';
 
 /** The payment request handed to a UPI app; every value is text. */
 export type UpiPaymentParams = {
@@ -60,14 +61,7 @@ export function setUpiStandInRecorder(recorder: StandInRecorder): void {
  * handler is called: `onSuccess` with the app's answer, or `onFailure` with the error.
  */
 export function startUpiPayment(params: UpiPaymentParams, appId: UpiAppId, handlers: UpiHandlers): void {
-  let isDone = false;
-  const once =
-    <T>(fn: (value: T) => void) =>
-    (value: T) => {
-      if (isDone) return;
-      isDone = true;
-      fn(value);
-    };
+  const once = settleOnce();
   // A native app's answer is outside data: whatever comes back, the handler gets a record.
   const onSuccess = once((answer: unknown) =>
     handlers.onSuccess(typeof answer === 'object' && answer !== null ? (answer as UpiAnswer) : {}),

@@ -34,14 +34,28 @@ export function MobileField({ value, onChange }: { value: string; onChange: (v: 
   );
 }
 
-/** The masked password field with its show/hide toggle. */
-export function PasswordField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
+type PasswordFieldProps = {
+  value: string;
+  onChange: (v: string) => void;
+  label?: string;
+  placeholder?: string;
+  labelPlacement?: 'stacked' | 'floating';
+};
+
+/** A masked password field with its show/hide toggle; the login form's by default. */
+export function PasswordField({
+  value,
+  onChange,
+  label = 'Password',
+  placeholder = 'Enter Password',
+  labelPlacement = 'stacked',
+}: PasswordFieldProps) {
   return (
     <IonInput
-      label="Password"
-      labelPlacement="stacked"
+      label={label}
+      labelPlacement={labelPlacement}
       fill="outline"
-      placeholder="Enter Password"
+      placeholder={placeholder}
       type="password"
       enterkeyhint="done"
       value={value}

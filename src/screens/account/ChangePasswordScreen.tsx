@@ -1,31 +1,11 @@
-import { IonButton, IonContent, IonInput, IonInputPasswordToggle, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PageHeader } from '../../app/PageHeader';
 import { updatePassword } from '../../store/actions';
-import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
 import { useFormSubmit } from '../../ui/useFormSubmit';
 import { passwordChangeRefusal } from './accountChecks';
-
-type MaskedFieldProps = { label: string; placeholder: string; value: string; onChange: (v: string) => void };
-
-function MaskedField({ label, placeholder, value, onChange }: MaskedFieldProps) {
-  return (
-    <IonInput
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      placeholder={placeholder}
-      type="password"
-      enterkeyhint="done"
-      value={value}
-      onIonInput={(e) => onChange(e.detail.value ?? '')}
-      onKeyDown={onEnterHideKeyboard}
-    >
-      <IonInputPasswordToggle slot="end" />
-    </IonInput>
-  );
-}
+import { PasswordField } from './AccountForm';
 
 /** Changes the password; the session stays as it is and the fields keep their texts. */
 export function ChangePasswordScreen() {
@@ -54,14 +34,22 @@ export function ChangePasswordScreen() {
           <img src="/assets/icons/reset-password.png" alt="" />
         </div>
         <div className="account-fields">
-          <MaskedField
+          <PasswordField
+            labelPlacement="floating"
             label="Old Password"
             placeholder="Enter old password"
             value={oldPassword}
             onChange={setOldPassword}
           />
-          <MaskedField label="New Password" placeholder="Enter new password" value={password} onChange={setPassword} />
-          <MaskedField
+          <PasswordField
+            labelPlacement="floating"
+            label="New Password"
+            placeholder="Enter new password"
+            value={password}
+            onChange={setPassword}
+          />
+          <PasswordField
+            labelPlacement="floating"
             label="Confirm Password"
             placeholder="Enter confirm password"
             value={cPassword}

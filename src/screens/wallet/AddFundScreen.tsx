@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { PageHeader } from '../../app/PageHeader';
 import { whatsappLink } from '../../lib/links';
@@ -8,7 +8,6 @@ import { payWithGatewayCheckout, type CheckoutResult } from '../../platform/chec
 import { startUpiPayment, systemAlert, type UpiAnswer } from '../../platform/upi';
 import { addFund, checkUpiStatus, createUpiOrder } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { showToast } from '../../ui/toast';
 import { useFormSubmit } from '../../ui/useFormSubmit';
@@ -25,6 +24,7 @@ import {
   upiPaymentParams,
   upiStatusBody,
 } from './addFundRules';
+import { AmountField } from './AmountField';
 import './wallet.css';
 
 const quickAmounts = [100, 500, 1000, 3000, 5000, 10000] as const;
@@ -107,18 +107,7 @@ export function AddFundScreen() {
           </section>
         ) : (
           <section className="wallet-box">
-            <IonInput
-              label="Enter Amount"
-              labelPlacement="floating"
-              fill="outline"
-              placeholder="Enter Amount"
-              type="text"
-              inputmode="numeric"
-              enterkeyhint="done"
-              value={amountText}
-              onKeyDown={onEnterHideKeyboard}
-              onIonInput={(e) => setAmountText(e.detail.value ?? '')}
-            />
+            <AmountField placeholder="Enter Amount" value={amountText} onChange={setAmountText} />
             <div className="add-fund-quick">
               {quickAmounts.map((n) => (
                 <IonButton key={n} shape="round" fill="outline" onClick={() => setAmountText(String(n))}>

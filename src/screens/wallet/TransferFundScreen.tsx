@@ -10,6 +10,7 @@ import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
 import { useFormSubmit } from '../../ui/useFormSubmit';
 import { isLookupLength, transferRefusal } from './transferRules';
+import { AmountField } from './AmountField';
 import './payout.css';
 
 /** Moves points to another user named by mobile number; the recipient is looked up as the number is typed. */
@@ -98,19 +99,7 @@ export function TransferFundScreen() {
             </>
           )}
         </div>
-        <IonInput
-          className="payout-field"
-          label="Enter Amount"
-          labelPlacement="floating"
-          fill="outline"
-          placeholder="Enter points"
-          type="text"
-          inputmode="numeric"
-          enterkeyhint="done"
-          value={amount}
-          onIonInput={(e) => setAmount(e.detail.value ?? '')}
-          onKeyDown={onEnterHideKeyboard}
-        />
+        <AmountField className="payout-field" placeholder="Enter points" value={amount} onChange={setAmount} />
         <IonButton expand="block" color="primary" onClick={() => void handleTransfer()}>
           Transfer
         </IonButton>

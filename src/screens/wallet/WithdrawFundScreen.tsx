@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonInput, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import type { PayoutMethod } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
@@ -8,10 +8,10 @@ import { displayText } from '../../lib/text';
 import { formatClock12 } from '../../lib/time';
 import { requestWithdrawal } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
-import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { showToast } from '../../ui/toast';
 import { useFormSubmit } from '../../ui/useFormSubmit';
+import { AmountField } from './AmountField';
 import './payout.css';
 import { methodCards, savedDetail, withdrawRefusal } from './withdrawRules';
 
@@ -63,19 +63,7 @@ export function WithdrawFundScreen() {
           <div>{`Minimum Withdraw Rs.${displayText(settings?.min_withdrawal)}`}</div>
           <SafeHtml html={settings?.withdraw_fund_notice} />
         </div>
-        <IonInput
-          className="payout-field"
-          label="Enter Amount"
-          labelPlacement="floating"
-          fill="outline"
-          placeholder="Enter points"
-          type="text"
-          inputmode="numeric"
-          enterkeyhint="done"
-          value={amount}
-          onIonInput={(e) => setAmount(e.detail.value ?? '')}
-          onKeyDown={onEnterHideKeyboard}
-        />
+        <AmountField className="payout-field" placeholder="Enter points" value={amount} onChange={setAmount} />
         <IonRadioGroup
           className="payout-method-list"
           value={method}
