@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { ionicComponentModules, precompress } from './scripts/buildPlugins';
+import { chunkUrl, ionicComponentModules, precompress } from './scripts/buildPlugins';
 import { policyMetaTag } from './src/lib/contentPolicy';
 
 // The toolkit ships no side-effects flag; its per-component modules are pure, so
@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     ionicComponentModules(),
+    chunkUrl(),
     precompress(),
   ],
   build: {

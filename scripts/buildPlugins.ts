@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -111,6 +111,48 @@ export function ionicComponentModules(): Plugin {
         ].join(' ');
       });
       return changed ? { code: out, map: null } : undefined;
+    },
+  };
+}
+
+const chunkUrlSuffix = '?chunk-url';
+
+/**
+ * `import url from './module?chunk-url'` gives the address of the module's built chunk
+ * (the source's address on the dev server), for code that must fetch it as a script of
+ * the page rather than through `import()`. The chunk is the same one `import()` loads; it
+ * is listed in the manifest as loaded by code, not by the page.
+ */
+export function chunkUrl(): Plugin {
+  let build = false;
+  let root = '';
+  const emitted = new Set<string>();
+  return {
+    name: 'chunk-url',
+    enforce: 'pre',
+    configResolved: (config) => {
+      build = config.command === 'build';
+      root = config.root;
+    },
+    async resolveId(id, importer) {
+      if (!id.endsWith(chunkUrlSuffix)) return undefined;
+      const target = await this.resolve(id.slice(0, -chunkUrlSuffix.length), importer);
+      return target ? `\0${target.id}${chunkUrlSuffix}` : undefined;
+    },
+    load(id) {
+      if (!id.startsWith('\0') || !id.endsWith(chunkUrlSuffix)) return undefined;
+      const target = id.slice(1, -chunkUrlSuffix.length);
+      if (!build) return `export default ${JSON.stringify(`/${relative(root, target)}`)};`;
+      emitted.add(target);
+      return `export default import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: 'chunk', id: target })};`;
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.facadeModuleId && emitted.has(chunk.facadeModuleId)) {
+          chunk.isEntry = false;
+          chunk.isDynamicEntry = true;
+        }
+      }
     },
   };
 }

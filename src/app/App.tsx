@@ -14,7 +14,7 @@ import { lazyComponent } from './lazyScreen';
 import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from './paths';
 import { preloadStartScreens, routeTable } from './routes';
-import { ScreenBoundary } from './ScreenBoundary';
+import { preloadScreenFault, ScreenBoundary } from './ScreenBoundary';
 import { NavigationProvider } from './useNavigation';
 
 setupIonicReact({ mode: 'md' });
@@ -34,6 +34,7 @@ export function App() {
   useEffect(() => {
     const start = () => {
       preloadStartScreens();
+      preloadScreenFault().catch(() => undefined);
       prepareToast().catch(() => undefined);
       setStarted(true);
     };

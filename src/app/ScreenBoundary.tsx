@@ -1,40 +1,17 @@
-import { IonButton, IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Component, useRef, type ErrorInfo, type ReactNode } from 'react';
-import { PageHeader } from './PageHeader';
-import { paths } from './paths';
-import { useNavigation } from './useNavigation';
-
-export const FAULT_TITLE = 'Something went wrong';
-export const FAULT_MESSAGE = 'This screen could not be shown.';
-export const FAULT_HOME = 'Go to Home';
+import { lazyComponent } from './lazyScreen';
 
 /** The one log line of a screen that failed to draw (the root reports each caught fault here, once). */
 export const logScreenFault = (error: unknown, info?: ErrorInfo): void =>
   console.error('Screen failed:', error, info?.componentStack ?? '');
 
-function ScreenFault({ onReset }: { onReset: () => void }) {
-  const { replace } = useNavigation();
-  return (
-    <IonPage>
-      <PageHeader title={FAULT_TITLE} />
-      <IonContent className="ion-padding">
-        <div className="screen-fault" role="alert">
-          <p>{FAULT_MESSAGE}</p>
-          <IonButton
-            expand="block"
-            onClick={() => {
-              // Drawn again from scratch: home itself may be the screen that failed.
-              onReset();
-              replace(paths.home);
-            }}
-          >
-            {FAULT_HOME}
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-}
+// The fault page's header and buttons are not start-up code: fetched with the start
+// screens (see `preloadScreenFault`), so it is at hand when a screen fails, offline too.
+const ScreenFault = lazyComponent(() => import('./ScreenFault').then((m) => m.ScreenFault), <IonPage />);
+
+/** Fetches the fault page's code ahead of any fault; a failure here is retried when it is drawn. */
+export const preloadScreenFault = (): Promise<unknown> => ScreenFault.preload();
 
 type State = { failed: boolean };
 

@@ -1,13 +1,13 @@
-import { IonContent, IonPage, useIonAlert } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
 import { flagIs } from '../lib/flags';
-import { exitApp } from '../platform/app';
 import { isConnected } from '../platform/network';
 import { fullStartLoad } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { store } from '../store/store';
 import { useAuthSession } from './AuthSession';
+import { LaunchNoNetworkAlert } from './launchCode';
 import { paths } from './paths';
 import { useNavigation } from './useNavigation';
 
@@ -19,7 +19,7 @@ export function SplashScreen() {
   const { loading } = useAuthSession();
   const dispatch = useAppDispatch();
   const { replace } = useNavigation();
-  const [presentAlert] = useIonAlert();
+  const [isOffline, setOffline] = useState(false);
   const started = useRef(false);
 
   useEffect(() => {
@@ -29,13 +29,7 @@ export function SplashScreen() {
     const settingsAtStart = store.getState().app.settings;
     void (async () => {
       if (!(await isConnected())) {
-        void presentAlert({
-          header: 'No Internet Connection',
-          message:
-            'Please check your internet connection and try again. Your app needs an active internet connection to function properly.',
-          buttons: [{ text: 'Exit', handler: exitApp }],
-          backdropDismiss: false,
-        });
+        setOffline(true);
         return;
       }
       await dispatch(fullStartLoad());
@@ -44,7 +38,7 @@ export function SplashScreen() {
       if (flagIs(settingsAtStart?.maintainence_msg_status, 1)) replace(paths.maintenance);
       else replace(token ? paths.home : paths.login);
     })();
-  }, [loading, dispatch, presentAlert, replace]);
+  }, [loading, dispatch, replace]);
 
   return (
     <IonPage>
@@ -53,6 +47,7 @@ export function SplashScreen() {
           <img src="/assets/images/logo.png" alt="splash-screen" />
         </div>
       </IonContent>
+      {isOffline && <LaunchNoNetworkAlert />}
     </IonPage>
   );
 }

@@ -2,14 +2,32 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '../../app/lazyScreen';
 import { paths } from '../../app/paths';
 import type { AppRoute } from '../../app/routeTypes';
-import { historyInstances, type HistoryInstance } from './historyInstances';
+
+/**
+ * The bid and win histories by path and component name. Their instance rows (selectors,
+ * date formatting) come with the history screen's chunk, so start-up loads none of it.
+ */
+export const historyScreens: readonly { path: string; screen: string }[] = [
+  { path: paths.bidHistory, screen: 'BidHistoryScreen' },
+  { path: paths.winHistory, screen: 'WinHistoryScreen' },
+  { path: paths.galiBidHistory, screen: 'GaliBidHistoryScreen' },
+  { path: paths.galiWinHistory, screen: 'GaliWinHistoryScreen' },
+];
 
 // One chunk for the one history design, fetched by whichever history opens first.
-const HistoryScreen = lazyScreen(() => import('./HistoryScreen').then((m) => m.HistoryScreen));
-
-function screenOf(instance: HistoryInstance): ComponentType {
-  const Screen = () => <HistoryScreen instance={instance} />;
-  Screen.displayName = instance.screen;
+function screenOf({ path, screen }: { path: string; screen: string }): ComponentType {
+  const Screen = lazyScreen(async () => {
+    const [{ HistoryScreen }, { historyInstances }] = await Promise.all([
+      import('./HistoryScreen'),
+      import('./historyInstances'),
+    ]);
+    const instance = historyInstances.find((i) => i.path === path);
+    if (!instance) throw new Error(`No history instance for ${path}`);
+    const Instance = () => <HistoryScreen instance={instance} />;
+    Instance.displayName = screen;
+    return Instance;
+  });
+  Screen.displayName = screen;
   return Screen;
 }
 
@@ -40,5 +58,5 @@ export const historyRoutes: AppRoute[] = [
     Screen: lazyScreen(() => import('./ContactUsScreen').then((m) => m.ContactUsScreen)),
     guarded: true,
   },
-  ...historyInstances.map((instance) => ({ path: instance.path, Screen: screenOf(instance), guarded: true })),
+  ...historyScreens.map((row) => ({ path: row.path, Screen: screenOf(row), guarded: true })),
 ];

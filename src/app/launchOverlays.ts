@@ -1,0 +1,2 @@
+// The overlays start-up may show: drawn over the splash, never part of its first paint.
+export { NoNetworkAlert } from './NoNetworkAlert';
