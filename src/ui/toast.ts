@@ -21,31 +21,30 @@ export const prepareToast = (): Promise<void> =>
   ));
 
 let current: HTMLIonToastElement | undefined;
-// Calls run one after another: two refusals tapped quickly must end with the
-// newer one on top, never an older one created after it.
-let queue: Promise<void> = Promise.resolve();
-
-async function replaceToast(text: string, color: ToastColor): Promise<void> {
-  await prepareToast();
-  const previous = current;
-  current = undefined;
-  if (previous) await previous.dismiss().catch(() => undefined);
-  const toast = await toastController.create({ message: text, color, duration: TOAST_MS });
-  current = toast;
-  void toast.onDidDismiss().then(() => {
-    if (current === toast) current = undefined;
-  });
-  await toast.present();
-}
+// Each call takes a ticket; a toast whose call was overtaken by a newer one
+// while it was being made is dropped, so the newest message is the one on top.
+let latest = 0;
 
 /**
  * Shows a short message as plain text. The toast still on screen is dismissed
  * first, so a second refusal tapped quickly is never lost behind the first.
  * A reply without a message shows nothing rather than an empty box.
  */
-export function showToast(text: string, color: ToastColor): Promise<void> {
-  if (text.trim() === '') return Promise.resolve();
-  const shown = queue.then(() => replaceToast(text, color));
-  queue = shown.catch(() => undefined);
-  return shown;
+export async function showToast(text: string, color: ToastColor): Promise<void> {
+  if (text.trim() === '') return;
+  const ticket = ++latest;
+  await prepareToast();
+  const previous = current;
+  current = undefined;
+  if (previous) await previous.dismiss().catch(() => undefined);
+  const toast = await toastController.create({ message: text, color, duration: TOAST_MS });
+  if (ticket !== latest) {
+    toast.remove();
+    return;
+  }
+  current = toast;
+  void toast.onDidDismiss().then(() => {
+    if (current === toast) current = undefined;
+  });
+  await toast.present();
 }
