@@ -15,6 +15,10 @@ import { benchServer, type ServerResult } from './server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=start,bids,heap,server runs only the named stages (bytes are always counted);
+// budgets are judged on what ran, so a partial run says nothing of the rest.
+const STAGES = new Set((process.env.BENCH_ONLY ?? 'start,bids,heap,server').split(',').map((s) => s.trim()));
+const stage = (name: string) => STAGES.has(name);
 const CPU_SLOWDOWN = 4;
 const slow4g = {
   offline: false,
@@ -246,15 +250,16 @@ async function main() {
       Promise.resolve([]),
     );
 
-  console.log('start-up over slow 4G...');
-  const basePaint = await runs(RUNS, async () => {
+  if (stage('start')) console.log('start-up over slow 4G...');
+  const startRuns = stage('start') ? RUNS : 0;
+  const basePaint = await runs(startRuns, async () => {
     const p = await newPage(browser, true);
     await p.page.goto(baseServer.url, { waitUntil: 'commit' });
     const t = await mark(p.page, 'baseline');
     await p.close();
     return t;
   });
-  const appStart = await runs(RUNS, async () => {
+  const appStart = await runs(startRuns, async () => {
     const p = await newPage(browser, true);
     await p.page.goto(`${appServer.url}/`, { waitUntil: 'commit' });
     const logo = await mark(p.page, 'logo');
@@ -264,7 +269,7 @@ async function main() {
     await p.close();
     return { logo, wireAtLogo, loginUsable: usable - waitEnd };
   });
-  const homeStart = await runs(RUNS, async () => {
+  const homeStart = await runs(startRuns, async () => {
     const p = await newPage(browser, true, token);
     await p.page.goto(`${appServer.url}/`, { waitUntil: 'commit' });
     const usable = await mark(p.page, 'home');
@@ -273,7 +278,7 @@ async function main() {
     return usable - waitEnd;
   });
 
-  console.log('bid screens (CPU 4x, loopback)...');
+  if (stage('bids')) console.log('bid screens (CPU 4x, loopback)...');
   const open = async (path: string, ready: string) => {
     const p = await newPage(browser, false, token);
     await p.page.goto(`${appServer.url}${path}`);
@@ -283,6 +288,7 @@ async function main() {
     return p;
   };
   const keystrokes = await (async () => {
+    if (!stage('bids')) return [];
     const p = await open('/half-sangam/1/Bench/23:59/23:59', inputLabelled('Enter Amount'));
     const field = p.page.getByLabel(/Pana/).first();
     const out = await runs(RUNS + 2, async () => {
@@ -296,7 +302,7 @@ async function main() {
     await p.close();
     return out;
   })();
-  const lists = await runs(RUNS, async () => {
+  const lists = await runs(stage('bids') ? RUNS : 0, async () => {
     const p = await open('/sp-motor/1/Bench/23:59/23:59', inputLabelled('Enter Amount'));
     await p.page.getByLabel('Enter Digits').fill('0123456789');
     await p.page.getByLabel('Enter Amount').fill('10');
@@ -332,7 +338,7 @@ async function main() {
     return { add, remove, dropped };
   });
 
-  console.log('memory after every screen...');
+  if (stage('heap')) console.log('memory after every screen...');
   const heap = async (origin: string, paths: string[], withToken: boolean) => {
     const p = await newPage(browser, false, withToken ? token : undefined);
     await p.page.goto(`${origin}/`);
@@ -381,14 +387,15 @@ async function main() {
     '/contact-us',
     '/home',
   ];
-  const heapApp = stat(await runs(3, () => heap(appServer.url, screens, true)));
-  const heapBase = stat(await runs(3, () => heap(baseServer.url, [], false)));
+  const heapRuns = stage('heap') ? 3 : 0;
+  const heapApp = stat(await runs(heapRuns, () => heap(appServer.url, screens, true)));
+  const heapBase = stat(await runs(heapRuns, () => heap(baseServer.url, [], false)));
   await browser.close();
   await appServer.close();
   await baseServer.close();
 
-  console.log('server throughput (50 players, 20 s)...');
-  const server: ServerResult = await benchServer();
+  if (stage('server')) console.log('server throughput (50 players, 20 s)...');
+  const server: ServerResult | undefined = stage('server') ? await benchServer() : undefined;
   rmSync(work, { recursive: true, force: true });
 
   const kb = (n: number) => n / 1024;
@@ -401,77 +408,79 @@ async function main() {
     budget?: { max: number; of: 'ratio' | 'value' };
   };
   const one = (n: number): Stat => ({ min: n, median: n, max: n });
-  const rows: Row[] = [
-    {
-      what: 'first-screen JS, gzip',
-      unit: 'KB',
-      value: one(kb(bytes.app.firstJs)),
-      baseline: one(kb(bytes.baseline.firstJs)),
-      budget: { max: 1.3, of: 'ratio' },
-    },
-    {
-      what: 'first-screen CSS, gzip',
-      unit: 'KB',
-      value: one(kb(bytes.app.firstCss)),
-      baseline: one(kb(bytes.baseline.firstCss)),
-    },
-    {
-      what: 'whole app JS, gzip',
-      unit: 'KB',
-      value: one(kb(bytes.app.allJs)),
-      baseline: one(kb(bytes.baseline.allJs)),
-    },
-    {
-      what: 'whole app CSS, gzip',
-      unit: 'KB',
-      value: one(kb(bytes.app.allCss)),
-      baseline: one(kb(bytes.baseline.allCss)),
-    },
-    {
-      what: 'bytes on the wire until the logo is painted',
-      unit: 'KB',
-      value: stat(appStart.map((r) => kb(r.wireAtLogo))),
-    },
-    {
-      what: 'navigation to splash logo painted (slow 4G)',
-      unit: 'ms',
-      value: stat(appStart.map((r) => r.logo)),
-      baseline: baseFirstPaint,
-      budget: { max: 1.3, of: 'ratio' },
-    },
-    { what: 'end of the 3000 ms wait to login usable', unit: 'ms', value: stat(appStart.map((r) => r.loginUsable)) },
-    { what: 'end of the 3000 ms wait to home usable (incl. 500 ms guard)', unit: 'ms', value: stat(homeStart) },
-    {
-      what: 'keystroke to 55 suggestions laid out',
-      unit: 'ms',
-      value: stat(keystrokes.map((k) => k.ready)),
-      budget: { max: 16, of: 'value' },
-    },
-    { what: 'keystroke to next frame drawn', unit: 'ms', value: stat(keystrokes.map((k) => k.frame)) },
-    {
-      what: 'Add Bid to 120 cards laid out',
-      unit: 'ms',
-      value: stat(lists.map((l) => l.add.ready)),
-      budget: { max: 100, of: 'value' },
-    },
-    { what: 'Add Bid to next frame drawn', unit: 'ms', value: stat(lists.map((l) => l.add.frame)) },
-    {
-      what: 'remove 1 of 120 to laid out',
-      unit: 'ms',
-      value: stat(lists.map((l) => l.remove.ready)),
-      budget: { max: 16, of: 'value' },
-    },
-    { what: 'remove 1 of 120 to next frame drawn', unit: 'ms', value: stat(lists.map((l) => l.remove.frame)) },
-    { what: 'scrolling 119 cards, dropped frames of 180', unit: 'frames', value: stat(lists.map((l) => l.dropped)) },
-    {
-      what: 'JS heap after every screen once',
-      unit: 'MB',
-      value: { min: heapApp.min / 2 ** 20, median: heapApp.median / 2 ** 20, max: heapApp.max / 2 ** 20 },
-      baseline: { min: heapBase.min / 2 ** 20, median: heapBase.median / 2 ** 20, max: heapBase.max / 2 ** 20 },
-    },
-    { what: 'server: bid submissions per second', unit: '/s', value: one(server.bidsPerSecond) },
-    { what: 'server: p99 latency', unit: 'ms', value: one(server.p99Ms) },
-  ];
+  const rows = (
+    [
+      {
+        what: 'first-screen JS, gzip',
+        unit: 'KB',
+        value: one(kb(bytes.app.firstJs)),
+        baseline: one(kb(bytes.baseline.firstJs)),
+        budget: { max: 1.3, of: 'ratio' },
+      },
+      {
+        what: 'first-screen CSS, gzip',
+        unit: 'KB',
+        value: one(kb(bytes.app.firstCss)),
+        baseline: one(kb(bytes.baseline.firstCss)),
+      },
+      {
+        what: 'whole app JS, gzip',
+        unit: 'KB',
+        value: one(kb(bytes.app.allJs)),
+        baseline: one(kb(bytes.baseline.allJs)),
+      },
+      {
+        what: 'whole app CSS, gzip',
+        unit: 'KB',
+        value: one(kb(bytes.app.allCss)),
+        baseline: one(kb(bytes.baseline.allCss)),
+      },
+      {
+        what: 'bytes on the wire until the logo is painted',
+        unit: 'KB',
+        value: stat(appStart.map((r) => kb(r.wireAtLogo))),
+      },
+      {
+        what: 'navigation to splash logo painted (slow 4G)',
+        unit: 'ms',
+        value: stat(appStart.map((r) => r.logo)),
+        baseline: baseFirstPaint,
+        budget: { max: 1.3, of: 'ratio' },
+      },
+      { what: 'end of the 3000 ms wait to login usable', unit: 'ms', value: stat(appStart.map((r) => r.loginUsable)) },
+      { what: 'end of the 3000 ms wait to home usable (incl. 500 ms guard)', unit: 'ms', value: stat(homeStart) },
+      {
+        what: 'keystroke to 55 suggestions laid out',
+        unit: 'ms',
+        value: stat(keystrokes.map((k) => k.ready)),
+        budget: { max: 16, of: 'value' },
+      },
+      { what: 'keystroke to next frame drawn', unit: 'ms', value: stat(keystrokes.map((k) => k.frame)) },
+      {
+        what: 'Add Bid to 120 cards laid out',
+        unit: 'ms',
+        value: stat(lists.map((l) => l.add.ready)),
+        budget: { max: 100, of: 'value' },
+      },
+      { what: 'Add Bid to next frame drawn', unit: 'ms', value: stat(lists.map((l) => l.add.frame)) },
+      {
+        what: 'remove 1 of 120 to laid out',
+        unit: 'ms',
+        value: stat(lists.map((l) => l.remove.ready)),
+        budget: { max: 16, of: 'value' },
+      },
+      { what: 'remove 1 of 120 to next frame drawn', unit: 'ms', value: stat(lists.map((l) => l.remove.frame)) },
+      { what: 'scrolling 119 cards, dropped frames of 180', unit: 'frames', value: stat(lists.map((l) => l.dropped)) },
+      {
+        what: 'JS heap after every screen once',
+        unit: 'MB',
+        value: { min: heapApp.min / 2 ** 20, median: heapApp.median / 2 ** 20, max: heapApp.max / 2 ** 20 },
+        baseline: { min: heapBase.min / 2 ** 20, median: heapBase.median / 2 ** 20, max: heapBase.max / 2 ** 20 },
+      },
+      { what: 'server: bid submissions per second', unit: '/s', value: one(server?.bidsPerSecond ?? NaN) },
+      { what: 'server: p99 latency', unit: 'ms', value: one(server?.p99Ms ?? NaN) },
+    ] satisfies Row[] as Row[]
+  ).filter((r) => !Number.isNaN(r.value.median));
   const f = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(1));
   const failures: string[] = [];
   const lines = [
@@ -492,12 +501,13 @@ async function main() {
       `| ${r.what} (${r.unit}) | ${f(r.value.min)} | ${f(r.value.median)} | ${f(r.value.max)} | ${r.baseline ? f(r.baseline.median) : ''} | ${ratio === undefined ? '' : `${ratio.toFixed(2)}x`} | ${budget} | ${verdict} |`,
     );
   }
-  if (!server.ledgerOk) failures.push('server ledger audit');
+  if (server && !server.ledgerOk) failures.push('server ledger audit');
   const table = lines.join('\n');
   console.log(`\n${table}\n`);
-  console.log(
-    `server: ${server.requests} requests, ${server.refused} refused, ${server.non2xx} non-2xx, ${server.errors} errors, ledger ${server.ledgerOk ? 'consistent' : 'INCONSISTENT'} (${JSON.stringify(server.audit)})`,
-  );
+  if (server)
+    console.log(
+      `server: ${server.requests} requests, ${server.refused} refused, ${server.non2xx} non-2xx, ${server.errors} errors, ledger ${server.ledgerOk ? 'consistent' : 'INCONSISTENT'} (${JSON.stringify(server.audit)})`,
+    );
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(root, 'bench', 'results', 'latest.json'),

@@ -1,0 +1,68 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../server/src/app';
+
+// `npm run bench:profile -- add|remove|key`: builds the app (with source maps), opens a bid
+// screen at 4x CPU and records a CPU profile and a trace of that one interaction into
+// bench/results/, for Chromium's performance panel. PROF_DIST reuses an earlier build.
+const what = process.argv[2] ?? 'add';
+const out = join(dirname(fileURLToPath(import.meta.url)), 'results');
+mkdirSync(out, { recursive: true });
+const work = mkdtempSync(join(tmpdir(), 'korvanti-prof-'));
+const dist = process.env.PROF_DIST ?? join(work, 'app');
+if (!process.env.PROF_DIST) {
+  process.env.NODE_ENV = 'production';
+  await build({ logLevel: 'error', mode: 'production', build: { outDir: dist, emptyOutDir: true, sourcemap: true } });
+}
+const server = await startServer({ dbPath: join(work, 'db'), fresh: true, port: 0, staticDir: dist, quiet: true });
+const login = await fetch(`${server.url}/api/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json', authorization: 'Bearer null' },
+  body: JSON.stringify({ phone: '9876543210', password: 'demo1234' }),
+});
+const token = ((await login.json()) as { token: string }).token;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+});
+await context.addInitScript(([k, v]) => localStorage.setItem(k, v), ['CapacitorStorage.loginToken', token] as const);
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const path = what === 'key' ? '/half-sangam/1/Bench/23:59/23:59' : '/sp-motor/1/Bench/23:59/23:59';
+await page.goto(`${server.url}${path}`);
+await page.getByLabel('Enter Amount').waitFor();
+await page.waitForTimeout(1500);
+if (what !== 'key') {
+  await page.getByLabel('Enter Digits').fill('0123456789');
+  await page.getByLabel('Enter Amount').fill('10');
+  await page.waitForTimeout(500);
+}
+if (what === 'remove') {
+  await page.getByRole('button', { name: 'Add Bid' }).click();
+  await page.waitForTimeout(1500);
+}
+if (what === 'key') {
+  await page.getByLabel(/Pana/).first().focus();
+}
+await browser.startTracing(page, { path: join(out, `${what}.trace.json`), screenshots: false });
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+await cdp.send('Profiler.start');
+if (what === 'add') await page.getByRole('button', { name: 'Add Bid' }).click();
+if (what === 'remove') await page.getByRole('button', { name: 'Remove bid' }).first().click();
+if (what === 'key') await page.keyboard.press('1');
+await page.waitForTimeout(1500);
+const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+await browser.stopTracing();
+writeFileSync(join(out, `${what}.cpuprofile`), JSON.stringify(profile));
+await browser.close();
+await server.close();
+console.log(`written: ${join(out, what)}.{trace.json,cpuprofile}; build: ${dist}`);
