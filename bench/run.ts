@@ -107,8 +107,11 @@ const probe = (conditions: Record<string, string>) => {
 const visibleJs = (find: string) =>
   `(() => { const e = ${find}; return !!e && e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && (e.tagName !== 'IMG' || (e.complete && e.naturalWidth > 0)) && !(e.closest('.ion-page')?.getAnimations().length); })()`;
 const visible = (selector: string) => visibleJs(`document.querySelector(${JSON.stringify(selector)})`);
+// A toolkit field carries its label as a property; a plain one has a <label> bound to it.
 const inputLabelled = (label: string) =>
-  visibleJs(`[...document.querySelectorAll('ion-input')].find((i) => i.label === ${JSON.stringify(label)})`);
+  visibleJs(
+    `[...document.querySelectorAll('ion-input')].find((i) => i.label === ${JSON.stringify(label)}) ?? [...document.querySelectorAll('label')].find((l) => l.textContent === ${JSON.stringify(label)})?.control`,
+  );
 
 const conditions: Record<string, string> = {
   baseline: `${visible('#baseline-button')} && document.querySelector('#baseline-button').classList.contains('hydrated')`,
@@ -207,12 +210,10 @@ async function inputToReady(page: Page, eventType: string, ready: string, act: (
   return { ready: r.ready - r.start, frame: r.frame - r.start };
 }
 
-const rendered = (selector: string, count: number) =>
-  `(() => { const items = document.querySelectorAll(${JSON.stringify(selector)}); if (items.length !== ${count}) return false; for (const i of items) for (const c of [i, ...i.querySelectorAll('*')]) if (c.tagName.includes('-') && !c.classList.contains('hydrated')) return false; return true; })()`;
-
-// The pending list is drawn a window at a time: every drawn card must carry the new count.
-const listed = (count: number) =>
-  `(() => { const items = document.querySelectorAll('.bid-list [role=listitem]'); if (items.length === 0) return false; for (const i of items) if (i.getAttribute('aria-setsize') !== '${count}') return false; return true; })()`;
+// Long lists are drawn a window at a time: every drawn item must carry the new count, and
+// its toolkit parts (if any) be ready.
+const listed = (selector: string, count: number) =>
+  `(() => { const items = document.querySelectorAll(${JSON.stringify(selector)}); if (items.length === 0) return false; for (const i of items) { if (i.getAttribute('aria-setsize') !== '${count}') return false; for (const c of i.querySelectorAll('*')) if (c.tagName.includes('-') && !c.classList.contains('hydrated')) return false; } return true; })()`;
 
 const idle = (page: Page, ms = 400) => page.waitForTimeout(ms);
 
@@ -299,7 +300,7 @@ async function main() {
       await field.fill('');
       await idle(p.page, 300);
       await field.focus();
-      return inputToReady(p.page, 'keydown', rendered('.suggestion-box [role=option]', 55), () =>
+      return inputToReady(p.page, 'keydown', listed('.suggestion-box [role=option]', 55), () =>
         p.page.keyboard.press('1'),
       );
     });
@@ -311,11 +312,11 @@ async function main() {
     await p.page.getByLabel('Enter Digits').fill('0123456789');
     await p.page.getByLabel('Enter Amount').fill('10');
     await idle(p.page);
-    const add = await inputToReady(p.page, 'click', listed(120), () =>
+    const add = await inputToReady(p.page, 'click', listed('.bid-list [role=listitem]', 120), () =>
       p.page.getByRole('button', { name: 'Add Bid' }).click(),
     );
     await idle(p.page);
-    const remove = await inputToReady(p.page, 'click', listed(119), () =>
+    const remove = await inputToReady(p.page, 'click', listed('.bid-list [role=listitem]', 119), () =>
       p.page.getByRole('button', { name: 'Remove bid' }).first().click(),
     );
     await idle(p.page);
@@ -454,7 +455,7 @@ async function main() {
       { what: 'end of the 3000 ms wait to login usable', unit: 'ms', value: stat(appStart.map((r) => r.loginUsable)) },
       { what: 'end of the 3000 ms wait to home usable (incl. 500 ms guard)', unit: 'ms', value: stat(homeStart) },
       {
-        what: 'keystroke to 55 suggestions laid out',
+        what: 'keystroke to 55 suggestions listed, those in view laid out',
         unit: 'ms',
         value: stat(keystrokes.map((k) => k.ready)),
         budget: { max: 16, of: 'value' },

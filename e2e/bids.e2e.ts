@@ -39,6 +39,32 @@ async function addBid(page: Page, fields: Record<string, string>, amount: string
   await tap(page, button(page, 'Add Bid'));
 }
 
+/** Every suggestion in order, read by scrolling the box (which draws only the options near its view) and back. */
+async function suggestionTexts(page: Page): Promise<string[]> {
+  const box = page.getByRole('listbox', { name: 'Suggestions' });
+  const texts: string[] = [];
+  for (let top = 0; top < 20_000; top += 100) {
+    const drawn = await box
+      .getByRole('option')
+      .evaluateAll((options) =>
+        options.map(
+          (o) =>
+            [Number(o.getAttribute('aria-posinset')), Number(o.getAttribute('aria-setsize')), o.textContent] as const,
+        ),
+      );
+    for (const [position, , text] of drawn) texts[position - 1] = text ?? '';
+    const end = await box.evaluate((b, to) => {
+      b.scrollTop = to;
+      return b.scrollTop + b.clientHeight >= b.scrollHeight;
+    }, top);
+    await frames(page);
+    if (end && texts.length === drawn[0]?.[1]) break;
+  }
+  await box.evaluate((b) => (b.scrollTop = 0));
+  await runUntil(page, async () => (await box.getByRole('option').first().getAttribute('aria-posinset')) === '1');
+  return texts;
+}
+
 /** Submits and waits for the overlay to go. */
 async function submit(page: Page): Promise<void> {
   await tap(page, button(page, 'Submit'));
@@ -243,7 +269,7 @@ describe('bid screens', () => {
     expect(await button(page, 'OPEN').count()).toBe(0);
     const box = page.getByRole('listbox', { name: 'Suggestions' });
     await type(page, 'Enter Digit', '5');
-    expect(await box.getByRole('option').allTextContents()).toEqual([
+    expect(await suggestionTexts(page)).toEqual([
       '05',
       '15',
       '25',

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 
 /** Rows `[first, end)` of a list that are drawn. */
 export type RowWindow = { first: number; end: number };
@@ -21,30 +21,53 @@ export function rowWindow(
   return { first, end };
 }
 
+export type ListWindowOptions = {
+  /** Items side by side in one row (a grid's columns). */
+  perRow: number;
+  /** Space between rows, in pixels; a row's pitch is its item's height plus this. */
+  gap: number;
+  /** The item's height until the first drawn item has been measured. */
+  estimatedHeight: number;
+  overscan: number;
+  /** What scrolls: the page content around the list, or the list's own parent. */
+  scroller: 'content' | 'parent';
+  /** The view's height until it has been measured. */
+  viewHeight: number;
+};
+
+export type ListWindow<T> = {
+  /** The items to draw, and the index of the first of them in the whole list. */
+  items: readonly T[];
+  offset: number;
+  /** Spacers standing in for the rows above and below, as the list element's padding. */
+  style: CSSProperties;
+};
+
 type View = { top: number; height: number };
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
 /**
- * Which rows of the list at `listRef` to draw, following the scrolling of the page
- * content around it. A list of a hundred cards costs a few hundred milliseconds to build
- * on a slow phone; drawn a window at a time it costs what a screenful costs.
+ * Draws a long list of equal items a window at a time, following the scrolling around
+ * it. A hundred cards or buttons cost a few hundred milliseconds to build on a slow phone;
+ * drawn a window at a time they cost what a screenful costs. The list element (`listRef`)
+ * holds only the drawn items, so its first child is an item.
  */
-export function useRowWindow(
+export function useListWindow<T>(
   listRef: RefObject<HTMLElement | null>,
-  rowCount: number,
-  pitch: number,
-  overscan: number,
-): RowWindow {
-  // Before the first measurement the list is taken to start at the top of a full-height view.
-  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
-  const latest = useRef({ rowCount, pitch, overscan, view, schedule: () => {} });
+  all: readonly T[],
+  { perRow, gap, estimatedHeight, overscan, scroller: within, viewHeight }: ListWindowOptions,
+): ListWindow<T> {
+  const [view, setView] = useState<View>({ top: 0, height: viewHeight });
+  const [pitch, setPitch] = useState(estimatedHeight + gap);
+  const latest = useRef({ pitch, overscan, view, schedule: () => {} });
   useLayoutEffect(() => {
-    latest.current = { ...latest.current, rowCount, pitch, overscan, view };
+    latest.current = { ...latest.current, pitch, overscan, view };
   });
 
   useLayoutEffect(() => {
     const list = listRef.current;
-    const host = list?.closest<ScrollHost>('ion-content');
+    const host: ScrollHost | null | undefined =
+      within === 'parent' ? list?.parentElement : list?.closest<ScrollHost>('ion-content');
     if (!list || !host) return;
     let scroller: HTMLElement | undefined;
     let frame = 0;
@@ -52,12 +75,15 @@ export function useRowWindow(
     const measure = () => {
       frame = 0;
       if (!scroller) return;
-      const s = scroller.getBoundingClientRect();
-      const next = { top: s.top - list.getBoundingClientRect().top, height: s.height };
-      const { rowCount, pitch, overscan, view } = latest.current;
-      const now = rowWindow(rowCount, pitch, view.top, view.height, overscan);
-      const then = rowWindow(rowCount, pitch, next.top, next.height, overscan);
-      // Redraw only when the drawn rows change, not on every scroll step.
+      const next = {
+        top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top,
+        height: scroller.clientHeight,
+      };
+      const { pitch, overscan, view } = latest.current;
+      // Redraw only when the rows in reach change, not on every scroll step; judged as if the
+      // list were endless, so that an empty list already knows the view its first rows go into.
+      const now = rowWindow(Infinity, pitch, view.top, view.height, overscan);
+      const then = rowWindow(Infinity, pitch, next.top, next.height, overscan);
       if (now.first !== then.first || now.end !== then.end) setView(next);
     };
     const schedule = () => {
@@ -80,9 +106,31 @@ export function useRowWindow(
       resize.disconnect();
       scroller?.removeEventListener('scroll', schedule);
     };
-  }, [listRef]);
+  }, [listRef, within]);
+
+  const rowCount = Math.ceil(all.length / perRow);
   // A list that grew or shrank is measured again against where the view is now.
   useLayoutEffect(() => latest.current.schedule(), [rowCount, pitch]);
 
-  return rowWindow(rowCount, pitch, view.top, view.height, overscan);
+  // The item's real height, read once after the browser's own layout rather than forcing one.
+  const hasItems = all.length > 0;
+  useEffect(() => {
+    const item = listRef.current?.firstElementChild;
+    if (!item) return;
+    const sizes = new ResizeObserver(([e]) => {
+      const height = e?.borderBoxSize[0]?.blockSize ?? 0;
+      if (height <= 0) return;
+      setPitch(height + gap);
+      sizes.disconnect();
+    });
+    sizes.observe(item);
+    return () => sizes.disconnect();
+  }, [listRef, hasItems, gap]);
+
+  const { first, end } = rowWindow(rowCount, pitch, view.top, view.height, overscan);
+  return {
+    items: all.slice(first * perRow, end * perRow),
+    offset: first * perRow,
+    style: { paddingTop: first * pitch, paddingBottom: (rowCount - end) * pitch },
+  };
 }

@@ -1,15 +1,15 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import dayjs from 'dayjs';
 import { closeCircle } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { BidEntry, Session } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { useGaliParams, useMarketParams } from '../../app/paths';
 import { formatPoints } from '../../lib/numberDisplay';
 import { useAppSelector } from '../../store/hooks';
-import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
-import { useRowWindow } from '../../ui/rowWindow';
+import { OutlineInput } from '../../ui/OutlineInput';
+import { useListWindow } from '../../ui/rowWindow';
 import { useFormSubmit } from '../../ui/useFormSubmit';
 import { BidCard } from './BidCard';
 import {
@@ -62,19 +62,16 @@ const NumberFieldRow = memo(function NumberFieldRow({
   onPick,
 }: NumberFieldRowProps) {
   const pick = useCallback((ank: string) => onPick(field.key, ank), [onPick, field.key]);
+  const type = useCallback((value: string) => onType(field.key, value), [onType, field.key]);
   return (
     <div className="bid-field">
-      <IonInput
+      <OutlineInput
         label={label}
-        labelPlacement="floating"
-        fill="outline"
         placeholder="Enter Number"
         type="number"
-        inputmode="numeric"
-        enterkeyhint="done"
+        inputMode="numeric"
         value={text}
-        onIonInput={(e) => onType(field.key, e.detail.value ?? '')}
-        onKeyDown={onEnterHideKeyboard}
+        onValue={type}
       />
       {field.suggest && <SuggestionBox table={field.suggest} text={text} isWanted={isWanted} onPick={pick} />}
     </div>
@@ -86,43 +83,30 @@ const listStyle = { '--bid-remove-icon': `url("${closeCircle}")` } as CSSPropert
 
 type PendingListProps = { pending: readonly Pending[]; rows: readonly CardRow[]; onRemove: (id: number) => void };
 
-// Two cards per row, 8px apart (bids.css); a card is its rows' lines plus its padding.
-const CARD_GAP = 8;
-const estimatedPitch = (rows: readonly CardRow[]) => rows.length * 13 * 1.6 + 16 + CARD_GAP;
-
 /**
  * The pending bids, two cards per row, in list order. A motor game adds up to 120 at
  * once, so only the rows near the view are drawn, between spacers as tall as the rest.
  */
 const PendingList = memo(function PendingList({ pending, rows, onRemove }: PendingListProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [pitch, setPitch] = useState(() => estimatedPitch(rows));
-  const rowCount = Math.ceil(pending.length / 2);
-  const { first, end } = useRowWindow(ref, rowCount, pitch, 4);
-  const hasCards = pending.length > 0;
-  // The card's real height, read after the browser's own layout rather than forcing one.
-  useEffect(() => {
-    const card = ref.current?.querySelector('.bid-card');
-    if (!card) return;
-    const sizes = new ResizeObserver(([e]) => {
-      const height = e?.borderBoxSize[0]?.blockSize ?? 0;
-      if (height <= 0) return;
-      setPitch(height + CARD_GAP);
-      sizes.disconnect();
-    });
-    sizes.observe(card);
-    return () => sizes.disconnect();
-  }, [hasCards, rows]);
-  const style = { ...listStyle, paddingTop: first * pitch, paddingBottom: (rowCount - end) * pitch };
+  const shown = useListWindow(ref, pending, {
+    perRow: 2,
+    // bids.css: 8px between cards; a card is its rows' 13px lines at 1.6 plus 16px of padding.
+    gap: 8,
+    estimatedHeight: rows.length * 13 * 1.6 + 16,
+    overscan: 3,
+    scroller: 'content',
+    viewHeight: window.innerHeight,
+  });
   return (
-    <div ref={ref} className="bid-list" role="list" aria-label="Pending bids" style={style}>
-      {pending.slice(first * 2, end * 2).map((p, i) => (
+    <div ref={ref} className="bid-list" role="list" aria-label="Pending bids" style={{ ...listStyle, ...shown.style }}>
+      {shown.items.map((p, i) => (
         <BidCard
           key={p.id}
           id={p.id}
           entry={p.entry}
           rows={rows}
-          position={first * 2 + i + 1}
+          position={shown.offset + i + 1}
           setSize={pending.length}
           onRemove={onRemove}
         />
@@ -194,18 +178,13 @@ type AmountFieldProps = { amount: string; onAmount: (amount: string) => void };
 
 const AmountField = memo(function AmountField({ amount, onAmount }: AmountFieldProps) {
   return (
-    <IonInput
-      className="bid-field"
+    <OutlineInput
       label="Enter Amount"
-      labelPlacement="floating"
-      fill="outline"
       placeholder="Enter Amount"
       type="number"
-      inputmode="decimal"
-      enterkeyhint="done"
+      inputMode="decimal"
       value={amount}
-      onIonInput={(e) => onAmount(e.detail.value ?? '')}
-      onKeyDown={onEnterHideKeyboard}
+      onValue={onAmount}
     />
   );
 });
@@ -220,10 +199,14 @@ const AddBidButton = memo(function AddBidButton({ onAdd }: { onAdd: () => void }
 
 type BidFooterProps = { count: number; total: number; onSubmit: () => void };
 
-/** Bids, Total Points and Submit, shown while the list is not empty. */
+/**
+ * Bids, Total Points and Submit, shown while the list is not empty. It is drawn with the
+ * screen and only hidden while empty, keeping its place: the first Add Bid then neither
+ * builds the toolbar nor shrinks the list's view.
+ */
 const BidFooter = memo(function BidFooter({ count, total, onSubmit }: BidFooterProps) {
   return (
-    <IonFooter className="bid-footer">
+    <IonFooter className={count > 0 ? 'bid-footer' : 'bid-footer bid-footer-empty'}>
       <IonToolbar>
         <div className="bid-footer-columns">
           <div>
@@ -348,7 +331,7 @@ export function BidScreen({ game }: { game: BidGame }) {
       <IonContent className="ion-padding">
         <PendingList pending={pending} rows={game.card} onRemove={handleRemove} />
       </IonContent>
-      {pending.length > 0 && <BidFooter count={pending.length} total={total} onSubmit={handleSubmit} />}
+      <BidFooter count={pending.length} total={total} onSubmit={handleSubmit} />
     </IonPage>
   );
 }
