@@ -6,15 +6,13 @@ import { route, type Ctx } from '../context';
 import { inTransaction } from '../db';
 import { credit, debit } from '../ledger';
 import { normaliseTxnId } from '../txnId';
-import { limit, readSettings, type SettingKey, type SettingValue } from '../settings';
+import { limit, readSettings, type SettingKey, type Settings } from '../settings';
 import { asBody, fail, mobile, ok, refuse, text, textOrNumber, wholePoints } from '../wire';
 
 // Money in and out. Each operation checks its limits and the balance inside
 // the same transaction that moves the points, so concurrent requests of one
 // account serialise and can never overdraw it. The ones that move points go
 // through the commit queue (see commitQueue.ts): answered once on disk.
-
-type Settings = Record<SettingKey, SettingValue>;
 
 function withinLimits(settings: Settings, amount: number, lo: SettingKey, hi: SettingKey, message: string): void {
   if (amount < limit(settings, lo) || amount > limit(settings, hi)) refuse(message);
