@@ -73,7 +73,24 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return f;
 }
 
+// formatToParts is the dearest step of a bid. Offsets and their changes fall on whole
+// seconds, so within one second only the milliseconds differ: the last second's reading
+// is kept per zone.
+const lastSecond = new Map<string, { second: number; start: WallClock }>();
+
 export function wallClock(at: Date, timeZone: string): WallClock {
+  const t = at.getTime();
+  const second = Math.floor(t / 1000);
+  let last = lastSecond.get(timeZone);
+  if (last?.second !== second) {
+    last = { second, start: readWallClock(new Date(second * 1000), timeZone) };
+    lastSecond.set(timeZone, last);
+  }
+  const ms = t - second * 1000;
+  return { ...last.start, msOfDay: last.start.msOfDay + ms };
+}
+
+function readWallClock(at: Date, timeZone: string): WallClock {
   const parts: Record<string, number> = {};
   for (const p of formatterFor(timeZone).formatToParts(at)) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearer, defaultPasswordLogN, userForToken } from './auth';
 import { wallClock, type Clock } from './clock';
+import { createCommitQueue, type CommitQueue } from './commitQueue';
 import type { Db } from './db';
 import { InsufficientFunds, type Stamp } from './ledger';
 import { Throttled, type Limiters } from './security';
@@ -9,6 +10,8 @@ import { fail, Refusal, type Envelope } from './wire';
 /** What every route module receives. */
 export type Ctx = {
   db: Db;
+  /** Writes that move money go through here: batched into one transaction, answered once committed. */
+  commits: CommitQueue;
   clock: Clock;
   timeZone: string;
   /** The request time as a ledger stamp (instant and local date). */
@@ -41,6 +44,7 @@ export function makeCtx(
 ): Ctx {
   return {
     db,
+    commits: createCommitQueue(db),
     clock,
     timeZone,
     passwordLogN: security.passwordLogN ?? defaultPasswordLogN,

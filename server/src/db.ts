@@ -156,6 +156,16 @@ const migrations: readonly string[] = [
   CREATE INDEX withdrawals_user_id ON withdrawals(user_id, id, local_date);
   DROP INDEX withdrawals_user_date;
   `,
+  // Every request reads the settings; readSettings keeps them while this tag stays the
+  // same. Any change to the table, from any connection, gives it a new random value in
+  // the same transaction, so a rolled-back change restores it too.
+  `
+  CREATE TABLE settings_version (id INTEGER PRIMARY KEY CHECK (id = 1), tag INTEGER NOT NULL);
+  INSERT INTO settings_version (id, tag) VALUES (1, random());
+  CREATE TRIGGER settings_inserted AFTER INSERT ON settings BEGIN UPDATE settings_version SET tag = random(); END;
+  CREATE TRIGGER settings_updated AFTER UPDATE ON settings BEGIN UPDATE settings_version SET tag = random(); END;
+  CREATE TRIGGER settings_deleted AFTER DELETE ON settings BEGIN UPDATE settings_version SET tag = random(); END;
+  `,
 ];
 
 export type OpenedDb = { db: Db; isNew: boolean };

@@ -154,7 +154,7 @@ export function createOperator(db: Db, clock: Clock, timeZone: string, passwordL
       });
     },
 
-    getSettings: () => readSettings(db),
+    getSettings: () => ({ ...readSettings(db) }),
 
     setUserFlag(mobile, flag, value) {
       if (flag !== 'betting_status' && flag !== 'transfer_status')

@@ -3,7 +3,8 @@ import { parseHhmm } from './clock';
 import type { Db } from './db';
 
 // Every server switch and limit lives in the settings table, one JSON value
-// per key, read afresh on each request so the operator command acts at once.
+// per key. Each request reads them anew, so the operator command acts at once
+// (a copy is kept only while a tag that any change to the table renews is unchanged).
 
 type Kind = 'flag' | 'amount' | 'time' | 'text' | 'link';
 
@@ -111,12 +112,24 @@ export function normalizeSetting(key: SettingKey, value: unknown): SettingValue 
   }
 }
 
-export function readSettings(db: Db): Record<SettingKey, SettingValue> {
+/** What readSettings yields: shared, so read-only. */
+export type Settings = Readonly<Record<SettingKey, SettingValue>>;
+
+const kept = new WeakMap<Db, { tag: number; settings: Settings }>();
+
+/** Every setting, as stored now. Kept between calls while the table's tag (changed by any write to it) is the same. */
+export function readSettings(db: Db): Settings {
+  const { tag } = db.prepare(`SELECT tag FROM settings_version`).get() as { tag: number };
+  const last = kept.get(db);
+  if (last?.tag === tag) return last.settings;
   const out: Record<string, SettingValue> = { ...defaultSettings };
   for (const row of db.prepare(`SELECT key, value FROM settings`).all() as { key: string; value: string }[]) {
     if (isSettingKey(row.key)) out[row.key] = JSON.parse(row.value) as SettingValue;
   }
-  return out;
+  // Shared by every caller from now on: frozen, so none can change another's copy.
+  const settings = Object.freeze(out) as Settings;
+  kept.set(db, { tag, settings });
+  return settings;
 }
 
 export function writeSetting(db: Db, key: SettingKey, value: SettingValue): void {
@@ -125,10 +138,7 @@ export function writeSetting(db: Db, key: SettingKey, value: SettingValue): void
   ).run(key, JSON.stringify(value));
 }
 
-export function pick<K extends SettingKey>(
-  all: Record<SettingKey, SettingValue>,
-  keys: readonly K[],
-): Record<K, SettingValue> {
+export function pick<K extends SettingKey>(all: Settings, keys: readonly K[]): Record<K, SettingValue> {
   const out = {} as Record<K, SettingValue>;
   for (const k of keys) out[k] = all[k];
   return out;
@@ -139,7 +149,7 @@ export const merchantKeys = Object.keys(merchantKinds) as (keyof MerchantInfo)[]
 export const contactKeys = Object.keys(contactKinds) as (keyof AdminContact)[];
 
 /** A limit read back as a number (stored values are numbers; older text values still read). */
-export function limit(all: Record<SettingKey, SettingValue>, key: SettingKey): number {
+export function limit(all: Settings, key: SettingKey): number {
   const n = Number(all[key]);
   return Number.isFinite(n) ? n : 0;
 }

@@ -5,8 +5,10 @@ import { ok } from '../wire';
 
 export function registerBidRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const endpoint of bidEndpoints) {
-    route(app, ctx, 'POST', endpoint, true, ({ body, userId }) => {
-      const placed = placeBids(ctx.db, endpoint, userId, body, ctx.clock.now(), ctx.timeZone);
+    route(app, ctx, 'POST', endpoint, true, async ({ body, userId }) => {
+      // Judged at the clock of its arrival, committed with the other writes of this turn.
+      const now = ctx.clock.now();
+      const placed = await ctx.commits.run(() => placeBids(ctx.db, endpoint, userId, body, now, ctx.timeZone));
       const what = placed.count === 1 ? 'Bid' : `${placed.count} bids`;
       return ok(`${what} placed successfully. ${placed.total} points deducted.`, placed);
     });

@@ -6,14 +6,13 @@ import { route, type Ctx } from '../context';
 import { inTransaction } from '../db';
 import { credit, debit } from '../ledger';
 import { normaliseTxnId } from '../txnId';
-import { limit, readSettings, type SettingKey, type SettingValue } from '../settings';
+import { limit, readSettings, type SettingKey, type Settings } from '../settings';
 import { asBody, fail, mobile, ok, refuse, text, textOrNumber, wholePoints } from '../wire';
 
 // Money in and out. Each operation checks its limits and the balance inside
 // the same transaction that moves the points, so concurrent requests of one
-// account serialise and can never overdraw it.
-
-type Settings = Record<SettingKey, SettingValue>;
+// account serialise and can never overdraw it. The ones that move points go
+// through the commit queue (see commitQueue.ts): answered once on disk.
 
 function withinLimits(settings: Settings, amount: number, lo: SettingKey, hi: SettingKey, message: string): void {
   if (amount < limit(settings, lo) || amount > limit(settings, hi)) refuse(message);
@@ -56,7 +55,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     // server knows only the payments its UPI stand-in took; without them it can
     // confirm nothing, so it credits nothing.
     if (!standIns) return fail(noUpiProvider);
-    return inTransaction(db, () => {
+    return ctx.commits.run(() => {
       const settings = readSettings(db);
       withinLimits(
         settings,
@@ -115,7 +114,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
   route(app, ctx, 'POST', 'check-upi-status', true, ({ body: raw, userId }) => {
     const body = asBody(raw);
     const txnId = textOrNumber(body, 'txn_id', 'Transaction id', 64).trim();
-    return inTransaction(db, () => {
+    return ctx.commits.run(() => {
       const order = db
         .prepare(`SELECT session_id, amount, status, credited FROM orders WHERE user_id = ? AND txn_id = ?`)
         .get(userId, txnId) as { session_id: string; amount: number; status: string; credited: number } | undefined;
@@ -137,7 +136,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     const amount = wholePoints(body.amount, 'Amount');
     const method = text(body, 'method', 'Withdrawal method', 20);
     if (!isMethod(method)) return fail('Select withdrawal method.');
-    return inTransaction(db, () => {
+    return ctx.commits.run(() => {
       const settings = readSettings(db);
       const balance = (db.prepare(`SELECT balance FROM users WHERE id = ?`).get(userId) as { balance: number }).balance;
       if (amount > balance) return fail('Insufficient funds. please recharge your wallet.');
@@ -189,7 +188,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     const body = asBody(raw);
     const phone = mobile(body, 'phone');
     const amount = wholePoints(body.amount, 'Amount');
-    return inTransaction(db, () => {
+    return ctx.commits.run(() => {
       const settings = readSettings(db);
       const sender = db.prepare(`SELECT mobile, name, transfer_status FROM users WHERE id = ?`).get(userId) as {
         mobile: string;
