@@ -1,7 +1,17 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import dayjs from 'dayjs';
 import { closeCircle } from 'ionicons/icons';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import type { BidEntry, Session } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { useGaliParams, useMarketParams } from '../../app/paths';
@@ -199,36 +209,54 @@ const AddBidButton = memo(function AddBidButton({ onAdd }: { onAdd: () => void }
 
 type BidFooterProps = { count: number; total: number; onSubmit: () => void };
 
+const FooterFigures = createContext({ count: 0, total: 0 });
+
 /**
  * Bids, Total Points and Submit, shown while the list is not empty. It is drawn with the
  * screen and only hidden while empty, keeping its place: the first Add Bid then neither
- * builds the toolbar nor shrinks the list's view.
+ * builds the toolbar nor shrinks the list's view. The toolbar itself is drawn once; a bid
+ * added or removed redraws only the two figures, which read them from the context.
  */
 const BidFooter = memo(function BidFooter({ count, total, onSubmit }: BidFooterProps) {
-  return (
-    <IonFooter className={count > 0 ? 'bid-footer' : 'bid-footer bid-footer-empty'}>
-      <IonToolbar>
-        <div className="bid-footer-columns">
-          <div>
-            <div className="bid-footer-label">Bids</div>
-            <div className="bid-footer-value" aria-label="Bids">
-              {count}
-            </div>
+  const figures = useMemo(() => ({ count, total }), [count, total]);
+  const isEmpty = count === 0;
+  const toolbar = useMemo(
+    () => (
+      <IonFooter className={isEmpty ? 'bid-footer bid-footer-empty' : 'bid-footer'}>
+        <IonToolbar>
+          <div className="bid-footer-columns">
+            <Figures />
+            <IonButton fill="solid" color="primary" onClick={onSubmit}>
+              Submit
+            </IonButton>
           </div>
-          <div>
-            <div className="bid-footer-label">Total Points</div>
-            <div className="bid-footer-value" aria-label="Total Points">
-              {formatPoints(total)}
-            </div>
-          </div>
-          <IonButton fill="solid" color="primary" onClick={onSubmit}>
-            Submit
-          </IonButton>
-        </div>
-      </IonToolbar>
-    </IonFooter>
+        </IonToolbar>
+      </IonFooter>
+    ),
+    [isEmpty, onSubmit],
   );
+  return <FooterFigures value={figures}>{toolbar}</FooterFigures>;
 });
+
+function Figures() {
+  const { count, total } = useContext(FooterFigures);
+  return (
+    <>
+      <div>
+        <div className="bid-footer-label">Bids</div>
+        <div className="bid-footer-value" aria-label="Bids">
+          {count}
+        </div>
+      </div>
+      <div>
+        <div className="bid-footer-label">Total Points</div>
+        <div className="bid-footer-value" aria-label="Total Points">
+          {formatPoints(total)}
+        </div>
+      </div>
+    </>
+  );
+}
 
 /** The route's market: main routes carry both times, Gali routes the open time only. */
 function useBidMarket(game: BidGame): { gameId: string; gameName: string; times: MarketTimes } {
@@ -303,9 +331,10 @@ export function BidScreen({ game }: { game: BidGame }) {
     );
   }, [submitForm]);
 
-  return (
-    <IonPage>
-      <Header title={`${game.title} (${gameName})`} />
+  // The strip and the list are kept as elements, so a keystroke does not redraw the list's
+  // toolkit wrappers and a removal does not redraw the strip's.
+  const strip = useMemo(
+    () => (
       <IonHeader className="ion-no-border bid-strip-header">
         <div className="bid-strip">
           <div className="bid-strip-row">
@@ -328,9 +357,23 @@ export function BidScreen({ game }: { game: BidGame }) {
           <AddBidButton onAdd={handleAdd} />
         </div>
       </IonHeader>
+    ),
+    [game, session, motor, texts, wanted, amount, handleType, handlePick, handleAdd],
+  );
+  const list = useMemo(
+    () => (
       <IonContent className="ion-padding">
         <PendingList pending={pending} rows={game.card} onRemove={handleRemove} />
       </IonContent>
+    ),
+    [pending, game.card, handleRemove],
+  );
+
+  return (
+    <IonPage>
+      <Header title={`${game.title} (${gameName})`} />
+      {strip}
+      {list}
       <BidFooter count={pending.length} total={total} onSubmit={handleSubmit} />
     </IonPage>
   );
