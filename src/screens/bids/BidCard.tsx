@@ -43,7 +43,7 @@ const CardBody = memo(function CardBody({ id, entry, rows, onRemove }: Omit<BidC
       />
       {rows.map((row) => (
         <div key={row.key} className="bid-card-row">
-          <span>{row.label}</span>{' '}
+          {`${row.label} `}
           <strong className={row.isTypeBadge ? 'bid-card-type' : undefined}>{values[row.key]}</strong>
         </div>
       ))}
