@@ -45,6 +45,16 @@ if (what !== 'key') {
   await page.getByLabel('Enter Amount').fill('10');
   await page.waitForTimeout(500);
 }
+if (what === 'add2') {
+  // the footer already shown: one entry first
+  await page.getByLabel('Enter Digits').fill('123');
+  await page.getByLabel('Enter Amount').fill('10');
+  await page.getByRole('button', { name: 'Add Bid' }).click();
+  await page.waitForTimeout(1000);
+  await page.getByLabel('Enter Digits').fill('0123456789');
+  await page.getByLabel('Enter Amount').fill('10');
+  await page.waitForTimeout(500);
+}
 if (what === 'remove') {
   await page.getByRole('button', { name: 'Add Bid' }).click();
   await page.waitForTimeout(1500);
@@ -56,7 +66,7 @@ await browser.startTracing(page, { path: join(out, `${what}.trace.json`), screen
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
 await cdp.send('Profiler.start');
-if (what === 'add') await page.getByRole('button', { name: 'Add Bid' }).click();
+if (what === 'add' || what === 'add2') await page.getByRole('button', { name: 'Add Bid' }).click();
 if (what === 'remove') await page.getByRole('button', { name: 'Remove bid' }).first().click();
 if (what === 'key') await page.keyboard.press('1');
 await page.waitForTimeout(1500);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { galiPath, marketPath } from '../src/app/paths';
 import { bidGames } from '../src/screens/bids/games';
+import { spMotorPanas } from '../src/screens/bids/motors';
 import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
 import { expectToast, fill, frames, runUntil } from './screen';
@@ -179,6 +180,46 @@ describe('bid screens', () => {
     expect(await footerValue(page, 'Bids')).toBe('8');
     expect(await footerValue(page, 'Total Points')).toBe('80');
     expect(await page.getByLabel('Enter Digits', { exact: true }).inputValue()).toBe('');
+  });
+
+  it('SP motor with all ten digits: 120 entries drawn a window at a time, the last reached by scrolling, all placed', async () => {
+    const { page } = await openBidScreen('sp-motor', 'SP Motor');
+    const panas = spMotorPanas('0123456789');
+    expect(panas).toHaveLength(120);
+    await addBid(page, { 'Enter Digits': '0123456789' }, '10');
+    expect(await footerValue(page, 'Bids')).toBe('120');
+    expect(await footerValue(page, 'Total Points')).toBe('1200');
+    const drawn = await cards(page).count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(120);
+    const place = (card: Locator) =>
+      card.evaluate((e) => [e.getAttribute('aria-posinset'), e.getAttribute('aria-setsize')]);
+    expect(await place(cards(page).first())).toEqual(['1', '120']);
+
+    // Scrolls the content and waits until the window has followed it to `card` at `position`.
+    const scrollTo = async (where: 'end' | 'top', card: () => Locator, position: string) => {
+      await page.locator('ion-content:has(.bid-list)').evaluate(async (content, to) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollTop = to === 'end' ? scroller.scrollHeight : 0;
+      }, where);
+      await runUntil(page, async () => (await place(card()))[0] === position);
+    };
+    await scrollTo('end', () => cards(page).last(), '120');
+    const last = cards(page).last();
+    expect(await place(last)).toEqual(['120', '120']);
+    expect(await last.innerText()).toContain(`Digit: ${panas[119]}`);
+    await tap(page, last.getByRole('button', { name: 'Remove bid' }));
+    expect(await footerValue(page, 'Bids')).toBe('119');
+    expect(await footerValue(page, 'Total Points')).toBe('1190');
+    expect(await place(cards(page).last())).toEqual(['119', '119']);
+    expect(await cards(page).last().innerText()).toContain(`Digit: ${panas[118]}`);
+
+    await scrollTo('top', () => cards(page).first(), '1');
+    expect(await cards(page).first().innerText()).toContain(`Digit: ${panas[0]}`);
+    await submit(page);
+    await expectToast(page, '119 bids placed successfully. 1190 points deducted.', 'success');
   });
 
   it('half sangam relabels its fields when the session switches, keeping what was typed', async () => {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import dayjs from 'dayjs';
 import { closeCircle } from 'ionicons/icons';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { BidEntry, Session } from '../../api/records';
 import { PageHeader } from '../../app/PageHeader';
 import { useGaliParams, useMarketParams } from '../../app/paths';
@@ -9,6 +9,7 @@ import { formatPoints } from '../../lib/numberDisplay';
 import { useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
+import { useRowWindow } from '../../ui/rowWindow';
 import { useFormSubmit } from '../../ui/useFormSubmit';
 import { BidCard } from './BidCard';
 import {
@@ -85,12 +86,46 @@ const listStyle = { '--bid-remove-icon': `url("${closeCircle}")` } as CSSPropert
 
 type PendingListProps = { pending: readonly Pending[]; rows: readonly CardRow[]; onRemove: (id: number) => void };
 
-/** The pending bids, two cards per row, in list order. */
+// Two cards per row, 8px apart (bids.css); a card is its rows' lines plus its padding.
+const CARD_GAP = 8;
+const estimatedPitch = (rows: readonly CardRow[]) => rows.length * 13 * 1.6 + 16 + CARD_GAP;
+
+/**
+ * The pending bids, two cards per row, in list order. A motor game adds up to 120 at
+ * once, so only the rows near the view are drawn, between spacers as tall as the rest.
+ */
 const PendingList = memo(function PendingList({ pending, rows, onRemove }: PendingListProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [pitch, setPitch] = useState(() => estimatedPitch(rows));
+  const rowCount = Math.ceil(pending.length / 2);
+  const { first, end } = useRowWindow(ref, rowCount, pitch, 4);
+  const hasCards = pending.length > 0;
+  // The card's real height, read after the browser's own layout rather than forcing one.
+  useEffect(() => {
+    const card = ref.current?.querySelector('.bid-card');
+    if (!card) return;
+    const sizes = new ResizeObserver(([e]) => {
+      const height = e?.borderBoxSize[0]?.blockSize ?? 0;
+      if (height <= 0) return;
+      setPitch(height + CARD_GAP);
+      sizes.disconnect();
+    });
+    sizes.observe(card);
+    return () => sizes.disconnect();
+  }, [hasCards, rows]);
+  const style = { ...listStyle, paddingTop: first * pitch, paddingBottom: (rowCount - end) * pitch };
   return (
-    <div className="bid-list" role="list" aria-label="Pending bids" style={listStyle}>
-      {pending.map((p) => (
-        <BidCard key={p.id} id={p.id} entry={p.entry} rows={rows} onRemove={onRemove} />
+    <div ref={ref} className="bid-list" role="list" aria-label="Pending bids" style={style}>
+      {pending.slice(first * 2, end * 2).map((p, i) => (
+        <BidCard
+          key={p.id}
+          id={p.id}
+          entry={p.entry}
+          rows={rows}
+          position={first * 2 + i + 1}
+          setSize={pending.length}
+          onRemove={onRemove}
+        />
       ))}
     </div>
   );
