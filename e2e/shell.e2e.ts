@@ -30,6 +30,28 @@ describe('start-up and session gate', () => {
     expect(await page.locator('ion-toast').count()).toBe(0);
   });
 
+  it('draws the logo before any code has arrived, then hands over to the splash screen with one logo named', async () => {
+    app = await launchApp({ now });
+    const { page } = app;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${app.server.url}/`, { waitUntil: 'commit' });
+    const logo = page.getByAltText('splash-screen');
+    await logo.waitFor();
+    expect(await page.locator('ion-app').count()).toBe(0);
+    release();
+    await page.locator('ion-content').getByAltText('splash-screen').waitFor();
+    // The screen's page is shown once the outlet's reveal has run, which waits on the paused clock.
+    await page.clock.runFor(500);
+    await page.locator('#launch-splash').waitFor({ state: 'detached' });
+    expect(await logo.count()).toBe(1);
+    await expectPath(page, '/loading');
+  });
+
   it('a stored token the server rejects lands on the login screen with the token gone', async () => {
     app = await launchApp({ now, token: 'not-a-real-token' });
     await startAtSplash(app);
@@ -64,6 +86,8 @@ describe('start-up and session gate', () => {
     await app.page.waitForLoadState('networkidle');
     await app.page.clock.runFor(600);
     await expectPath(app.page, '/login');
+    // The page's own splash logo does not outlive a start on another screen.
+    expect(await app.page.getByAltText('splash-screen').count()).toBe(0);
   });
 });
 

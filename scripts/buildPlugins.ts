@@ -116,23 +116,27 @@ export function ionicComponentModules(): Plugin {
 }
 
 const chunkUrlSuffix = '?chunk-url';
+const chunkUrlMark = (target: string) => `__chunk_url_${Buffer.from(target).toString('hex')}__`;
 
 /**
  * `import url from './module?chunk-url'` gives the address of the module's built chunk
  * (the source's address on the dev server), for code that must fetch it as a script of
- * the page rather than through `import()`. The chunk is the same one `import()` loads; it
- * is listed in the manifest as loaded by code, not by the page.
+ * the page rather than through `import()`. The module must also be loaded by `import()`
+ * somewhere: the address is that chunk's, so both fetch the same file, and the chunk
+ * stays one loaded after the entry (an emitted entry of its own would split the start-up
+ * code into one more shared chunk).
  */
 export function chunkUrl(): Plugin {
   let build = false;
   let root = '';
-  const emitted = new Set<string>();
+  let base = '/';
   return {
     name: 'chunk-url',
     enforce: 'pre',
     configResolved: (config) => {
       build = config.command === 'build';
       root = config.root;
+      base = config.base;
     },
     async resolveId(id, importer) {
       if (!id.endsWith(chunkUrlSuffix)) return undefined;
@@ -143,16 +147,18 @@ export function chunkUrl(): Plugin {
       if (!id.startsWith('\0') || !id.endsWith(chunkUrlSuffix)) return undefined;
       const target = id.slice(1, -chunkUrlSuffix.length);
       if (!build) return `export default ${JSON.stringify(`/${relative(root, target)}`)};`;
-      emitted.add(target);
-      return `export default import.meta.ROLLUP_FILE_URL_${this.emitFile({ type: 'chunk', id: target })};`;
+      return `export default ${JSON.stringify(chunkUrlMark(target))};`;
     },
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.facadeModuleId && emitted.has(chunk.facadeModuleId)) {
-          chunk.isEntry = false;
-          chunk.isDynamicEntry = true;
-        }
-      }
+    // The chunk's name here still holds the bundler's hash placeholder, so the entry's own
+    // hash follows the chunk's.
+    renderChunk(code, _chunk, _options, meta) {
+      if (!code.includes('__chunk_url_')) return undefined;
+      return code.replace(/__chunk_url_([0-9a-f]+)__/g, (_whole, hex: string) => {
+        const target = Buffer.from(hex, 'hex').toString();
+        const chunk = Object.values(meta.chunks).find((c) => c.facadeModuleId === target);
+        if (!chunk) throw new Error(`chunk-url: ${target} is in no chunk of its own (load it with import() too)`);
+        return `${base}${chunk.fileName}`;
+      });
     },
   };
 }

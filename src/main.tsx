@@ -3,7 +3,7 @@ import { App } from './app/App';
 import { fetchLaunchOverlays } from './app/launchCode';
 import { logScreenFault } from './app/ScreenBoundary';
 import { setUpStatusBar } from './platform/statusBar';
-import { setUpiStandInRecorder } from './platform/upi';
+import { setUpiStandInRecorder } from './platform/upiRecorder';
 import { recordUpiStandInPayment } from './store/actions';
 import { store } from './store/store';
 import './theme/theme';

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { Navigate, Route } from 'react-router-dom';
 import { setUpPush } from '../platform/push';
@@ -11,6 +11,7 @@ import { BackButtonRule } from './BackButtonRule';
 import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
 import { lazyComponent } from './lazyScreen';
+import { dropLaunchSplash } from './launchSplash';
 import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from './paths';
 import { preloadStartScreens, routeTable } from './routes';
@@ -28,6 +29,11 @@ const SideMenu = lazyComponent(() => import('./SideMenu').then((m) => m.SideMenu
 export function App() {
   useEffect(() => {
     void setUpPush();
+  }, []);
+  // The splash takes over the page's copy of its logo ("/" leads to it); any other first screen drops it.
+  useLayoutEffect(() => {
+    const first = window.location.pathname;
+    if (first !== paths.root && first !== paths.loading) dropLaunchSplash();
   }, []);
   // What the splash leads to is fetched while it waits, once the splash's own files are in.
   const [isStarted, setStarted] = useState(false);

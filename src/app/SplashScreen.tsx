@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
 import { flagIs } from '../lib/flags';
 import { isConnected } from '../platform/network';
@@ -8,6 +8,7 @@ import { useAppDispatch } from '../store/hooks';
 import { store } from '../store/store';
 import { useAuthSession } from './AuthSession';
 import { LaunchNoNetworkAlert } from './launchCode';
+import { handOverLaunchSplash } from './launchSplash';
 import { paths } from './paths';
 import { useNavigation } from './useNavigation';
 
@@ -21,6 +22,9 @@ export function SplashScreen() {
   const { replace } = useNavigation();
   const [isOffline, setOffline] = useState(false);
   const started = useRef(false);
+  const logo = useRef<HTMLImageElement>(null);
+  // Before the screen is painted: the page's own copy of the logo steps back.
+  useLayoutEffect(() => handOverLaunchSplash(logo.current), []);
 
   useEffect(() => {
     if (loading || started.current) return;
@@ -44,7 +48,7 @@ export function SplashScreen() {
     <IonPage>
       <IonContent>
         <div className="splash">
-          <img src="/assets/images/logo.png" alt="splash-screen" />
+          <img ref={logo} src="/assets/images/logo.png" alt="splash-screen" />
         </div>
       </IonContent>
       {isOffline && <LaunchNoNetworkAlert />}

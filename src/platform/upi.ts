@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
 import { settleOnce } from './settleOnce';
+import { upiStandInRecorder } from './upiRecorder';
 
 /** The payment request handed to a UPI app; every value is text. */
 export type UpiPaymentParams = {
@@ -44,17 +45,6 @@ const UpiIntent = registerPlugin<UpiIntentPlugin>('KorvantiUpi');
 export type StandInPayment = { amount: string; app: UpiAppId; transactionRef: string };
 /** The server's answer to a stand-in payment: the app's transaction id, or a refusal to show. */
 export type StandInReceipt = { txnId: string } | { refused: string };
-type StandInRecorder = (payment: StandInPayment) => Promise<StandInReceipt>;
-
-let recordStandInPayment: StandInRecorder | undefined;
-
-/**
- * Gives the web stand-in the way to take its test payment on the server. The
- * app sets it at start; the platform layer itself never talks to the API.
- */
-export function setUpiStandInRecorder(recorder: StandInRecorder): void {
-  recordStandInPayment = recorder;
-}
 
 /**
  * Opens the UPI app `appId` with `params`. When the user is back, exactly one
@@ -154,6 +144,7 @@ function webStandIn(
 
   async function approve(): Promise<UpiAnswer> {
     const failed = (message: string) => ({ ...answerStyle[appId]('FAILURE'), txnRef: params.transactionRef, message });
+    const recordStandInPayment = upiStandInRecorder();
     if (!recordStandInPayment) return failed('Test payments are not available');
     try {
       const receipt = await recordStandInPayment({

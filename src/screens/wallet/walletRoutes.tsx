@@ -2,14 +2,31 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '../../app/lazyScreen';
 import { paths } from '../../app/paths';
 import type { AppRoute } from '../../app/routeTypes';
-import { upiForms, type PayoutForm } from './payoutForms';
+
+/**
+ * The UPI number forms by path and component name. Their form rows (fields, checks)
+ * come with the form screen's chunk, so start-up loads none of it.
+ */
+export const upiScreens: readonly { path: string; name: string }[] = [
+  { path: paths.phonepe, name: 'UpiNumberScreen(phonepe)' },
+  { path: paths.paytm, name: 'UpiNumberScreen(paytm)' },
+  { path: paths.googlePay, name: 'UpiNumberScreen(gpay)' },
+];
 
 // One chunk for the UPI number design, fetched by whichever of its forms opens first.
-const UpiNumberScreen = lazyScreen(() => import('./UpiNumberScreen').then((m) => m.UpiNumberScreen));
-
-function upiScreenOf(form: PayoutForm): ComponentType {
-  const Screen = () => <UpiNumberScreen form={form} />;
-  Screen.displayName = `${form.screen}(${form.method})`;
+function upiScreenOf({ path, name }: { path: string; name: string }): ComponentType {
+  const Screen = lazyScreen(async () => {
+    const [{ UpiNumberScreen }, { upiForms }] = await Promise.all([
+      import('./UpiNumberScreen'),
+      import('./payoutForms'),
+    ]);
+    const form = upiForms.find((f) => f.path === path);
+    if (!form) throw new Error(`No UPI form for ${path}`);
+    const Instance = () => <UpiNumberScreen form={form} />;
+    Instance.displayName = name;
+    return Instance;
+  });
+  Screen.displayName = name;
   return Screen;
 }
 
@@ -40,7 +57,7 @@ export const walletRoutes: AppRoute[] = [
     Screen: lazyScreen(() => import('./BankDetailsScreen').then((m) => m.BankDetailsScreen)),
     guarded: true,
   },
-  ...upiForms.map((form) => ({ path: form.path, Screen: upiScreenOf(form), guarded: true })),
+  ...upiScreens.map((row) => ({ path: row.path, Screen: upiScreenOf(row), guarded: true })),
   {
     path: paths.walletHistory,
     Screen: lazyScreen(() => import('./WalletHistoryScreen').then((m) => m.WalletHistoryScreen)),

@@ -1,0 +1,19 @@
+// Kept apart from the UPI code itself: the app sets the recorder at start, while the
+// payment code (and its web stand-in) is fetched only with the screen that pays.
+
+import type { StandInPayment, StandInReceipt } from './upi';
+
+export type StandInRecorder = (payment: StandInPayment) => Promise<StandInReceipt>;
+
+let recorder: StandInRecorder | undefined;
+
+/**
+ * Gives the web stand-in the way to take its test payment on the server. The
+ * app sets it at start; the platform layer itself never talks to the API.
+ */
+export function setUpiStandInRecorder(next: StandInRecorder): void {
+  recorder = next;
+}
+
+/** The recorder the app set, if any. */
+export const upiStandInRecorder = (): StandInRecorder | undefined => recorder;
