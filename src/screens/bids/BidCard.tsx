@@ -6,9 +6,6 @@ type BidCardProps = {
   id: number;
   entry: BidEntry;
   rows: readonly CardRow[];
-  /** Its place in the whole list, which is drawn a window at a time. */
-  position: number;
-  setSize: number;
   onRemove: (id: number) => void;
 };
 
@@ -17,23 +14,15 @@ type BidCardProps = {
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 // A motor game adds a hundred cards at once: each is plain elements styled with the
-// toolkit's colours (the remove icon is a mask set once on the list, see bids.css),
-// and memoised with stable props. Only the card's place changes when another card goes,
-// so the body below is drawn once per card.
+// toolkit's colours (the remove icon is a mask set once on the list, see bids.css), and
+// memoised with stable props, so it is drawn once. Its place in the list (aria-posinset,
+// aria-setsize) is set by the list, which draws a window of cards at a time.
 /** One pending bid: its label and value rows and a remove button. */
-export const BidCard = memo(function BidCard({ id, entry, rows, position, setSize, onRemove }: BidCardProps) {
-  return (
-    <div className="bid-card" role="listitem" aria-posinset={position} aria-setsize={setSize}>
-      <CardBody id={id} entry={entry} rows={rows} onRemove={onRemove} />
-    </div>
-  );
-});
-
-const CardBody = memo(function CardBody({ id, entry, rows, onRemove }: Omit<BidCardProps, 'position' | 'setSize'>) {
+export const BidCard = memo(function BidCard({ id, entry, rows, onRemove }: BidCardProps) {
   // Every entry field is a typed text; the card's rows name which to show.
   const values = entry as Partial<Record<string, string>>;
   return (
-    <>
+    <div className="bid-card" role="listitem">
       <button
         type="button"
         className="bid-card-remove"
@@ -47,6 +36,6 @@ const CardBody = memo(function CardBody({ id, entry, rows, onRemove }: Omit<BidC
           <strong className={row.isTypeBadge ? 'bid-card-type' : undefined}>{values[row.key]}</strong>
         </div>
       ))}
-    </>
+    </div>
   );
 });

@@ -104,22 +104,25 @@ const PendingList = memo(function PendingList({ pending, rows, onRemove }: Pendi
     // bids.css: 8px between cards; a card is its rows' 13px lines at 1.6 plus 16px of padding.
     gap: 8,
     estimatedHeight: rows.length * 13 * 1.6 + 16,
-    overscan: 3,
+    overscan: 1,
     scroller: 'content',
     viewHeight: window.innerHeight,
   });
+  // Each drawn card says where it stands in the whole list. Set here rather than passed to
+  // every card: a removal moves every card after it, and would redraw them all.
+  const { offset } = shown;
+  const count = pending.length;
+  useLayoutEffect(() => {
+    let position = offset;
+    for (const card of ref.current?.children ?? []) {
+      card.setAttribute('aria-posinset', String((position += 1)));
+      card.setAttribute('aria-setsize', String(count));
+    }
+  });
   return (
     <div ref={ref} className="bid-list" role="list" aria-label="Pending bids" style={{ ...listStyle, ...shown.style }}>
-      {shown.items.map((p, i) => (
-        <BidCard
-          key={p.id}
-          id={p.id}
-          entry={p.entry}
-          rows={rows}
-          position={shown.offset + i + 1}
-          setSize={pending.length}
-          onRemove={onRemove}
-        />
+      {shown.items.map((p) => (
+        <BidCard key={p.id} id={p.id} entry={p.entry} rows={rows} onRemove={onRemove} />
       ))}
     </div>
   );

@@ -28,7 +28,7 @@ function Suggestions({ matches, onPick }: { matches: readonly string[]; onPick: 
     // bids.css: a 2.1em button at 13px, 2px apart, in a box at most 300px high.
     gap: 2,
     estimatedHeight: 2.1 * 13,
-    overscan: 3,
+    overscan: 1,
     scroller: 'parent',
     viewHeight: 300,
   });
