@@ -35,7 +35,7 @@ const context = await browser.newContext({
 await context.addInitScript(([k, v]) => localStorage.setItem(k, v), ['CapacitorStorage.loginToken', token] as const);
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROF_RATE ?? 4) });
 const path = what === 'key' ? '/half-sangam/1/Bench/23:59/23:59' : '/sp-motor/1/Bench/23:59/23:59';
 await page.goto(`${server.url}${path}`);
 await page.getByLabel('Enter Amount').waitFor();
@@ -68,7 +68,15 @@ await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
 await cdp.send('Profiler.start');
 if (what === 'add' || what === 'add2') await page.getByRole('button', { name: 'Add Bid' }).click();
 if (what === 'remove') await page.getByRole('button', { name: 'Remove bid' }).first().click();
-if (what === 'key') await page.keyboard.press('1');
+if (what === 'key')
+  for (let i = 0; i < Number(process.env.PROF_REPEAT ?? 1); i += 1) {
+    if (i > 0) {
+      await page.getByLabel(/Pana/).first().fill('');
+      await page.waitForTimeout(200);
+    }
+    await page.keyboard.press('1');
+    await page.waitForTimeout(200);
+  }
 await page.waitForTimeout(1500);
 const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
 await browser.stopTracing();

@@ -31,7 +31,7 @@ export type ListWindowOptions = {
   overscan: number;
   /** What scrolls: the page content around the list, or the list's own parent. */
   scroller: 'content' | 'parent';
-  /** The view's height until it has been measured. */
+  /** The view's height until it has been measured; a parent box's height, which is not measured. */
   viewHeight: number;
 };
 
@@ -59,7 +59,7 @@ export function useListWindow<T>(
 ): ListWindow<T> {
   const [view, setView] = useState<View>({ top: 0, height: viewHeight });
   const [pitch, setPitch] = useState(estimatedHeight + gap);
-  const latest = useRef({ pitch, overscan, view, schedule: () => {} });
+  const latest = useRef({ pitch, overscan, view });
   useLayoutEffect(() => {
     latest.current = { ...latest.current, pitch, overscan, view };
   });
@@ -70,14 +70,14 @@ export function useListWindow<T>(
       within === 'parent' ? list?.parentElement : list?.closest<ScrollHost>('ion-content');
     if (!list || !host) return;
     let scroller: HTMLElement | undefined;
-    let frame = 0;
     let stopped = false;
+    // Read on scroll events and after layout (the resize observer), never forcing a layout of
+    // its own. A parent box is as high as the view it was given; only its scrolling is read.
     const measure = () => {
-      frame = 0;
       if (!scroller) return;
       const next = {
         top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top,
-        height: scroller.clientHeight,
+        height: within === 'parent' ? viewHeight : scroller.clientHeight,
       };
       const { pitch, overscan, view } = latest.current;
       // Redraw only when the rows in reach change, not on every scroll step; judged as if the
@@ -86,32 +86,23 @@ export function useListWindow<T>(
       const then = rowWindow(Infinity, pitch, next.top, next.height, overscan);
       if (now.first !== then.first || now.end !== then.end) setView(next);
     };
-    const schedule = () => {
-      frame ||= requestAnimationFrame(measure);
-    };
-    latest.current.schedule = schedule;
-    const resize = new ResizeObserver(schedule);
+    const resize = new ResizeObserver(measure);
     const attach = (element: HTMLElement) => {
       if (stopped) return;
       scroller = element;
-      scroller.addEventListener('scroll', schedule, { passive: true });
-      resize.observe(scroller);
-      schedule();
+      scroller.addEventListener('scroll', measure, { passive: true });
+      if (within === 'content') resize.observe(scroller);
     };
     if (host.getScrollElement) void host.getScrollElement().then(attach);
     else attach(host);
     return () => {
       stopped = true;
-      cancelAnimationFrame(frame);
       resize.disconnect();
-      scroller?.removeEventListener('scroll', schedule);
+      scroller?.removeEventListener('scroll', measure);
     };
-  }, [listRef, within]);
+  }, [listRef, within, viewHeight]);
 
   const rowCount = Math.ceil(all.length / perRow);
-  // A list that grew or shrank is measured again against where the view is now.
-  useLayoutEffect(() => latest.current.schedule(), [rowCount, pitch]);
-
   // The item's real height, read once after the browser's own layout rather than forcing one.
   const hasItems = all.length > 0;
   useEffect(() => {
