@@ -71,9 +71,12 @@ export function useListWindow<T>(
     if (!list || !host) return;
     let scroller: HTMLElement | undefined;
     let stopped = false;
-    // Read on scroll events and after layout (the resize observer), never forcing a layout of
-    // its own. A parent box is as high as the view it was given; only its scrolling is read.
+    let frame = 0;
+    // Read once per frame while scrolling, and after layout (the resize observer, which also
+    // gives the first reading); never in the commit of a change. A parent box is as high as
+    // the view it was given; only its scrolling is read.
     const measure = () => {
+      frame = 0;
       if (!scroller) return;
       const next = {
         top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top,
@@ -86,19 +89,23 @@ export function useListWindow<T>(
       const then = rowWindow(Infinity, pitch, next.top, next.height, overscan);
       if (now.first !== then.first || now.end !== then.end) setView(next);
     };
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(measure);
+    };
     const resize = new ResizeObserver(measure);
     const attach = (element: HTMLElement) => {
       if (stopped) return;
       scroller = element;
-      scroller.addEventListener('scroll', measure, { passive: true });
+      scroller.addEventListener('scroll', onScroll, { passive: true });
       if (within === 'content') resize.observe(scroller);
     };
     if (host.getScrollElement) void host.getScrollElement().then(attach);
     else attach(host);
     return () => {
       stopped = true;
+      cancelAnimationFrame(frame);
       resize.disconnect();
-      scroller?.removeEventListener('scroll', measure);
+      scroller?.removeEventListener('scroll', onScroll);
     };
   }, [listRef, within, viewHeight]);
 
