@@ -61,7 +61,7 @@ export function useListWindow<T>(
   const [pitch, setPitch] = useState(estimatedHeight + gap);
   const latest = useRef({ pitch, overscan, view });
   useLayoutEffect(() => {
-    latest.current = { ...latest.current, pitch, overscan, view };
+    latest.current = { pitch, overscan, view };
   });
 
   useLayoutEffect(() => {
