@@ -59,9 +59,9 @@ export function useListWindow<T>(
 ): ListWindow<T> {
   const [view, setView] = useState<View>({ top: 0, height: viewHeight });
   const [pitch, setPitch] = useState(estimatedHeight + gap);
-  const latest = useRef({ pitch, overscan, view });
+  const latest = useRef({ pitch, overscan, view, viewHeight });
   useLayoutEffect(() => {
-    latest.current = { pitch, overscan, view };
+    latest.current = { pitch, overscan, view, viewHeight };
   });
 
   useLayoutEffect(() => {
@@ -80,7 +80,7 @@ export function useListWindow<T>(
       if (!scroller) return;
       const next = {
         top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top,
-        height: within === 'parent' ? viewHeight : scroller.clientHeight,
+        height: within === 'parent' ? latest.current.viewHeight : scroller.clientHeight,
       };
       const { pitch, overscan, view } = latest.current;
       // Redraw only when the rows in reach change, not on every scroll step; judged as if the
@@ -107,7 +107,7 @@ export function useListWindow<T>(
       resize.disconnect();
       scroller?.removeEventListener('scroll', onScroll);
     };
-  }, [listRef, within, viewHeight]);
+  }, [listRef, within]);
 
   const rowCount = Math.ceil(all.length / perRow);
   // The item's real height, read once after the browser's own layout rather than forcing one.
