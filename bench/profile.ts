@@ -63,9 +63,13 @@ if (what === 'key') {
   await page.getByLabel(/Pana/).first().focus();
 }
 await browser.startTracing(page, { path: join(out, `${what}.trace.json`), screenshots: false });
-await cdp.send('Profiler.enable');
-await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-await cdp.send('Profiler.start');
+// PROF_CPU=0 records the trace alone: the sampling profiler slows what it watches.
+const sampling = process.env.PROF_CPU !== '0';
+if (sampling) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.PROF_INTERVAL ?? 100) });
+  await cdp.send('Profiler.start');
+}
 if (what === 'add' || what === 'add2') await page.getByRole('button', { name: 'Add Bid' }).click();
 if (what === 'remove') await page.getByRole('button', { name: 'Remove bid' }).first().click();
 if (what === 'key')
@@ -78,9 +82,11 @@ if (what === 'key')
     await page.waitForTimeout(200);
   }
 await page.waitForTimeout(1500);
-const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+if (sampling) {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+  writeFileSync(join(out, `${what}.cpuprofile`), JSON.stringify(profile));
+}
 await browser.stopTracing();
-writeFileSync(join(out, `${what}.cpuprofile`), JSON.stringify(profile));
 await browser.close();
 await server.close();
 console.log(`written: ${join(out, what)}.{trace.json,cpuprofile}; build: ${dist}`);

@@ -40,39 +40,35 @@ import { SuggestionBox } from './SuggestionBox';
 type Pending = { id: number; entry: BidEntry };
 
 const blankTexts: Record<FieldKey, string> = { ank: '', digit: '', pana: '', openPana: '', closePana: '' };
-const noneWanted: Record<FieldKey, boolean> = {
-  ank: false,
-  digit: false,
-  pana: false,
-  openPana: false,
-  closePana: false,
-};
+
+/**
+ * What is typed, kept by the fields themselves and read by Add Bid: a keystroke redraws
+ * its own field and box, never the screen around them.
+ */
+type Draft = { texts: Record<FieldKey, string>; amount: string };
+const blankDraft = (): Draft => ({ texts: blankTexts, amount: '' });
 
 const choiceColor = (isChosen: boolean) => (isChosen ? 'primary' : 'light');
 
-// The parts below are memoised with stable callbacks, so a keystroke redraws its own
-// field and box only, and the pending list redraws only when the list changes.
+// The parts below are memoised with stable props, so a keystroke redraws its own field
+// and box only, and the pending list redraws only when the list changes.
 
-type NumberFieldRowProps = {
-  field: NumberField;
-  label: string;
-  text: string;
-  isWanted: boolean;
-  onType: (key: FieldKey, value: string) => void;
-  onPick: (key: FieldKey, ank: string) => void;
-};
+type NumberFieldRowProps = { field: NumberField; label: string; onText: (key: FieldKey, text: string) => void };
 
-/** One number field with its suggestion box. */
-const NumberFieldRow = memo(function NumberFieldRow({
-  field,
-  label,
-  text,
-  isWanted,
-  onType,
-  onPick,
-}: NumberFieldRowProps) {
-  const pick = useCallback((ank: string) => onPick(field.key, ank), [onPick, field.key]);
-  const type = useCallback((value: string) => onType(field.key, value), [onType, field.key]);
+/** One number field with its suggestion box, which a keystroke opens and a pick closes. */
+const NumberFieldRow = memo(function NumberFieldRow({ field, label, onText }: NumberFieldRowProps) {
+  const [text, setText] = useState('');
+  const [isWanted, setWanted] = useState(false);
+  const show = useCallback(
+    (value: string, wanted: boolean) => {
+      onText(field.key, value);
+      setText(value);
+      setWanted(wanted);
+    },
+    [onText, field.key],
+  );
+  const type = useCallback((value: string) => show(value, true), [show]);
+  const pick = useCallback((ank: string) => show(ank, false), [show]);
   return (
     <div className="bid-field">
       <OutlineInput
@@ -99,6 +95,9 @@ type PendingListProps = { pending: readonly Pending[]; rows: readonly CardRow[];
  */
 const PendingList = memo(function PendingList({ pending, rows, onRemove }: PendingListProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // Only a first guess, until the content is measured; read once, since reading the window's
+  // size lays the page out on a phone, and would do so in the middle of every removal.
+  const [viewHeight] = useState(() => window.innerHeight);
   const shown = useListWindow(ref, pending, {
     perRow: 2,
     // bids.css: 8px between cards; a card is its rows' 13px lines at 1.6 plus 16px of padding.
@@ -106,7 +105,7 @@ const PendingList = memo(function PendingList({ pending, rows, onRemove }: Pendi
     estimatedHeight: rows.length * 13 * 1.6 + 16,
     overscan: 1,
     scroller: 'content',
-    viewHeight: window.innerHeight,
+    viewHeight,
   });
   // Each drawn card says where it stands in the whole list. Set here rather than passed to
   // every card: a removal moves every card after it, and would redraw them all.
@@ -187,9 +186,15 @@ const ExtraChoice = memo(function ExtraChoice({ control, motor, onChoose }: Extr
   );
 });
 
-type AmountFieldProps = { amount: string; onAmount: (amount: string) => void };
-
-const AmountField = memo(function AmountField({ amount, onAmount }: AmountFieldProps) {
+const AmountField = memo(function AmountField({ onAmount }: { onAmount: (amount: string) => void }) {
+  const [amount, setAmount] = useState('');
+  const type = useCallback(
+    (value: string) => {
+      onAmount(value);
+      setAmount(value);
+    },
+    [onAmount],
+  );
   return (
     <OutlineInput
       label="Enter Amount"
@@ -197,7 +202,7 @@ const AmountField = memo(function AmountField({ amount, onAmount }: AmountFieldP
       type="number"
       inputMode="decimal"
       value={amount}
-      onValue={onAmount}
+      onValue={type}
     />
   );
 });
@@ -280,33 +285,31 @@ export function BidScreen({ game }: { game: BidGame }) {
   // The session defaults once, by the clock at opening.
   const [session, setSession] = useState<Session | ''>(() => (game.hasSession ? defaultSession(times.openTime) : ''));
   const [motor, setMotor] = useState<MotorChoice | ''>('');
-  const [texts, setTexts] = useState(blankTexts);
-  const [wanted, setWanted] = useState(noneWanted);
-  const [amount, setAmount] = useState('');
+  const draft = useRef(blankDraft());
+  // Each successful Add Bid starts the fields again, empty.
+  const [round, setRound] = useState(0);
+  const keepText = useCallback((key: FieldKey, text: string) => {
+    draft.current = { ...draft.current, texts: { ...draft.current.texts, [key]: text } };
+  }, []);
+  const keepAmount = useCallback((amount: string) => {
+    draft.current = { ...draft.current, amount };
+  }, []);
   const [pending, setPending] = useState<Pending[]>([]);
   const nextId = useRef(1);
 
   const entries = useMemo(() => pending.map((p) => p.entry), [pending]);
   const total = useMemo(() => totalPoints(entries), [entries]);
 
-  const handleType = useCallback((key: FieldKey, value: string) => {
-    setTexts((t) => ({ ...t, [key]: value }));
-    setWanted((w) => ({ ...w, [key]: true }));
-  }, []);
-  const handlePick = useCallback((key: FieldKey, ank: string) => {
-    setTexts((t) => ({ ...t, [key]: ank }));
-    setWanted((w) => ({ ...w, [key]: false }));
-  }, []);
-
   // The buttons' handlers stay the same function for the screen's life and read the
   // latest state from here, so the memoised parts above never redraw for them.
-  const latest = useRef({ game, session, motor, texts, amount, entries, balance, minBid, maxBid, times, gameId });
+  const latest = useRef({ game, session, motor, entries, balance, minBid, maxBid, times, gameId });
   useLayoutEffect(() => {
-    latest.current = { game, session, motor, texts, amount, entries, balance, minBid, maxBid, times, gameId };
+    latest.current = { game, session, motor, entries, balance, minBid, maxBid, times, gameId };
   });
 
   const handleAdd = useCallback(() => {
-    const { game, session, texts, motor, amount, minBid, maxBid, times } = latest.current;
+    const { game, session, motor, minBid, maxBid, times } = latest.current;
+    const { texts, amount } = draft.current;
     const outcome = checkAdd(game, { session, texts, motor, amount }, { min: minBid, max: maxBid }, times);
     if (!outcome.ok) {
       void showToast(outcome.message, 'danger');
@@ -314,8 +317,8 @@ export function BidScreen({ game }: { game: BidGame }) {
     }
     const added = outcome.entries.map((entry) => ({ id: nextId.current++, entry }));
     if (added.length > 0) setPending((list) => [...list, ...added]);
-    setTexts(blankTexts);
-    setAmount('');
+    draft.current = blankDraft();
+    setRound((r) => r + 1);
   }, []);
 
   const handleRemove = useCallback((id: number) => setPending((list) => list.filter((p) => p.id !== id)), []);
@@ -347,21 +350,18 @@ export function BidScreen({ game }: { game: BidGame }) {
           {game.extraControl && <ExtraChoice control={game.extraControl} motor={motor} onChoose={setMotor} />}
           {game.fields.map((field) => (
             <NumberFieldRow
-              key={field.key}
+              key={`${field.key} ${round}`}
               field={field}
               label={fieldLabel(field, session)}
-              text={texts[field.key]}
-              isWanted={wanted[field.key]}
-              onType={handleType}
-              onPick={handlePick}
+              onText={keepText}
             />
           ))}
-          <AmountField amount={amount} onAmount={setAmount} />
+          <AmountField key={round} onAmount={keepAmount} />
           <AddBidButton onAdd={handleAdd} />
         </div>
       </IonHeader>
     ),
-    [game, session, motor, texts, wanted, amount, handleType, handlePick, handleAdd],
+    [game, session, motor, round, keepText, keepAmount, handleAdd],
   );
   const list = useMemo(
     () => (
