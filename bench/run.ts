@@ -238,10 +238,12 @@ async function tapper(page: Page, target: Locator): Promise<() => Promise<void>>
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'korvanti-bench-'));
-  const appDist = join(work, 'app');
+  // BENCH_APP_DIST measures an earlier build of the app (built with a manifest), to set
+  // two builds side by side on the same machine.
+  const appDist = process.env.BENCH_APP_DIST ?? join(work, 'app');
   const baseDist = join(work, 'baseline');
   console.log('building the app and the baseline...');
-  await buildInto(undefined, appDist);
+  if (!process.env.BENCH_APP_DIST) await buildInto(undefined, appDist);
   await buildInto(join(root, 'bench', 'baseline', 'vite.config.ts'), baseDist);
   const bytes = { app: bundleBytes(appDist), baseline: bundleBytes(baseDist) };
 

@@ -6,6 +6,7 @@ import {
   memo,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -53,19 +54,34 @@ const choiceColor = (isChosen: boolean) => (isChosen ? 'primary' : 'light');
 // The parts below are memoised with stable props, so a keystroke redraws its own field
 // and box only, and the pending list redraws only when the list changes.
 
-type NumberFieldRowProps = { field: NumberField; label: string; onText: (key: FieldKey, text: string) => void };
+type NumberFieldRowProps = {
+  field: NumberField;
+  label: string;
+  /** A new round empties the field. */
+  round: number;
+  onText: (key: FieldKey, text: string) => void;
+};
+
+/** The field's text, emptied by each new round; the field stays mounted (and focused) meanwhile. */
+function useRoundText(round: number) {
+  const [state, setState] = useState({ round, text: '', isWanted: false });
+  if (state.round !== round) {
+    const fresh = { round, text: '', isWanted: false };
+    setState(fresh);
+    return [fresh, setState] as const;
+  }
+  return [state, setState] as const;
+}
 
 /** One number field with its suggestion box, which a keystroke opens and a pick closes. */
-const NumberFieldRow = memo(function NumberFieldRow({ field, label, onText }: NumberFieldRowProps) {
-  const [text, setText] = useState('');
-  const [isWanted, setWanted] = useState(false);
+const NumberFieldRow = memo(function NumberFieldRow({ field, label, round, onText }: NumberFieldRowProps) {
+  const [{ text, isWanted }, setState] = useRoundText(round);
   const show = useCallback(
     (value: string, wanted: boolean) => {
       onText(field.key, value);
-      setText(value);
-      setWanted(wanted);
+      setState({ round, text: value, isWanted: wanted });
     },
-    [onText, field.key],
+    [onText, field.key, round, setState],
   );
   const type = useCallback((value: string) => show(value, true), [show]);
   const pick = useCallback((ank: string) => show(ank, false), [show]);
@@ -98,6 +114,13 @@ const PendingList = memo(function PendingList({ pending, rows, onRemove }: Pendi
   // Only a first guess, until the content is measured; read once, since reading the window's
   // size lays the page out on a phone, and would do so in the middle of every removal.
   const [viewHeight] = useState(() => window.innerHeight);
+  // The first Add Bid would otherwise fetch the cards' bold face and decode the remove icon
+  // while drawing them; fetched as the screen opens, both are ready by then.
+  useEffect(() => {
+    void document.fonts.load('700 13px Outfit');
+    const icon = new Image();
+    icon.src = closeCircle;
+  }, []);
   const shown = useListWindow(ref, pending, {
     perRow: 2,
     // bids.css: 8px between cards; a card is its rows' 13px lines at 1.6 plus 16px of padding.
@@ -186,14 +209,20 @@ const ExtraChoice = memo(function ExtraChoice({ control, motor, onChoose }: Extr
   );
 });
 
-const AmountField = memo(function AmountField({ onAmount }: { onAmount: (amount: string) => void }) {
-  const [amount, setAmount] = useState('');
+const AmountField = memo(function AmountField({
+  round,
+  onAmount,
+}: {
+  round: number;
+  onAmount: (amount: string) => void;
+}) {
+  const [{ text: amount }, setState] = useRoundText(round);
   const type = useCallback(
     (value: string) => {
       onAmount(value);
-      setAmount(value);
+      setState({ round, text: value, isWanted: false });
     },
-    [onAmount],
+    [onAmount, round, setState],
   );
   return (
     <OutlineInput
@@ -286,7 +315,7 @@ export function BidScreen({ game }: { game: BidGame }) {
   const [session, setSession] = useState<Session | ''>(() => (game.hasSession ? defaultSession(times.openTime) : ''));
   const [motor, setMotor] = useState<MotorChoice | ''>('');
   const draft = useRef(blankDraft());
-  // Each successful Add Bid starts the fields again, empty.
+  // Each successful Add Bid starts a new round: the fields empty themselves.
   const [round, setRound] = useState(0);
   const keepText = useCallback((key: FieldKey, text: string) => {
     draft.current = { ...draft.current, texts: { ...draft.current.texts, [key]: text } };
@@ -350,13 +379,14 @@ export function BidScreen({ game }: { game: BidGame }) {
           {game.extraControl && <ExtraChoice control={game.extraControl} motor={motor} onChoose={setMotor} />}
           {game.fields.map((field) => (
             <NumberFieldRow
-              key={`${field.key} ${round}`}
+              key={field.key}
               field={field}
               label={fieldLabel(field, session)}
+              round={round}
               onText={keepText}
             />
           ))}
-          <AmountField key={round} onAmount={keepAmount} />
+          <AmountField round={round} onAmount={keepAmount} />
           <AddBidButton onAdd={handleAdd} />
         </div>
       </IonHeader>
