@@ -208,6 +208,22 @@ describe('bid screens', () => {
     expect(await page.getByLabel('Enter Digits', { exact: true }).inputValue()).toBe('');
   });
 
+  it('an Add Bid refused on the phone keeps what was typed; an accepted one empties the fields for the next', async () => {
+    const { page } = await openBidScreen('single-digit', 'Single Digit');
+    const value = (label: string) => page.getByLabel(label, { exact: true }).inputValue();
+    await type(page, 'Enter Digit', '5');
+    await tap(page, button(page, 'Add Bid'));
+    await expectToast(page, 'Enter Amount.', 'danger');
+    expect(await value('Enter Digit')).toBe('5');
+    await type(page, 'Enter Amount', '10');
+    await tap(page, button(page, 'Add Bid'));
+    expect([await value('Enter Digit'), await value('Enter Amount')]).toEqual(['', '']);
+    expect(await page.getByRole('option').count()).toBe(0);
+    await addBid(page, { 'Enter Digit': '7' }, '20');
+    expect(await cardTexts(page)).toHaveLength(2);
+    expect(await footerValue(page, 'Total Points')).toBe('30');
+  });
+
   it('SP motor with all ten digits: 120 entries drawn a window at a time, the last reached by scrolling, all placed', async () => {
     const { page } = await openBidScreen('sp-motor', 'SP Motor');
     const panas = spMotorPanas('0123456789');

@@ -62,26 +62,25 @@ type NumberFieldRowProps = {
   onText: (key: FieldKey, text: string) => void;
 };
 
-/** The field's text, emptied by each new round; the field stays mounted (and focused) meanwhile. */
-function useRoundText(round: number) {
-  const [state, setState] = useState({ round, text: '', isWanted: false });
-  if (state.round !== round) {
-    const fresh = { round, text: '', isWanted: false };
-    setState(fresh);
-    return [fresh, setState] as const;
-  }
-  return [state, setState] as const;
+/** A field's state, back to `blank` whenever the round moves on; the field itself stays (and keeps focus). */
+function useRoundState<T>(round: number, blank: T) {
+  const [state, setState] = useState({ round, value: blank });
+  if (state.round !== round) setState({ round, value: blank });
+  const set = useCallback((value: T) => setState({ round, value }), [round]);
+  return [state.round === round ? state.value : blank, set] as const;
 }
+
+const closedText = { text: '', isWanted: false };
 
 /** One number field with its suggestion box, which a keystroke opens and a pick closes. */
 const NumberFieldRow = memo(function NumberFieldRow({ field, label, round, onText }: NumberFieldRowProps) {
-  const [{ text, isWanted }, setState] = useRoundText(round);
+  const [{ text, isWanted }, setShown] = useRoundState(round, closedText);
   const show = useCallback(
     (value: string, wanted: boolean) => {
       onText(field.key, value);
-      setState({ round, text: value, isWanted: wanted });
+      setShown({ text: value, isWanted: wanted });
     },
-    [onText, field.key, round, setState],
+    [onText, field.key, setShown],
   );
   const type = useCallback((value: string) => show(value, true), [show]);
   const pick = useCallback((ank: string) => show(ank, false), [show]);
@@ -216,13 +215,13 @@ const AmountField = memo(function AmountField({
   round: number;
   onAmount: (amount: string) => void;
 }) {
-  const [{ text: amount }, setState] = useRoundText(round);
+  const [amount, setAmount] = useRoundState(round, '');
   const type = useCallback(
     (value: string) => {
       onAmount(value);
-      setState({ round, text: value, isWanted: false });
+      setAmount(value);
     },
-    [onAmount, round, setState],
+    [onAmount, setAmount],
   );
   return (
     <OutlineInput
