@@ -439,31 +439,21 @@ async function main() {
   const one = (n: number): Stat => ({ min: n, median: n, max: n });
   const rows = (
     [
-      {
-        what: 'first-screen JS, gzip',
+      ...(
+        [
+          ['first-screen JS', 'firstJs'],
+          ['first-screen CSS', 'firstCss'],
+          ['whole app JS', 'allJs'],
+          ['whole app CSS', 'allCss'],
+        ] as const
+      ).map(([what, key]) => ({
+        what: `${what}, gzip`,
         unit: 'KB',
-        value: one(kb(bytes.app.firstJs)),
-        baseline: one(kb(bytes.baseline.firstJs)),
-        budget: { max: 1.3, of: 'ratio' },
-      },
-      {
-        what: 'first-screen CSS, gzip',
-        unit: 'KB',
-        value: one(kb(bytes.app.firstCss)),
-        baseline: one(kb(bytes.baseline.firstCss)),
-      },
-      {
-        what: 'whole app JS, gzip',
-        unit: 'KB',
-        value: one(kb(bytes.app.allJs)),
-        baseline: one(kb(bytes.baseline.allJs)),
-      },
-      {
-        what: 'whole app CSS, gzip',
-        unit: 'KB',
-        value: one(kb(bytes.app.allCss)),
-        baseline: one(kb(bytes.baseline.allCss)),
-      },
+        value: one(kb(bytes.app[key])),
+        baseline: one(kb(bytes.baseline[key])),
+        // Only the first screen's code has a budget: it is what the splash waits for.
+        ...(key === 'firstJs' ? { budget: { max: 1.3, of: 'ratio' as const } } : {}),
+      })),
       {
         what: 'bytes on the wire until the logo is painted',
         unit: 'KB',
