@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from '../../app/lazyScreen';
-import type { AppRoute } from '../../app/routeTypes';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import type { AppRoute } from '../../navigation/routeTypes';
 import type { BidGame } from './games';
 
 type BidRouteRow = Pick<BidGame, 'segment' | 'market' | 'screen'>;

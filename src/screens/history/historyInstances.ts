@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 import type { DateRange } from '../../api/records';
-import { paths } from '../../app/paths';
+import { paths } from '../../navigation/paths';
 import {
   loadBidHistory,
   loadGaliBidHistory,

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
-import { galiPath, useGaliParams } from '../../app/paths';
-import { useNavigation } from '../../app/useNavigation';
+import { PageHeader } from '../../shell/PageHeader';
+import { galiPath, useGaliParams } from '../../navigation/paths';
+import { useNavigation } from '../../navigation/useNavigation';
 import { galiTiles, isGaliClosed, TIME_CLOSED, type GaliTile } from './marketRules';
 import { refuse } from './refusal';
 import './markets.css';

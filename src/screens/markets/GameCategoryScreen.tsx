@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
-import { marketPath, useMarketParams } from '../../app/paths';
-import { useNavigation } from '../../app/useNavigation';
+import { PageHeader } from '../../shell/PageHeader';
+import { marketPath, useMarketParams } from '../../navigation/paths';
+import { useNavigation } from '../../navigation/useNavigation';
 import { gameTiles, isTileRefused, TIME_CLOSED, type GameTile } from './marketRules';
 import { refuse } from './refusal';
 import './markets.css';

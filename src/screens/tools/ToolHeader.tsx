@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { paths } from '../../app/paths';
-import { useNavigation } from '../../app/useNavigation';
+import { paths } from '../../navigation/paths';
+import { useNavigation } from '../../navigation/useNavigation';
 
 /** The tools' own bar: back and title, never the wallet points. */
 export function ToolHeader({ title }: { title: string }) {

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-misused-spread -- lengths count characters (code points), not UTF-16 units */
 import type { BankDetailsBody, PayoutMethod, UserBank } from '../../api/records';
-import { paths } from '../../app/paths';
+import { paths } from '../../navigation/paths';
 import { displayText } from '../../lib/text';
 
 /** One text field of a payout form. */

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from '../../app/lazyScreen';
-import { paths } from '../../app/paths';
-import type { AppRoute } from '../../app/routeTypes';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { paths } from '../../navigation/paths';
+import type { AppRoute } from '../../navigation/routeTypes';
 
 /**
  * The UPI number forms by path and component name. Their form rows (fields, checks)

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { paths } from './paths';
+import { paths } from '../navigation/paths';
 import { PointsButton } from './PointsButton';
-import { useNavigation } from './useNavigation';
+import { useNavigation } from '../navigation/useNavigation';
 
 /** Title bar of every inner screen: back, title, points. */
 export function PageHeader({ title }: { title: string }) {
