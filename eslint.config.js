@@ -34,7 +34,7 @@ const reasons = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'public', 'scripts/**/*.mjs', 'eslint.config.js', '.ci'] },
+  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'public', '.stryker-tmp', 'reports', 'scripts/**/*.mjs', 'eslint.config.js', '.ci'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
