@@ -125,6 +125,17 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
   });
 });
 
+const sessionCases = rows
+  .filter(({ game }) => game.hasSession)
+  .flatMap((row) => (['open', 'close'] as const).map((session) => ({ ...row, session })));
+
+it.each(sessionCases)('$name puts the chosen session $session in every entry', ({ game, session }) => {
+  const outcome = add(game, { session });
+  if (!outcome.ok) throw new Error(outcome.message);
+  expect(outcome.entries.length).toBeGreaterThan(0);
+  for (const entry of outcome.entries) expect(entry).toHaveProperty('session', session);
+});
+
 describe('entries of each game', () => {
   const entriesOf = (segment: string, over: Partial<AddForm> = {}) => {
     const game = bidGames.find((g) => g.segment === segment);
@@ -139,6 +150,11 @@ describe('entries of each game', () => {
       segment: 'single-digit',
       body: '{"gameId":"7","type":"single digit","data":[{"session":"open","ank":"5","point":"50"}]}',
     },
+    {
+      segment: 'single-pana',
+      session: 'close',
+      body: '{"gameId":"7","type":"single pana","data":[{"session":"close","ank":"120","point":"50"}]}',
+    },
     { segment: 'jodi-digit', body: '{"gameId":"7","type":"jodi digit","data":[{"ank":"05","point":"50"}]}' },
     {
       segment: 'triple-pana',
@@ -149,8 +165,18 @@ describe('entries of each game', () => {
       body: '{"gameId":"7","type":"half sangam","data":[{"session":"open","digit":"4","pana":"120","point":"50"}]}',
     },
     {
+      segment: 'half-sangam',
+      session: 'close',
+      body: '{"gameId":"7","type":"half sangam","data":[{"session":"close","digit":"4","pana":"120","point":"50"}]}',
+    },
+    {
       segment: 'full-sangam',
       body: '{"gameId":"7","type":"full sangam","data":[{"openPana":"120","closePana":"550","point":"50"}]}',
+    },
+    {
+      segment: 'sp-motor',
+      session: 'close',
+      body: '{"gameId":"7","type":"single pana","data":[{"session":"close","ank":"123","point":"50"},{"session":"close","ank":"124","point":"50"},{"session":"close","ank":"134","point":"50"},{"session":"close","ank":"234","point":"50"}]}',
     },
     {
       segment: 'dp-motor',
@@ -158,8 +184,8 @@ describe('entries of each game', () => {
     },
     { segment: 'gali-jodi-digit', body: '{"gameId":"7","type":"jodi digit","data":[{"ank":"05","point":"50"}]}' },
     { segment: 'gali-right-digit', body: '{"gameId":"7","type":"right digit","data":[{"ank":"5","point":"50"}]}' },
-  ])('$segment sends $body', ({ segment, body }) => {
-    expect(entriesOf(segment)).toBe(body);
+  ] as { segment: string; session?: 'close'; body: string }[])('$segment sends $body', ({ segment, session, body }) => {
+    expect(entriesOf(segment, session ? { session } : {})).toBe(body);
   });
 
   it('SP-DP-TP motor entries carry their own type and the request none', () => {
