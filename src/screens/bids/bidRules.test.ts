@@ -188,6 +188,36 @@ describe('entries of each game', () => {
     expect(entriesOf(segment, session ? { session } : {})).toBe(body);
   });
 
+  it.each([
+    { segment: 'single-digit', endpoint: 'single-digit-bid', type: 'single digit' },
+    { segment: 'jodi-digit', endpoint: 'jodi-digit-bid', type: 'jodi digit' },
+    { segment: 'single-pana', endpoint: 'pana-digit-bid', type: 'single pana' },
+    { segment: 'double-pana', endpoint: 'pana-digit-bid', type: 'double pana' },
+    { segment: 'triple-pana', endpoint: 'pana-digit-bid', type: 'triple pana' },
+    { segment: 'half-sangam', endpoint: 'half-sangam-bid', type: 'half sangam' },
+    { segment: 'full-sangam', endpoint: 'full-sangam-bid', type: 'full sangam' },
+    { segment: 'sp-motor', endpoint: 'pana-digit-bid', type: 'single pana' },
+    { segment: 'dp-motor', endpoint: 'pana-digit-bid', type: 'double pana' },
+    { segment: 'sp-dp-tp-motor', endpoint: 'motor-digit-bid', type: undefined },
+    { segment: 'gali-left-digit', endpoint: 'gali-digit-bid', type: 'left digit' },
+    { segment: 'gali-right-digit', endpoint: 'gali-digit-bid', type: 'right digit' },
+    { segment: 'gali-jodi-digit', endpoint: 'gali-digit-bid', type: 'jodi digit' },
+  ])('$segment posts to $endpoint with the type $type', ({ segment, endpoint, type }) => {
+    const body = JSON.parse(entriesOf(segment)) as { type?: string };
+    expect(bidGames.find((g) => g.segment === segment)?.endpoint).toBe(endpoint);
+    expect(body.type).toBe(type);
+  });
+
+  it.each([
+    { motor: 'sp', type: 'single pana', count: 12 },
+    { motor: 'dp', type: 'double pana', count: 9 },
+    { motor: 'tp', type: 'triple pana', count: 1 },
+  ] as const)('SP-DP-TP motor with $motor gives $count entries of the type $type', ({ motor, type, count }) => {
+    const { data } = JSON.parse(entriesOf('sp-dp-tp-motor', { motor })) as { data: { type: string }[] };
+    expect(data).toHaveLength(count);
+    for (const entry of data) expect(entry.type).toBe(type);
+  });
+
   it('SP-DP-TP motor entries carry their own type and the request none', () => {
     const body = JSON.parse(
       entriesOf('sp-dp-tp-motor', { motor: 'tp', texts: { ...blankTexts, ank: '5' } }),
