@@ -27,17 +27,22 @@ describe('market time rule', () => {
     { text: '14:05', clock12: '02:05 PM', route: '14:05' },
     { text: '00:30:00', clock12: '12:30 AM', route: '00:30' },
     { text: '9:05', clock12: '09:05 AM', route: '09:05' },
+    { text: '23:59:59 IST', clock12: '11:59 PM', route: '23:59' },
     { text: 'soon', clock12: '', route: '' },
   ])('formats $text', ({ text, clock12, route }) => {
     expect(formatClock12(text)).toBe(clock12);
     expect(routeTime(text)).toBe(route);
   });
 
-  it.each([undefined, null, '', 'soon', '24:00', 930])(
+  it.each([undefined, null, '', 'soon', '24:00', '12:60', '114:30', 'x14:30', 'at 14:30', '14:3', 930])(
     'treats the unreadable time %j as closed: not running, passed',
     (text) => {
-      expect(isMarketRunning(text)).toBe(false);
-      expect(hasPassed(text)).toBe(true);
+      // At midnight every readable time is still ahead, so only an unreadable one reads as passed.
+      const midnight = at('00:00:00');
+      expect(marketTimeToday(text, midnight)).toBeUndefined();
+      expect(isMarketRunning(text, midnight)).toBe(false);
+      expect(hasPassed(text, midnight)).toBe(true);
+      expect(formatClock12(text)).toBe('');
     },
   );
 });
@@ -49,6 +54,12 @@ describe('whole-number value', () => {
     [' 40', 40],
     [500, 500],
     ['abc', undefined],
+    ['x12', undefined],
+    ['a-3', undefined],
+    ['--5', undefined],
+    ['- 5', undefined],
+    ['1-2', 1],
+    ['007', 7],
     ['', undefined],
     [null, undefined],
     [Number.NaN, undefined],
