@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  bidRequest,
-  checkAdd,
-  checkSubmit,
-  defaultSession,
-  fieldLabel,
-  limitsMessage,
-  messages,
-  totalPoints,
-  type AddForm,
-} from './bidRules';
+import { bidRequest, checkAdd, checkSubmit, defaultSession, fieldLabel, totalPoints, type AddForm } from './bidRules';
+import type { BidSegment } from './bidScreens';
 import { bidGames, mainGames, type BidGame, type FieldKey } from './games';
 
 const at = (hms: string) => new Date(`2026-12-22T${hms}`);
@@ -47,6 +38,23 @@ const refusal = (outcome: ReturnType<typeof checkAdd>) => (outcome.ok ? undefine
 
 const rows = bidGames.map((game) => ({ name: game.segment, game }));
 
+// The refusals of Add Bid in the order the checks run.
+const checkOrder: Record<BidSegment, string[]> = {
+  'single-digit': ['Select Session.', 'Enter Digit', 'Enter Amount.'],
+  'jodi-digit': ['Enter Digit', 'Enter Amount.'],
+  'single-pana': ['Select Session.', 'Enter Pana', 'Enter Amount.'],
+  'double-pana': ['Select Session.', 'Enter Pana', 'Enter Amount.'],
+  'triple-pana': ['Select Session.', 'Enter Pana', 'Enter Amount.'],
+  'half-sangam': ['Select Session.', 'Enter Digit', 'Enter Pana', 'Enter Amount.'],
+  'full-sangam': ['Enter Open Pana', 'Enter Close Pana', 'Enter Amount.'],
+  'sp-motor': ['Select Session.', 'Enter Minumum 4 Digits', 'Enter Amount.'],
+  'dp-motor': ['Select Session.', 'Enter Minumum 2 Digits', 'Enter Amount.'],
+  'sp-dp-tp-motor': ['Select Session.', 'Select Motor.', 'Enter Digit', 'Enter Amount.'],
+  'gali-left-digit': ['Enter Digit', 'Enter Amount.'],
+  'gali-right-digit': ['Enter Digit', 'Enter Amount.'],
+  'gali-jodi-digit': ['Enter Digit', 'Enter Amount.'],
+};
+
 describe.each(rows)('Add Bid on $name', ({ game }) => {
   it('accepts the valid form', () => {
     const outcome = add(game);
@@ -54,21 +62,23 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
   });
 
   it('checks session, extra choice, each number field, then the amount, in that order', () => {
-    const expected = [
-      ...(game.hasSession ? [messages.selectSession] : []),
-      ...(game.extraControl ? [game.extraControl.message] : []),
-      ...game.fields.map((f) => f.message),
-      messages.enterAmount,
+    const expected = checkOrder[game.segment];
+    // Break one more item each time, from the end: the first broken check speaks.
+    const steps: ((form: AddForm) => AddForm)[] = [
+      (form) => ({ ...form, amount: '' }),
+      ...[...game.fields].reverse().map((field) => (form: AddForm) => ({
+        ...form,
+        texts: { ...form.texts, [field.key]: '' },
+      })),
+      ...(game.extraControl ? [(form: AddForm) => ({ ...form, motor: '' as const })] : []),
+      ...(game.hasSession ? [(form: AddForm) => ({ ...form, session: '' as const })] : []),
     ];
-    // Clear one more item each time, from the end: the first broken check speaks.
-    const clearAll: AddForm = { session: '', texts: blankTexts, motor: '', amount: '' };
-    expect(refusal(checkAdd(game, clearAll, limits, times, before))).toBe(expected[0]);
-    let form = validForm(game, { amount: '' });
-    expect(refusal(checkAdd(game, form, limits, times, before))).toBe(messages.enterAmount);
-    for (const field of [...game.fields].reverse()) {
-      form = { ...form, texts: { ...form.texts, [field.key]: '' } };
-      expect(refusal(checkAdd(game, form, limits, times, before))).toBe(field.message);
-    }
+    let form = validForm(game);
+    const spoken = steps.map((step) => {
+      form = step(form);
+      return refusal(checkAdd(game, form, limits, times, before));
+    });
+    expect(spoken).toEqual([...expected].reverse());
   });
 
   it.each([
@@ -80,7 +90,7 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
     { amount: '10.5', ok: true },
   ])('with limits 10 and 500 takes the amount $amount: $ok', ({ amount, ok }) => {
     const outcome = add(game, { amount });
-    expect(refusal(outcome)).toBe(ok ? undefined : limitsMessage('10', 500));
+    expect(refusal(outcome)).toBe(ok ? undefined : 'Min bid amount 10. Max bid amount 500');
     if (outcome.ok) expect(outcome.entries.every((e) => e.point === amount)).toBe(true);
   });
 
@@ -94,6 +104,13 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
     },
   );
 
+  it.each([
+    { min: '5.50', max: '1000', amount: '4', message: 'Min bid amount 5.50. Max bid amount 1000' },
+    { min: 20, max: 20, amount: '21', message: 'Min bid amount 20. Max bid amount 20' },
+  ])('inserts the limits $min and $max as the settings hold them', ({ min, max, amount, message }) => {
+    expect(refusal(checkAdd(game, validForm(game, { amount }), { min, max }, times, before))).toBe(message);
+  });
+
   it('applies no limit that is not loaded', () => {
     expect(checkAdd(game, validForm(game, { amount: '1' }), { min: undefined, max: undefined }, times, before).ok).toBe(
       true,
@@ -105,13 +122,11 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
     const afterClose = at('18:00:00.001');
     if (game.gate === 'open') {
       expect(refusal(add(game, {}, at('12:00:00')))).toBeUndefined();
-      expect(refusal(add(game, { session: game.hasSession ? 'close' : '' }, afterOpen))).toBe(
-        messages.marketTimeClosed,
-      );
+      expect(refusal(add(game, { session: game.hasSession ? 'close' : '' }, afterOpen))).toBe('Market Time Closed.');
     } else {
-      expect(refusal(add(game, { session: 'open' }, afterOpen))).toBe(messages.openSessionClosed);
+      expect(refusal(add(game, { session: 'open' }, afterOpen))).toBe('Open Session Closed.');
       expect(refusal(add(game, { session: 'close' }, afterOpen))).toBeUndefined();
-      expect(refusal(add(game, { session: 'close' }, afterClose))).toBe(messages.marketClosed);
+      expect(refusal(add(game, { session: 'close' }, afterClose))).toBe('Market Closed.');
     }
   });
 
@@ -283,7 +298,7 @@ describe('total and Submit', () => {
 
   it.each([
     { balance: 100, points: ['50', '50'], refusal: undefined },
-    { balance: '100', points: ['50', '51'], refusal: messages.insufficientFunds },
+    { balance: '100', points: ['50', '51'], refusal: 'Insufficient funds. please recharge your wallet.' },
     { balance: undefined, points: ['5000'], refusal: undefined },
     { balance: 100, points: ['100.9'], refusal: undefined },
   ])('with balance $balance takes $points: $refusal', ({ balance, points, refusal }) => {
