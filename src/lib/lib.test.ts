@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flagIs } from './flags';
 import { formatPoints } from './numberDisplay';
+import { isSuccess, messageOf } from './reply';
 import { capitalizeWords } from './text';
 import { hasPassed, isMarketRunning, formatClock12, routeTime, marketTimeToday } from './time';
 import { isGreater, isLess, wholeNumber } from './wholeNumber';
@@ -34,7 +35,7 @@ describe('market time rule', () => {
     expect(routeTime(text)).toBe(route);
   });
 
-  it.each([undefined, null, '', 'soon', '24:00', '12:60', '114:30', 'x14:30', 'at 14:30', '14:3', 930])(
+  it.each([undefined, null, '', 'soon', '24:00', '12:60', '114:30', 'x14:30', 'at 14:30', '14:3', ['14:30'], 930])(
     'treats the unreadable time %j as closed: not running, passed',
     (text) => {
       // At midnight every readable time is still ahead, so only an unreadable one reads as passed.
@@ -62,6 +63,7 @@ describe('whole-number value', () => {
     ['007', 7],
     ['', undefined],
     [null, undefined],
+    [['12'], undefined],
     [Number.NaN, undefined],
   ])('%j gives %j', (input, expected) => {
     expect(wholeNumber(input)).toBe(expected);
@@ -105,5 +107,17 @@ describe('word capitalisation', () => {
     ['', ''],
   ])('%j reads %j', (text, expected) => {
     expect(capitalizeWords(text)).toBe(expected);
+  });
+});
+
+describe('reply readings', () => {
+  it.each([
+    { reply: { success: true, message: 'Bid placed' }, success: true, message: 'Bid placed' },
+    { reply: { message: 'Market closed' }, success: false, message: 'Market closed' },
+    { reply: {}, success: false, message: '' },
+    { reply: undefined, success: false, message: '' },
+  ] as const)('$reply reads as success $success with $message', ({ reply, success, message }) => {
+    expect(isSuccess(reply)).toBe(success);
+    expect(messageOf(reply)).toBe(message);
   });
 });

@@ -56,6 +56,8 @@ describe('video frame addresses', () => {
   it.each([
     ['https://video.example/embed/1', 'https://video.example/embed/1'],
     ['/api/media/video/1', 'https://app.example/api/media/video/1'],
+    ['http://video.example/embed/2', 'http://video.example/embed/2'],
+    ['ftp://video.example/1', undefined],
     ['javascript:alert(1)', undefined],
     [' java\tscript:alert(1)', undefined],
     ['data:text/html,<script>alert(1)</script>', undefined],
@@ -98,6 +100,9 @@ describe('web links from hostile values', () => {
     [telegramLink, '@korvanti_help', 'https://t.me/korvanti_help'],
     [telegramLink, undefined, 'https://t.me/'],
     [shareLink, 'https://korvanti.test/app?ref=1', 'https://korvanti.test/app?ref=1'],
+    [shareLink, ' http://korvanti.test/app ', 'http://korvanti.test/app'],
+    [shareLink, 'see https://korvanti.test/app', ''],
+    [shareLink, 'https://', ''],
     [shareLink, 'javascript:alert(1)', ''],
     [shareLink, 'intent://x#Intent;scheme=evil;end', ''],
     [shareLink, 'data:text/html,x', ''],

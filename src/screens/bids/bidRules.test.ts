@@ -265,6 +265,20 @@ describe('entries of each game', () => {
     expect(refusal(add(game, { texts: { ...blankTexts, ank } }))).toBe(message);
   });
 
+  it.each([
+    { segment: 'single-digit', labels: ['Enter Digit'] },
+    { segment: 'jodi-digit', labels: ['Enter Digit'] },
+    { segment: 'single-pana', labels: ['Enter Pana'] },
+    { segment: 'full-sangam', labels: ['Open Pana', 'Close Pana'] },
+    { segment: 'sp-motor', labels: ['Enter Digits'] },
+    { segment: 'sp-dp-tp-motor', labels: ['Enter Digit'] },
+  ])('$segment labels its fields $labels in both sessions', ({ segment, labels }) => {
+    const game = bidGames.find((g) => g.segment === segment);
+    if (!game) throw new Error(segment);
+    for (const session of ['open', 'close', ''] as const)
+      expect(game.fields.map((f) => fieldLabel(f, session))).toEqual(labels);
+  });
+
   it('half sangam takes any pana, relabels its fields by session and refuses the digit first', () => {
     const game = mainGames.find((g) => g.segment === 'half-sangam');
     if (!game) throw new Error('half-sangam');
@@ -311,6 +325,17 @@ describe('total and Submit', () => {
         before,
       ),
     ).toBe(refusal);
+  });
+
+  // A close time after midnight is today's, so it can pass while the open time is still ahead.
+  const night = { openTime: '20:00', closeTime: '01:00' };
+  it.each([
+    { session: 'open', add: undefined, submit: undefined },
+    { session: 'close', add: 'Market Closed.', submit: 'market closed.' },
+  ] as const)('at 02:00 with open 20:00 and close 01:00, $session gives $add and $submit', (c) => {
+    const now = at('02:00:00');
+    expect(refusal(checkAdd(single, validForm(single, { session: c.session }), limits, night, now))).toBe(c.add);
+    expect(checkSubmit(single, [entry('10', c.session)], 1000, night, now)).toBe(c.submit);
   });
 
   it('checks the sessions of the pending entries again at submission, in lower case', () => {
