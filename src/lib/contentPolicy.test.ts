@@ -36,6 +36,7 @@ describe('the start page policy', () => {
     ['/api', undefined],
     ['/go?to=https://evil.test', undefined],
     ['javascript:alert(1)', undefined],
+    ['data:,https://evil.test', undefined],
     ['https://', undefined],
   ])('the address %j has the origin %j', (address, origin) => {
     expect(originOf(address)).toBe(origin);

@@ -104,6 +104,7 @@ describe('web links from hostile values', () => {
     [shareLink, 'see https://korvanti.test/app', ''],
     [shareLink, 'https://', ''],
     [shareLink, 'javascript:alert(1)', ''],
+    [shareLink, 'javascript:fetch("https://evil.test")', ''],
     [shareLink, 'intent://x#Intent;scheme=evil;end', ''],
     [shareLink, 'data:text/html,x', ''],
     [shareLink, undefined, ''],
