@@ -1,0 +1,40 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
+
+// Set only by `npm run android:live`: the phone then loads the dev server on the
+// network instead of the bundled files, so a change shows without a new build.
+const liveReloadUrl = process.env.KORVANTI_LIVE_RELOAD_URL;
+
+const config: CapacitorConfig = {
+  appId: 'com.korvanti.app',
+  appName: 'KORVANTI',
+  // The native build (no precompressed copies); the web build stays in dist/.
+  webDir: 'dist-native',
+  android: {
+    // Only the live-reload dev server is plain HTTP; a bundled app never mixes.
+    allowMixedContent: false,
+  },
+  server: {
+    // The app's origin is https://localhost, the one the reference server's CORS names.
+    androidScheme: 'https',
+    ...(liveReloadUrl ? { url: liveReloadUrl, cleartext: true } : {}),
+  },
+  plugins: {
+    StatusBar: {
+      overlaysWebView: false,
+      // The same colour as statusBarColor in src/platform/config.ts (a test holds them equal);
+      // that module reads the build's settings, which this file's loader has not.
+      backgroundColor: '#f18731',
+      // Light text and icons on the brand colour.
+      style: 'DARK',
+    },
+    Keyboard: {
+      // The web view shrinks above the keyboard, so a focused input stays in sight.
+      // The enum's value; the config is read without loading the plugin's code.
+      resize: 'native' as KeyboardResize.Native,
+      resizeOnFullScreen: true,
+    },
+  },
+};
+
+export default config;
