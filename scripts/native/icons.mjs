@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
 import { palette, pictures } from '../assets-src/pictures.mjs';
 import { root } from './capacitor.mjs';
@@ -43,7 +43,8 @@ const result = spawnSync(
     'generate',
     '--android',
     '--assetPath',
-    work,
+    // The tool takes the folder relative to the project.
+    relative(root, work),
     '--iconBackgroundColor',
     palette.white,
     '--iconBackgroundColorDark',
