@@ -30,7 +30,9 @@ export function capacitorNode() {
   }
   if (!said) {
     said = true;
-    console.log(`Node ${process.versions.node} is older than the Capacitor tool needs: using the pinned Node 24 from tools/node24.`);
+    console.log(
+      `Node ${process.versions.node} is older than the Capacitor tool needs: using the pinned Node 24 from tools/node24.`,
+    );
   }
   return pinnedNode;
 }

@@ -32,7 +32,12 @@ const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).st
 try {
   let status = run('javac', ['-Xlint:all', '-Werror', '-d', out, '-cp', classPath, ...pure, ...tests]);
   if (status === 0) {
-    const classes = tests.map((f) => relative(testDir, f).replace(/\.java$/, '').split(sep).join('.'));
+    const classes = tests.map((f) =>
+      relative(testDir, f)
+        .replace(/\.java$/, '')
+        .split(sep)
+        .join('.'),
+    );
     status = run('java', ['-cp', classPath, 'org.junit.runner.JUnitCore', ...classes]);
   }
   process.exitCode = status;
