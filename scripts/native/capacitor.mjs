@@ -37,9 +37,19 @@ export function capacitorNode() {
   return pinnedNode;
 }
 
-/** Runs `cap ARGS` in `cwd`; returns its exit status. */
-export function cap(args, { cwd = root, env = {}, stdio = 'inherit' } = {}) {
-  const result = spawnSync(capacitorNode(), [cli, ...args], { cwd, stdio, env: { ...process.env, ...env } });
+/** Runs `cap ARGS` in `cwd` with its output shown; returns its exit status. */
+export function cap(args, { cwd = root, env = {} } = {}) {
+  const result = spawnSync(capacitorNode(), [cli, ...args], { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
+
+/** Runs `cap ARGS` in `cwd` and keeps its output: its status, stdout, and both streams together. */
+export function capText(args, { cwd = root, env = {} } = {}) {
+  const result = spawnSync(capacitorNode(), [cli, ...args], { cwd, encoding: 'utf8', env: { ...process.env, ...env } });
+  if (result.error) throw result.error;
+  return { status: result.status ?? 1, stdout: result.stdout, output: result.stdout + result.stderr };
+}
+
+// `node scripts/native/capacitor.mjs ARGS` (or `npm run cap -- ARGS`) is the `cap` command.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) process.exit(cap(process.argv.slice(2)));
