@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import type { KeyboardResize } from '@capacitor/keyboard';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 // Set only by `npm run android:live`: the phone then loads the dev server on the
 // network instead of the bundled files, so a change shows without a new build.
@@ -11,7 +11,7 @@ const config: CapacitorConfig = {
   // The native build (no precompressed copies); the web build stays in dist/.
   webDir: 'dist-native',
   android: {
-    // Only the live-reload dev server is plain HTTP; a bundled app never mixes.
+    // A bundled app loads and calls HTTPS only.
     allowMixedContent: false,
   },
   server: {
@@ -30,8 +30,7 @@ const config: CapacitorConfig = {
     },
     Keyboard: {
       // The web view shrinks above the keyboard, so a focused input stays in sight.
-      // The enum's value; the config is read without loading the plugin's code.
-      resize: 'native' as KeyboardResize.Native,
+      resize: KeyboardResize.Native,
       resizeOnFullScreen: true,
     },
   },
