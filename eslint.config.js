@@ -8,7 +8,21 @@ import tseslint from 'typescript-eslint';
 const nativePlugins = ['@capacitor/*'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'public', 'scripts/**/*.mjs', 'eslint.config.js', '.ci'] },
+  {
+    ignores: [
+      'dist',
+      'dist-native',
+      'android',
+      'tools',
+      'node_modules',
+      'data',
+      'coverage',
+      'public',
+      'scripts/**/*.mjs',
+      'eslint.config.js',
+      '.ci',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

@@ -26,10 +26,13 @@ function mustRun(command, args, options = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-function buildNative() {
-  if (!process.env.VITE_API_BASE_URL) {
+async function buildNative() {
+  // The phone's own origin serves no API: a bundled app needs the API's full address.
+  const { loadEnv } = await import('vite');
+  const base = loadEnv('native', root, 'VITE_').VITE_API_BASE_URL ?? '/api';
+  if (!/^https:\/\//.test(base)) {
     console.log(
-      'VITE_API_BASE_URL is not set: the app will call /api on its own origin, which only the live-reload dev server answers. Set it to the API server, e.g. https://api.example.com/api.',
+      `VITE_API_BASE_URL is ${base}: a bundled app reaches only an HTTPS API, so set it to one (e.g. https://api.example.com/api, in the environment or .env.native.local); live reload works as it is.`,
     );
   }
   mustRun(process.execPath, [vite, 'build', '--mode', 'native', '--logLevel', 'warn']);
@@ -48,10 +51,10 @@ function networkAddress() {
   throw new Error('No network address found: connect this machine to the phone’s network.');
 }
 
-function live() {
+async function live() {
   const port = Number(process.env.KORVANTI_LIVE_PORT ?? 5173);
   const url = `http://${networkAddress()}:${port}`;
-  buildNative();
+  await buildNative();
   sync({ KORVANTI_LIVE_RELOAD_URL: url });
   console.log(
     `\nThe app now loads ${url}. Install it on the phone (cd android && ./gradlew installDebug), keep this running,` +
@@ -149,10 +152,10 @@ function check(source = root) {
 
 const command = process.argv[2];
 if (command === 'sync') {
-  buildNative();
+  await buildNative();
   sync();
 } else if (command === 'live') {
-  live();
+  await live();
 } else if (command === 'check') {
   check(process.argv[3]);
 } else {
