@@ -28,6 +28,12 @@ const config: CapacitorConfig = {
       // Light text and icons on the brand colour.
       style: 'DARK',
     },
+    // Android 15 and later draw every app edge to edge and ignore the status bar's colour and
+    // overlay: there the page's viewport-fit places the web view, and the icons stay light.
+    SystemBars: {
+      insetsHandling: 'native',
+      style: 'DARK',
+    },
     Keyboard: {
       // The web view shrinks above the keyboard, so a focused input stays in sight.
       resize: KeyboardResize.Native,
