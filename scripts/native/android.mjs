@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -105,7 +106,11 @@ function check(source = root) {
       mkdirSync(dirname(join(work, file)), { recursive: true });
       cpSync(join(source, file), join(work, file));
     }
-    symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+    // The installed packages: the project's, or those of the copy when it brings its own.
+    const modules = existsSync(join(source, 'node_modules'))
+      ? join(source, 'node_modules')
+      : join(root, 'node_modules');
+    symlinkSync(modules, join(work, 'node_modules'), 'dir');
     mkdirSync(join(work, 'dist-native'));
     writeFileSync(join(work, 'dist-native', 'index.html'), '<!doctype html><title>KORVANTI</title>');
     const quiet = ['-c', 'user.name=check', '-c', 'user.email=check@localhost', '-c', 'commit.gpgsign=false'];
@@ -128,7 +133,7 @@ function check(source = root) {
       const text = readFileSync(join(work, file), 'utf8');
       writeFileSync(join(work, file), text.replaceAll(`'${linked}/`, `'../node_modules/`));
     }
-    const changed = git(['status', '--porcelain'], work).trim();
+    const changed = git(['status', '--porcelain'], work).trimEnd();
     const shown = capText(['config', '--json'], { cwd: work, env });
     if (shown.status !== 0) throw new Error(`cap config failed:\n${shown.output}`);
     const config = JSON.parse(shown.stdout);

@@ -1,5 +1,5 @@
 import { execFile, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -34,34 +34,61 @@ const runCheck = (dir: string) =>
     );
   });
 
+/** Gives the copy `dir` its own packages: the project's, and a Capacitor plugin more. */
+function withPluginInstalled(dir: string): void {
+  const modules = join(dir, 'node_modules');
+  mkdirSync(modules);
+  for (const name of readdirSync(join(root, 'node_modules')))
+    symlinkSync(join(root, 'node_modules', name), join(modules, name));
+  const plugin = join(modules, 'korvanti-test-plugin');
+  mkdirSync(join(plugin, 'android', 'src', 'main'), { recursive: true });
+  writeFileSync(
+    join(plugin, 'package.json'),
+    JSON.stringify({ name: 'korvanti-test-plugin', version: '1.0.0', capacitor: { android: { src: 'android' } } }),
+  );
+  writeFileSync(join(plugin, 'android', 'src', 'main', 'AndroidManifest.xml'), '<manifest />');
+}
+
 describe('the Android project check', () => {
   // Installs the tool's Node once, before the checks run side by side.
   beforeAll(() => {
     expect(spawnSync(process.execPath, [join(root, 'scripts', 'native', 'capacitor.mjs'), '--version']).status).toBe(0);
   }, 120_000);
 
+  // [case, file changed, the change, what the check says, whether the copy installs the test plugin]
   it.concurrent.for([
+    [
+      'a plugin added to package.json without a sync',
+      'package.json',
+      (t: string) => t.replace('"dependencies": {', '"dependencies": {\n    "korvanti-test-plugin": "1.0.0",'),
+      'M android/capacitor.settings.gradle',
+      true,
+    ],
     [
       'a plugin left out of package.json',
       'package.json',
       (t: string) => t.replace(/\n\s*"@capacitor\/share": "[^"]*",/, ''),
       'M android/capacitor.settings.gradle',
+      false,
     ],
     [
       'a plugin missing from the synced plugin list',
       'android/app/capacitor.build.gradle',
       (t: string) => t.replace(/\n\s*implementation project\(':capacitor-haptics'\)/, ''),
       'M android/app/capacitor.build.gradle',
+      false,
     ],
     [
       'another app name in the config',
       'capacitor.config.ts',
       (t: string) => t.replace("appName: 'KORVANTI'", "appName: 'OTHER'"),
       'android/ was made for another app: app_name in strings.xml: KORVANTI, config: OTHER',
+      false,
     ],
-  ] as const)('fails on %s', async ([, file, edit, message], { expect, onTestFinished }) => {
+  ] as const)('fails on %s', async ([, file, edit, message, installsPlugin], { expect, onTestFinished }) => {
     const dir = changedCopy(file, edit);
     onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    if (installsPlugin) withPluginInstalled(dir);
     const result = await runCheck(dir);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(message);
