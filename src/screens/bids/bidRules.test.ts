@@ -338,6 +338,11 @@ describe('total and Submit', () => {
     expect(checkSubmit(single, [entry('10', c.session)], 1000, night, now)).toBe(c.submit);
   });
 
+  it('refuses a list holding any close entry once the close time has passed, open entries or not', () => {
+    const list = [entry('10', 'open'), entry('10', 'close'), entry('10', 'open')];
+    expect(checkSubmit(single, list, 1000, night, at('02:00:00'))).toBe('market closed.');
+  });
+
   it('checks the sessions of the pending entries again at submission, in lower case', () => {
     const afterOpen = at('12:30:00');
     const afterClose = at('18:30:00');
