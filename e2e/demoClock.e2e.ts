@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { apiLogin, chromiumFlags, demoUser, findChromium, pinClock, TOKEN_KEY } from './harness';
 import { expectPath, screen } from './screen';
@@ -51,14 +51,13 @@ describe('the demo server on this machine', () => {
   it("runs its markets on the machine's own time zone, as a browser there reads them", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'korvanti-demo-'));
     const { url, child } = await startDemoServer(dataDir);
-    let browser: Browser | undefined;
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
     stop = async () => {
-      await browser?.close();
+      await browser.close();
       child.kill('SIGTERM');
       await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
       rmSync(dataDir, { recursive: true, force: true });
     };
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,

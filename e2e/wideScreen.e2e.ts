@@ -60,7 +60,7 @@ describe('on a screen wider than a phone', () => {
     // Nothing reaches out of the column (what a slider or a running text clips inside it is not
     // seen), and the page does not scroll sideways.
     const overflow = await page.evaluate(() => {
-      const app = document.querySelector('ion-app')!.getBoundingClientRect();
+      const app = document.querySelector('ion-app')?.getBoundingClientRect() ?? new DOMRect();
       const outside = (box: DOMRect) => box.left < app.left - 0.5 || box.right > app.right + 0.5;
       const clipped = (el: Element) => {
         for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {

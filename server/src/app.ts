@@ -64,7 +64,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const { db, isNew } = openDb(opts.dbPath, opts.fresh ?? false);
   // Every re-pin is written down too, so the operator command follows it.
   const clock: Clock = {
-    now: ownClock.now,
+    now: () => ownClock.now(),
     set: (at) => {
       ownClock.set(at);
       recordServerClock(db, ownClock, timeZone);
