@@ -47,6 +47,13 @@ function ensureChromium() {
   mustRun('installing chromium', 'apt-get', ['install', '-y', '--no-install-recommends', 'chromium']);
 }
 
+// The version package.json's engines names, said plainly before anything else fails on it.
+const nodeMajor = Number(process.versions.node.split('.')[0]);
+if (nodeMajor < 20) {
+  console.error(`KORVANTI needs Node 20 or later; this is Node ${process.versions.node}.`);
+  process.exit(1);
+}
+
 const command = process.argv[2];
 ensurePackages();
 
