@@ -1,6 +1,8 @@
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { marketPath } from '../src/app/paths';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, screen } from './screen';
+import { expectPath, expectToast, fill, runUntil, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -65,16 +67,41 @@ describe('a quiet launch', () => {
     await screen(app.page).getByRole('button', { name: 'Login' }).click();
     await expectToast(app.page, 'Login successful.', 'success');
     await expectPath(app.page, '/home');
-    const bar = screen(app.page).locator('ion-footer');
-    await bar.waitFor();
-    const toast = app.page.locator('ion-toast').last().locator('.toast-wrapper');
-    // The toast slides in; read it where it comes to rest.
-    await expect
-      .poll(async () => {
-        const [t, b] = await Promise.all([toast.boundingBox(), bar.boundingBox()]);
-        return t && b ? Math.round(t.y + t.height) <= Math.round(b.y) : false;
-      })
-      .toBe(true);
+    await expectAbove(app.page, screen(app.page).locator('ion-footer'));
     expect(errors).toEqual([]);
   });
+
+  it("a refusal on a bid screen shows above the list's totals", async () => {
+    const running = await launchApp({ now, user: demoUser });
+    app = running;
+    const { page } = running;
+    const market = { gameName: 'Test Bazar', openTime: '12:00', closeTime: '18:00' };
+    const gameId = String(running.server.operator.addMarket(market));
+    await running.goto(marketPath('single-digit', { gameId, ...market }) ?? '');
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(600);
+    await runUntil(page, async () => !(await page.getByText('Please wait...').isVisible()));
+    await page.clock.resume();
+    await fill(page, 'Enter Digit', '5');
+    await fill(page, 'Enter Amount', '50');
+    const add = screen(page).getByRole('button', { name: 'Add Bid', exact: true });
+    await add.click();
+    await screen(page).getByRole('button', { name: 'Submit', exact: true }).waitFor();
+    // Nothing typed: refused with a toast.
+    await add.click();
+    await expectAbove(page, screen(page).locator('ion-footer'));
+  });
 });
+
+/** The newest toast comes to rest above the bar (it slides in, so it is read until it settles). */
+async function expectAbove(page: Page, bar: Locator): Promise<void> {
+  await bar.waitFor();
+  const toast = page.locator('ion-toast').last().locator('.toast-wrapper');
+  await toast.waitFor();
+  await expect
+    .poll(async () => {
+      const [t, b] = await Promise.all([toast.boundingBox(), bar.boundingBox()]);
+      return t && b ? Math.round(t.y + t.height) <= Math.round(b.y) : false;
+    })
+    .toBe(true);
+}
