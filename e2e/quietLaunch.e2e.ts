@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { marketPath } from '../src/app/paths';
+import { marketPath } from '../src/navigation/paths';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, runUntil, screen } from './screen';
 
