@@ -40,17 +40,19 @@ const openMenu = async (page: Page) => {
 
 describe('session races', () => {
   it('a profile load sent before login and refused after it keeps the new login', async () => {
-    app = await launchApp({ now });
+    // Logged out no profile load is sent; a stale login's are, and refused.
+    app = await launchApp({ now, token: 'not-a-real-token' });
     const { page } = app;
     app.server.operator.setSetting('welcome_status', 0);
-    // The third profile load is the splash's own, not waited for: hold it until the user has logged in.
+    // The first profile load is the start-up loads' own, not waited for: hold it until the user has
+    // logged in. The second, awaited by the start-up check, is refused and logs the stale login out.
     let profileLoads = 0;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let answeredLate = false;
     await page.route('**/api/get-profile', async (route) => {
       profileLoads += 1;
-      if (profileLoads === 3) {
+      if (profileLoads === 1) {
         await held;
         await route.continue();
         answeredLate = true;
@@ -60,7 +62,7 @@ describe('session races', () => {
     });
     // The splash's wait, without waiting for the held request to finish.
     await app.goto('/');
-    await expect.poll(() => profileLoads, { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => profileLoads, { timeout: 15_000 }).toBe(2);
     await page.clock.runFor(3100);
     await page.clock.resume();
     await expectPath(page, '/login');
