@@ -73,14 +73,11 @@ describe('the demo server on this machine', () => {
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
     await launchIn(page, url);
     await expectPath(page, '/home');
-    const rows = screen(page).locator('.market-row');
-    await rows.first().waitFor();
-    const statuses = await rows.evaluateAll((all) =>
-      all.map((row) => (/Market (Running|Closed)/.exec(row.textContent ?? '') ?? [''])[0]),
-    );
+    const statuses = screen(page).getByText(/^Market (Running|Closed)$/);
+    await statuses.first().waitFor();
     // The seed's six markets around its start: two closed with today's result, one past its open
     // time, two before it, one on holiday.
-    expect(statuses).toEqual([
+    expect(await statuses.allTextContents()).toEqual([
       'Market Closed',
       'Market Closed',
       'Market Running',

@@ -96,7 +96,7 @@ describe('a quiet launch', () => {
 /** The newest toast comes to rest above the bar (it slides in, so it is read until it settles). */
 async function expectAbove(page: Page, bar: Locator): Promise<void> {
   await bar.waitFor();
-  const toast = page.locator('ion-toast').last().locator('.toast-wrapper');
+  const toast = page.locator('ion-toast').last().getByRole('status');
   await toast.waitFor();
   await expect
     .poll(async () => {

@@ -28,16 +28,18 @@ describe('on a screen wider than a phone', () => {
       width: 430,
       height: size.height,
     });
-    // The slider's box (its picture is 2.6 times as wide as it is tall), as on a phone 430 px wide.
-    const slider = rounded(await home.locator('.banner-slider').boundingBox());
+    // The slider's picture (2.6 times as wide as it is tall), as on a phone 430 px wide.
+    const slider = rounded(await slide.boundingBox());
     expect(slider && { x: slider.x - left, width: slider.width, height: slider.height }).toEqual({
       x: 10,
       width: 410,
       height: 158,
     });
     // The first market is in view without scrolling.
-    const firstMarket = home.locator('.market-row').first();
-    const market = await firstMarket.boundingBox();
+    const market = await home
+      .getByText(/^Market (Running|Closed)$/)
+      .first()
+      .boundingBox();
     expect(market && market.y + market.height <= size.height).toBe(true);
   });
 

@@ -26,7 +26,10 @@ describe('wide windows', () => {
     app = await launchApp({ now });
     const page = await openWindow(app, size, now, { user: demoUser });
     await launchIn(page, app.server.url);
-    await screen(page).locator('.market-row').first().waitFor();
+    await screen(page)
+      .getByText(/^Market (Running|Closed)$/)
+      .first()
+      .waitFor();
     await screen(page).getByAltText('Banner 1').waitFor();
     // The welcome notice is closed, as a player would before looking round.
     const close = page.getByRole('button', { name: 'Close', exact: true });
