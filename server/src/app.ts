@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { checkTimeZone, createClock, defaultTimeZone, type Clock } from './clock';
 import { recordServerClock } from './serverClock';
 import { makeCtx } from './context';
+import { registerCors } from './cors';
 import { openDb } from './db';
 import { createOperator, type Operator } from './operator';
 import { registerAccountRoutes } from './routes/account';
@@ -45,6 +46,8 @@ export type StartOptions = {
   timeLimits?: Partial<TimeLimits>;
   /** The payment stand-ins (UPI apps, hosted checkout); on unless set to false. */
   standIns?: boolean;
+  /** Origins allowed to call the API besides the phone app's own. */
+  corsOrigins?: readonly string[];
 };
 
 export type RunningServer = {
@@ -125,6 +128,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     clientErrorHandler: rawClientError,
   });
 
+  registerCors(app, opts.corsOrigins);
   await app.register(rateLimit, rateLimitStoreOptions);
   const limiters = makeLimiters(app, { ...defaultLimits, ...opts.limits });
   const ctx = makeCtx(db, clock, timeZone, { passwordLogN: opts.passwordLogN, limiters });
