@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { TransferUser } from '../../../src/api/records';
 import { parseHhmm, wallClock } from '../clock';
 import { route, type Ctx } from '../context';
-import { inTransaction } from '../db';
 import { credit, debit } from '../ledger';
 import { normaliseTxnId } from '../txnId';
 import { limit, readSettings, type SettingKey, type Settings } from '../settings';
@@ -89,7 +88,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     const txnId = textOrNumber(body, 'txn_id', 'Transaction id', 64).trim();
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(txnId)) return fail('Invalid transaction id.', { status: false });
     const amount = wholePoints(body.amount, 'Amount');
-    return inTransaction(db, () => {
+    return ctx.write(() => {
       const settings = readSettings(db);
       if (amount < limit(settings, 'min_deposite') || amount > limit(settings, 'max_deposite')) {
         return fail(`Min Deposit Rs.: ${settings.min_deposite} - Max Deposit Rs.: ${settings.max_deposite}.`, {
