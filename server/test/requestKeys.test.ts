@@ -34,7 +34,7 @@ type Case = {
   name: string;
   path: string;
   /** The request body; may prepare what the write needs (a payment, an order). */
-  body: () => Promise<unknown> | unknown;
+  body: () => unknown;
   /** What the write changes: it must change by `by` after two sends of the same key. */
   effect: () => Promise<number> | number;
   by: number;
