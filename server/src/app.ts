@@ -17,11 +17,13 @@ import { registerStandInRoutes } from './routes/standIns';
 import { registerWalletRoutes } from './routes/wallet';
 import {
   appPagePolicy,
+  defaultHashLimits,
   defaultLimits,
   defaultTimeLimits,
   makeLimiters,
   metaPolicyOf,
   rateLimitStoreOptions,
+  type HashLimits,
   type Limits,
   type TimeLimits,
 } from './security';
@@ -40,6 +42,8 @@ export type StartOptions = {
   passwordLogN?: number;
   /** Rate limits of login, registration and the transfer-user lookup; each given one replaces its default. */
   limits?: Partial<Limits>;
+  /** Password hashes at once and waiting; each given one replaces its default. */
+  hashLimits?: Partial<HashLimits>;
   /** Connection time limits; each given one replaces its default. */
   timeLimits?: Partial<TimeLimits>;
   /** The payment stand-ins (UPI apps, hosted checkout); on unless set to false. */
@@ -117,7 +121,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   await app.register(rateLimit, rateLimitStoreOptions);
   const limiters = makeLimiters(app, { ...defaultLimits, ...opts.limits });
-  const ctx = makeCtx(db, clock, timeZone, { passwordLogN: opts.passwordLogN, limiters });
+  const ctx = makeCtx(db, clock, timeZone, {
+    passwordLogN: opts.passwordLogN,
+    limiters,
+    hashLimits: { ...defaultHashLimits, ...opts.hashLimits },
+  });
 
   // An empty body (sent by the client after a withdrawal request) reads as no body, not as an error.
   app.removeContentTypeParser(['application/json']);
