@@ -73,6 +73,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   }
   const operator = createOperator(db, clock, timeZone, opts.passwordLogN);
   const time = { ...defaultTimeLimits, ...opts.timeLimits };
+  // Limits are enforced only when the server looks: given shorter limits and no interval, it looks
+  // ten times per shortest limit (never less often than once a second), so they hold to a tenth.
+  if (opts.timeLimits?.checkEveryMs === undefined)
+    time.checkEveryMs = Math.min(1000, Math.max(20, Math.floor(Math.min(time.headersMs, time.requestMs) / 10)));
   const staticDir = opts.staticDir ?? 'dist';
 
   // The start page's policy: what the build put in its meta tag, plus the framing rule only a header can carry.

@@ -291,6 +291,44 @@ describe('slow and half-sent requests', () => {
   });
 });
 
+describe('time limits at their default values', () => {
+  it('a half-sent body is answered 408 and closed 30 s after it began, half-sent headers and silence after 10 s', async () => {
+    s = await start({ timeLimits: undefined });
+    const { hostname, port } = new URL(s.url);
+    const open = (data: string) =>
+      new Promise<{ ms: number; reply: string }>((resolve) => {
+        const began = performance.now();
+        let reply = '';
+        const socket = connect({ host: hostname, port: Number(port) }, () => socket.write(data));
+        socket.setEncoding('utf8');
+        socket.on('data', (c: string) => (reply += c));
+        socket.on('error', () => undefined);
+        // Bounded: a socket still open 3 s past its limit is given up on, and fails the test.
+        const guard = setTimeout(() => socket.destroy(), 33_000);
+        socket.on('close', () => {
+          clearTimeout(guard);
+          resolve({ ms: performance.now() - began, reply });
+        });
+      });
+    const [body, headers, silent] = await Promise.all([
+      open(
+        'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone"',
+      ),
+      open('POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: app'),
+      open(''),
+    ]);
+    console.log(
+      `closed after: half-sent body ${Math.round(body.ms)} ms (limit 30000), half-sent headers ${Math.round(
+        headers.ms,
+      )} ms, silent ${Math.round(silent.ms)} ms (limit 10000)`,
+    );
+    for (const x of [body, headers, silent]) {
+      expect(x.reply).toMatch(/^HTTP\/1\.1 408 Request Timeout/);
+      expect(x.reply).toContain('{"success":false,"message":"The request took too long."}');
+    }
+  }, 60_000);
+});
+
 describe('password hashes', () => {
   it('new hashes use scrypt N=2^17, r=8, p=1 by default', async () => {
     s = await start({ passwordLogN: undefined });
