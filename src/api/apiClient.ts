@@ -48,6 +48,16 @@ async function refusal(response: Response, fallback: string): Promise<{ success:
 export type Exchange = { reply: unknown; answered: boolean; sentToken: string | undefined };
 
 /**
+ * A new request key: one per user action, sent unchanged on every retry of that
+ * action, so a server that knows the header does the action once.
+ */
+export function newRequestKey(): string {
+  // getRandomValues, unlike randomUUID, also exists on a page served over plain HTTP.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
  * The one way to the API, with the details a caller that must tell a refusal
  * from silence needs. The reply is the parsed 2xx body as it came (not
  * necessarily an object), a refusal for a body too large (413) or too many
@@ -55,7 +65,7 @@ export type Exchange = { reply: unknown; answered: boolean; sentToken: string | 
  * on any other failure: network, non-2xx, unreadable JSON, time limit,
  * storage. It never throws.
  */
-export async function exchange(method: Method, path: string, body?: object): Promise<Exchange> {
+export async function exchange(method: Method, path: string, body?: object, requestKey?: string): Promise<Exchange> {
   let sentToken: string | undefined;
   let answered = false;
   // A timer of the page rather than AbortSignal.timeout, so the limit also
@@ -72,6 +82,7 @@ export async function exchange(method: Method, path: string, body?: object): Pro
         Authorization: `Bearer ${sentToken ?? 'null'}`,
         'Content-Type': 'application/json',
         Accept: 'application/json',
+        ...(requestKey === undefined ? {} : { 'Idempotency-Key': requestKey }),
       },
       body: method === 'get' || body === undefined ? undefined : JSON.stringify(body),
       credentials: 'include',
@@ -90,8 +101,8 @@ export async function exchange(method: Method, path: string, body?: object): Pro
 }
 
 /** The reply of one call, or undefined when none came; never throws. */
-export async function request(method: Method, path: string, body?: object): Promise<unknown> {
-  return (await exchange(method, path, body)).reply;
+export async function request(method: Method, path: string, body?: object, requestKey?: string): Promise<unknown> {
+  return (await exchange(method, path, body, requestKey)).reply;
 }
 
 export const ApiClient = { request, setRequestTimeout };
