@@ -43,9 +43,9 @@ async function refusal(response: Response, fallback: string): Promise<{ success:
 /**
  * What one call came back with: the reply (undefined when none), whether the
  * server answered at all (an error status is an answer, a lost connection is
- * not), and the token the call carried.
+ * not), its HTTP status when it did, and the token the call carried.
  */
-export type Exchange = { reply: unknown; answered: boolean; sentToken: string | undefined };
+export type Exchange = { reply: unknown; answered: boolean; status?: number; sentToken: string | undefined };
 
 /**
  * A new request key: one per user action, sent unchanged on every retry of that
@@ -89,10 +89,11 @@ export async function exchange(method: Method, path: string, body?: object, requ
       signal: abort.signal,
     });
     answered = true;
-    const fallback = refusalFallbacks[response.status];
-    if (fallback !== undefined) return { reply: await refusal(response, fallback), answered, sentToken };
-    if (!response.ok) return { reply: undefined, answered, sentToken };
-    return { reply: (await response.json()) as unknown, answered, sentToken };
+    const { status } = response;
+    const fallback = refusalFallbacks[status];
+    if (fallback !== undefined) return { reply: await refusal(response, fallback), answered, status, sentToken };
+    if (!response.ok) return { reply: undefined, answered, status, sentToken };
+    return { reply: (await response.json()) as unknown, answered, status, sentToken };
   } catch {
     return { reply: undefined, answered, sentToken };
   } finally {

@@ -73,6 +73,15 @@ export const addFund = (body: AddFundBody, key?: string): Reply => request('post
 /** POST order-upi-create: opens a hosted-checkout order. */
 export const createUpiOrder = (body: UpiOrderBody, key?: string): Reply =>
   request('post', 'order-upi-create', body, key);
+/**
+ * POST a payment report (add-fund or check-upi-status) with its request key;
+ * the deposit outbox needs to tell a definite answer (a 2xx) from any other.
+ */
+export const reportDeposit = (
+  endpoint: 'add-fund' | 'check-upi-status',
+  body: AddFundBody | UpiStatusBody,
+  key: string,
+): Promise<Exchange> => exchange('post', endpoint, body, key);
 /** POST check-upi-status of a checkout transaction. */
 export const checkUpiStatus = (body: UpiStatusBody, key?: string): Reply =>
   request('post', 'check-upi-status', body, key);
