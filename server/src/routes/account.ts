@@ -103,8 +103,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route(app, ctx, 'POST', 'update-profile', true, ({ body, userId }) => {
     const name = fullName(asBody(body));
-    db.prepare(`UPDATE users SET name = ? WHERE id = ?`).run(name, userId);
-    return ok('Profile updated successfully.');
+    return ctx.write(() => {
+      db.prepare(`UPDATE users SET name = ? WHERE id = ?`).run(name, userId);
+      return ok('Profile updated successfully.');
+    });
   });
 
   route(app, ctx, 'POST', 'update-password', true, async ({ body: raw, userId, token }) => {
@@ -116,12 +118,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = db.prepare(`SELECT password_hash FROM users WHERE id = ?`).get(userId) as { password_hash: string };
     if (!(await verifyPassword(old, row.password_hash, passwordLogN))) return fail('Old password is incorrect.');
     const hash = await hashPassword(next, passwordLogN);
-    inTransaction(db, () => {
+    return ctx.write(() => {
       db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hash, userId);
       // Whoever knew the old password loses their sessions; this one stays.
       if (token) revokeOtherTokens(db, userId, token);
+      return ok('Password changed successfully.');
     });
-    return ok('Password changed successfully.');
   });
 
   route(app, ctx, 'POST', 'get-bank-details', true, ({ userId }) => {
@@ -139,8 +141,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Bank details loaded.', data);
   });
 
-  route(app, ctx, 'POST', 'update-bank-details', true, ({ body: raw, userId }) => {
-    const body = asBody(raw);
+  // One transaction, so a request key's reply is kept with the change.
+  route(app, ctx, 'POST', 'update-bank-details', true, ({ body: raw, userId }) =>
+    ctx.write(() => bankDetails(asBody(raw), userId)),
+  );
+
+  function bankDetails(body: Body, userId: number) {
     const method = text(body, 'method', 'Method', 20);
     db.prepare(`INSERT OR IGNORE INTO bank_details (user_id) VALUES (?)`).run(userId);
     if (method === 'bank') {
@@ -167,5 +173,5 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return ok('Payment number updated successfully.');
     }
     return fail('Invalid payout method.');
-  });
+  }
 }
