@@ -67,8 +67,8 @@ describe('long server texts', () => {
       const nextBox = await next.boundingBox();
       expect((nextBox?.y ?? 0) - ((rowBox?.y ?? 0) + (rowBox?.height ?? 0))).toBeLessThan(20);
       await row.scrollIntoViewIfNeeded();
-    await page.getByText('Please wait...').waitFor({ state: 'hidden' });
-    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/long-name-home.png` });
+      await page.getByText('Please wait...').waitFor({ state: 'hidden' });
+      await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/long-name-home.png` });
     },
   );
 });

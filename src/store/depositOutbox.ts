@@ -98,7 +98,8 @@ export const deliverDeposit =
       const { reply, status } = await api.reportDeposit(entry.report.endpoint, entry.report.body, entry.key);
       const decoded = decodeReply(reply, ignoreData);
       const isDefinite = decoded !== undefined && status !== undefined && status >= 200 && status < 300;
-      if (isDefinite) await DepositOutbox.drop(user, entry.key);
+      // An entry that fails to go is sent again later and answered as the first.
+      if (isDefinite) await DepositOutbox.drop(user, entry.key).catch(() => undefined);
       if (decoded?.success) void dispatch(loadProfile());
       else void dispatch(reloadBalance());
       return decoded;
@@ -107,11 +108,11 @@ export const deliverDeposit =
     }
   };
 
-/** Keeps a deposit the payment app reported as taken, then sends it. */
+/** Keeps a deposit the payment app reported as taken, then sends it (even when storage failed: it is paid). */
 export const reportDeposit =
   (user: string, entry: PendingDeposit): Thunk<Reply> =>
   async (dispatch) => {
-    await DepositOutbox.keep(user, entry);
+    await DepositOutbox.keep(user, entry).catch(() => undefined);
     return dispatch(deliverDeposit(user, entry));
   };
 
