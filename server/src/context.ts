@@ -13,7 +13,7 @@ import {
   keyReused,
   type RequestKeys,
 } from './requestKeys';
-import { Throttled, type Limiters } from './security';
+import { makeHashGate, Throttled, type HashGate, type HashLimits, type Limiters } from './security';
 import { fail, Refusal, type Envelope } from './wire';
 
 /** What every route module receives. */
@@ -36,6 +36,8 @@ export type Ctx = {
   passwordLogN: number;
   /** Limits on guessing and scraping (login, registration, the transfer-user lookup). */
   limiters: Limiters;
+  /** Every password hash of a request runs through here: a bounded queue, so a flood is refused, not queued. */
+  hashes: HashGate;
 };
 
 export type Call = {
@@ -56,7 +58,7 @@ export function makeCtx(
   db: Db,
   clock: Clock,
   timeZone: string,
-  security: { passwordLogN?: number; limiters: Limiters },
+  security: { passwordLogN?: number; limiters: Limiters; hashLimits: HashLimits },
 ): Ctx {
   const keys = createRequestKeys(db, () => clock.now().getTime());
   const queue = createCommitQueue(db);
@@ -79,6 +81,7 @@ export function makeCtx(
     timeZone,
     passwordLogN: security.passwordLogN ?? defaultPasswordLogN,
     limiters: security.limiters,
+    hashes: makeHashGate(security.hashLimits),
     stamp: () => {
       const now = clock.now();
       return { at: now.getTime(), localDate: wallClock(now, timeZone).date };

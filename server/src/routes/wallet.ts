@@ -50,6 +50,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     if (method !== 'gpay' && method !== 'phonepe' && method !== 'paytm') return fail('Invalid payment method.');
     if (status !== 'success') return fail('Payment was not successful.');
     if (txnKey === '') return fail('Transaction id is required.');
+    // Zero passes a minimum of 0 but no table takes it: refused here, never by a database rule.
+    if (amount <= 0) return fail('Enter amount.');
     // A real back end asks its UPI provider about the transaction here. This
     // server knows only the payments its UPI stand-in took; without them it can
     // confirm nothing, so it credits nothing.
@@ -92,6 +94,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     const txnId = textOrNumber(body, 'txn_id', 'Transaction id', 64).trim();
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(txnId)) return fail('Invalid transaction id.', { status: false });
     const amount = wholePoints(body.amount, 'Amount');
+    if (amount <= 0) return fail('Enter amount.', { status: false });
     return ctx.write(() => {
       const settings = readSettings(db);
       if (amount < limit(settings, 'min_deposite') || amount > limit(settings, 'max_deposite')) {
