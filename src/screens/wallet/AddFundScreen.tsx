@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../shell/PageHeader';
 import { whatsappLink } from '../../lib/links';
 import { displayText } from '../../lib/text';
 import { openUrl } from '../../platform/browser';
@@ -11,7 +11,7 @@ import { newPendingDeposit, reportDeposit, type DepositReport } from '../../stor
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../ui/useFormSubmit';
+import { useFormSubmit } from '../../shell/useFormSubmit';
 import {
   addFundBody,
   addFundMode,
