@@ -249,6 +249,24 @@ describe('the deposit outbox', () => {
     },
   );
 
+  it("a definite refusal of a waiting deposit removes it with the server's message", async () => {
+    const { a, page } = await home();
+    await openWallet(page, 5000);
+    await page.route('**/api/add-fund', (route) => route.abort('connectionrefused'));
+    await pay700(page, 'upi');
+    await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+    await page.unroute('**/api/add-fund');
+    // The operator's server refuses the payment outright.
+    await page.route('**/api/add-fund', (route) =>
+      route.fulfill({ json: { success: false, message: 'Payment not found.' } }),
+    );
+    await backToWallet(page);
+    await expectToast(page, 'Payment not found.', 'danger');
+    await screen(page).getByText(WAITING, { exact: true }).waitFor({ state: 'detached' });
+    expect(balance(a)).toBe(5000);
+    await pointsShown(page, 5000);
+  });
+
   it.each([
     ['UPI app', 'upi', '/api/add-fund', '700 points added to your wallet.'],
     ['hosted checkout', 'checkout', '/api/check-upi-status', 'Payment successful. 700 points added to your wallet.'],
