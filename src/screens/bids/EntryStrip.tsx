@@ -1,0 +1,210 @@
+import { IonButton, IonHeader, IonInput } from '@ionic/react';
+import dayjs from 'dayjs';
+import { memo, useCallback, useRef, useState } from 'react';
+import type { Session } from '../../api/records';
+import { OutlineInput } from '../../ui/OutlineInput';
+import { fieldLabel } from './bidRules';
+import type { BidGame, ExtraControl, FieldKey, NumberField } from './games';
+import type { MotorChoice } from './motors';
+import { SuggestionBox } from './SuggestionBox';
+import { useRoundState } from './useRoundState';
+
+const blankTexts: Record<FieldKey, string> = { ank: '', digit: '', pana: '', openPana: '', closePana: '' };
+
+/**
+ * What is typed, kept by the fields themselves and read by Add Bid: a keystroke redraws
+ * its own field and box, never the screen around them.
+ */
+export type Draft = { texts: Record<FieldKey, string>; amount: string };
+const blankDraft = (): Draft => ({ texts: blankTexts, amount: '' });
+
+/** The draft the strip's fields write into, and the handlers they write with (stable for the screen's life). */
+export function useDraft() {
+  const draft = useRef(blankDraft());
+  const keepText = useCallback((key: FieldKey, text: string) => {
+    draft.current = { ...draft.current, texts: { ...draft.current.texts, [key]: text } };
+  }, []);
+  const keepAmount = useCallback((amount: string) => {
+    draft.current = { ...draft.current, amount };
+  }, []);
+  const read = useCallback(() => draft.current, []);
+  const clear = useCallback(() => {
+    draft.current = blankDraft();
+  }, []);
+  return { read, keepText, keepAmount, clear };
+}
+
+const choiceColor = (isChosen: boolean) => (isChosen ? 'primary' : 'light');
+
+// The parts below are memoised with stable props, so a keystroke redraws its own field
+// and box only.
+
+type NumberFieldRowProps = {
+  field: NumberField;
+  label: string;
+  /** A new round empties the field. */
+  round: number;
+  onText: (key: FieldKey, text: string) => void;
+};
+
+const closedText = { text: '', isWanted: false };
+
+/** One number field with its suggestion box, which a keystroke opens and a pick closes. */
+const NumberFieldRow = memo(function NumberFieldRow({ field, label, round, onText }: NumberFieldRowProps) {
+  const [{ text, isWanted }, setShown] = useRoundState(round, closedText);
+  const show = useCallback(
+    (value: string, wanted: boolean) => {
+      onText(field.key, value);
+      setShown({ text: value, isWanted: wanted });
+    },
+    [onText, field.key, setShown],
+  );
+  const type = useCallback((value: string) => show(value, true), [show]);
+  const pick = useCallback((ank: string) => show(ank, false), [show]);
+  return (
+    <div className="bid-field">
+      <OutlineInput
+        label={label}
+        placeholder="Enter Number"
+        type="number"
+        inputMode="numeric"
+        value={text}
+        onValue={type}
+      />
+      {field.suggest && <SuggestionBox table={field.suggest} text={text} isWanted={isWanted} onPick={pick} />}
+    </div>
+  );
+});
+
+/** Today's date, shown only and never sent. */
+const DateField = memo(function DateField() {
+  const [today] = useState(() => dayjs().format('DD-MM-YYYY'));
+  return (
+    <IonInput
+      className="bid-date"
+      label="Choose Date"
+      labelPlacement="stacked"
+      fill="outline"
+      placeholder="Select Date"
+      readonly
+      value={today}
+    />
+  );
+});
+
+type SessionChoiceProps = { session: Session | ''; onChoose: (session: Session) => void };
+
+/** "Choose Session" with its OPEN and CLOSE buttons; no clock check on choosing. */
+const SessionChoice = memo(function SessionChoice({ session, onChoose }: SessionChoiceProps) {
+  return (
+    <div className="bid-choice" role="group" aria-label="Choose Session">
+      <span className="bid-choice-label">Choose Session</span>
+      <div className="bid-choice-buttons">
+        <IonButton color={choiceColor(session === 'open')} onClick={() => onChoose('open')}>
+          OPEN
+        </IonButton>
+        <IonButton color={choiceColor(session === 'close')} onClick={() => onChoose('close')}>
+          CLOSE
+        </IonButton>
+      </div>
+    </div>
+  );
+});
+
+type ExtraChoiceProps = { control: ExtraControl; motor: MotorChoice | ''; onChoose: (motor: MotorChoice) => void };
+
+/** The game's extra row of choice buttons. */
+const ExtraChoice = memo(function ExtraChoice({ control, motor, onChoose }: ExtraChoiceProps) {
+  return (
+    <div className="bid-choice" role="group" aria-label={control.label}>
+      <span className="bid-choice-label">{control.label}</span>
+      <div className="bid-choice-buttons">
+        {control.options.map((option) => (
+          <IonButton
+            key={option.value}
+            color={choiceColor(motor === option.value)}
+            onClick={() => onChoose(option.value)}
+          >
+            {option.label}
+          </IonButton>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+type BidAmountFieldProps = { round: number; onAmount: (amount: string) => void };
+
+/** The bid's amount, emptied by a new round. */
+const BidAmountField = memo(function BidAmountField({ round, onAmount }: BidAmountFieldProps) {
+  const [amount, setAmount] = useRoundState(round, '');
+  const type = useCallback(
+    (value: string) => {
+      onAmount(value);
+      setAmount(value);
+    },
+    [onAmount, setAmount],
+  );
+  return (
+    <OutlineInput
+      label="Enter Amount"
+      placeholder="Enter Amount"
+      type="number"
+      inputMode="decimal"
+      value={amount}
+      onValue={type}
+    />
+  );
+});
+
+const AddBidButton = memo(function AddBidButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <IonButton expand="block" shape="round" color="primary" onClick={onAdd}>
+      Add Bid
+    </IonButton>
+  );
+});
+
+type EntryStripProps = {
+  game: BidGame;
+  session: Session | '';
+  onSession: (session: Session) => void;
+  motor: MotorChoice | '';
+  onMotor: (motor: MotorChoice) => void;
+  /** Each accepted Add Bid starts a new round, which empties the fields. */
+  round: number;
+  onText: (key: FieldKey, text: string) => void;
+  onAmount: (amount: string) => void;
+  onAdd: () => void;
+};
+
+/**
+ * The strip above the list: date, session, the game's extra choice, its number fields,
+ * the amount and Add Bid. Its props change only with a choice or a new round, so a change
+ * to the list never redraws it.
+ */
+export const EntryStrip = memo(function EntryStrip(props: EntryStripProps) {
+  const { game, session, motor, round } = props;
+  return (
+    <IonHeader className="ion-no-border bid-strip-header">
+      <div className="bid-strip">
+        <div className="bid-strip-row">
+          <DateField />
+          {game.hasSession && <SessionChoice session={session} onChoose={props.onSession} />}
+        </div>
+        {game.extraControl && <ExtraChoice control={game.extraControl} motor={motor} onChoose={props.onMotor} />}
+        {game.fields.map((field) => (
+          <NumberFieldRow
+            key={field.key}
+            field={field}
+            label={fieldLabel(field, session)}
+            round={round}
+            onText={props.onText}
+          />
+        ))}
+        <BidAmountField round={round} onAmount={props.onAmount} />
+        <AddBidButton onAdd={props.onAdd} />
+      </div>
+    </IonHeader>
+  );
+});
