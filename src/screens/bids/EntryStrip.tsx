@@ -1,6 +1,6 @@
 import { IonButton, IonHeader, IonInput } from '@ionic/react';
 import dayjs from 'dayjs';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Session } from '../../api/records';
 import { OutlineInput } from '../../ui/OutlineInput';
 import { fieldLabel } from './bidRules';
@@ -47,20 +47,43 @@ type NumberFieldRowProps = {
   onText: (key: FieldKey, text: string) => void;
 };
 
-const closedText = { text: '', isWanted: false };
+const closedBox = { text: '', isWanted: false };
+
+/**
+ * A field's input, emptied whenever the round moves on (the first round starts empty), and
+ * a way to write into it; the field is never drawn again for either.
+ */
+function useFieldInput(round: number) {
+  const ref = useRef<HTMLInputElement>(null);
+  const first = useRef(round);
+  useLayoutEffect(() => {
+    if (round !== first.current && ref.current) ref.current.value = '';
+  }, [round]);
+  const write = useCallback((text: string) => {
+    if (ref.current) ref.current.value = text;
+  }, []);
+  return { ref, write };
+}
 
 /** One number field with its suggestion box, which a keystroke opens and a pick closes. */
 const NumberFieldRow = memo(function NumberFieldRow({ field, label, round, onText }: NumberFieldRowProps) {
-  const [{ text, isWanted }, setShown] = useRoundState(round, closedText);
-  const show = useCallback(
-    (value: string, wanted: boolean) => {
+  const [box, setBox] = useRoundState(round, closedBox);
+  const { ref, write } = useFieldInput(round);
+  const type = useCallback(
+    (value: string) => {
       onText(field.key, value);
-      setShown({ text: value, isWanted: wanted });
+      setBox({ text: value, isWanted: true });
     },
-    [onText, field.key, setShown],
+    [onText, field.key, setBox],
   );
-  const type = useCallback((value: string) => show(value, true), [show]);
-  const pick = useCallback((ank: string) => show(ank, false), [show]);
+  const pick = useCallback(
+    (ank: string) => {
+      write(ank);
+      onText(field.key, ank);
+      setBox({ text: ank, isWanted: false });
+    },
+    [onText, field.key, setBox, write],
+  );
   return (
     <div className="bid-field">
       <OutlineInput
@@ -68,10 +91,10 @@ const NumberFieldRow = memo(function NumberFieldRow({ field, label, round, onTex
         placeholder="Enter Number"
         type="number"
         inputMode="numeric"
-        value={text}
         onValue={type}
+        inputRef={ref}
       />
-      {field.suggest && <SuggestionBox table={field.suggest} text={text} isWanted={isWanted} onPick={pick} />}
+      {field.suggest && <SuggestionBox table={field.suggest} text={box.text} isWanted={box.isWanted} onPick={pick} />}
     </div>
   );
 });
@@ -135,24 +158,17 @@ const ExtraChoice = memo(function ExtraChoice({ control, motor, onChoose }: Extr
 
 type BidAmountFieldProps = { round: number; onAmount: (amount: string) => void };
 
-/** The bid's amount, emptied by a new round. */
+/** The bid's amount, emptied by a new round; typing in it draws nothing. */
 const BidAmountField = memo(function BidAmountField({ round, onAmount }: BidAmountFieldProps) {
-  const [amount, setAmount] = useRoundState(round, '');
-  const type = useCallback(
-    (value: string) => {
-      onAmount(value);
-      setAmount(value);
-    },
-    [onAmount, setAmount],
-  );
+  const input = useFieldInput(round);
   return (
     <OutlineInput
       label="Enter Amount"
       placeholder="Enter Amount"
       type="number"
       inputMode="decimal"
-      value={amount}
-      onValue={type}
+      onValue={onAmount}
+      inputRef={input.ref}
     />
   );
 });

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BidEntry } from '../../api/records';
 import { useListWindow } from '../../ui/rowWindow';
 import { BidCard } from './BidCard';
@@ -8,9 +7,6 @@ import type { CardRow } from './games';
 
 /** One pending bid, with the id its card and remove button go by. */
 export type Pending = { id: number; entry: BidEntry };
-
-// The remove icon, set once for every card of the list (see bids.css).
-const listStyle = { '--bid-remove-icon': `url("${closeCircle}")` } as CSSProperties;
 
 type PendingListProps = { pending: readonly Pending[]; rows: readonly CardRow[]; onRemove: (id: number) => void };
 
@@ -32,12 +28,10 @@ function Cards({ pending, rows, onRemove }: PendingListProps) {
   // Only a first guess, until the content is measured; read once, since reading the window's
   // size lays the page out on a phone, and would do so in the middle of every removal.
   const [viewHeight] = useState(() => window.innerHeight);
-  // The first Add Bid would otherwise fetch the cards' bold face and decode the remove icon
-  // while drawing them; fetched as the screen opens, both are ready by then.
+  // The first Add Bid would otherwise fetch the cards' bold face while drawing them;
+  // fetched as the screen opens, it is ready by then.
   useEffect(() => {
     void document.fonts.load('700 13px Outfit');
-    const icon = new Image();
-    icon.src = closeCircle;
   }, []);
   const shown = useListWindow(ref, pending, {
     perRow: 2,
@@ -60,7 +54,7 @@ function Cards({ pending, rows, onRemove }: PendingListProps) {
     }
   });
   return (
-    <div ref={ref} className="bid-list" role="list" aria-label="Pending bids" style={{ ...listStyle, ...shown.style }}>
+    <div ref={ref} className="bid-list" role="list" aria-label="Pending bids" style={shown.style}>
       {shown.items.map((p) => (
         <BidCard key={p.id} id={p.id} entry={p.entry} rows={rows} onRemove={onRemove} />
       ))}
