@@ -1,6 +1,7 @@
 import { IonButton, IonHeader, IonInput } from '@ionic/react';
 import dayjs from 'dayjs';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { hideKeyboard } from '../../platform/keyboard';
 import type { Session } from '../../api/records';
 import { OutlineInput } from '../../ui/OutlineInput';
 import { fieldLabel } from './bidRules';
@@ -173,11 +174,33 @@ const BidAmountField = memo(function BidAmountField({ round, onAmount }: BidAmou
   );
 });
 
+// A tap would move the focus from the field being typed in to the button: a round of focus
+// events and style before the click. The button never takes it; the keyboard is hidden as
+// that focus move hid it, once the frame with the new bids is drawn.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+const hideKeyboardSoon = () =>
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      // Only a field has a soft keyboard; a keyboard user's focus on the button stays.
+      if (document.activeElement instanceof HTMLInputElement) hideKeyboard();
+    }),
+  );
+
+// The hottest tap of the screen: a plain button drawn as the toolkit's round primary
+// block button (bids.css), without the toolkit's shadow tree, ripple and tap handling.
 const AddBidButton = memo(function AddBidButton({ onAdd }: { onAdd: () => void }) {
   return (
-    <IonButton expand="block" shape="round" color="primary" onClick={onAdd}>
+    <button
+      type="button"
+      className="bid-add"
+      onMouseDown={keepFocus}
+      onClick={() => {
+        onAdd();
+        hideKeyboardSoon();
+      }}
+    >
       Add Bid
-    </IonButton>
+    </button>
   );
 });
 
