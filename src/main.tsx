@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { fetchLaunchOverlays } from './app/launchCode';
+import { fetchNoNetworkAlert } from './app/launchCode';
 import { logScreenFault } from './app/ScreenBoundary';
 import { setUpStatusBar } from './platform/statusBar';
 import { setUpiStandInRecorder } from './platform/upiRecorder';
@@ -13,7 +13,7 @@ void setUpStatusBar();
 // In a browser the UPI apps are a stand-in whose test payment the server takes through the store.
 setUpiStandInRecorder((payment) => store.dispatch(recordUpiStandInPayment(payment)));
 const container = document.getElementById('root');
-// The overlays start-up may show are fetched alongside the first paint, not within it.
-fetchLaunchOverlays();
+// The dialog a launch without network shows is fetched alongside the first paint, not within it.
+fetchNoNetworkAlert();
 // Faults caught by a screen's boundary are logged here, once each.
 if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);

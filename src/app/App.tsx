@@ -10,6 +10,7 @@ import { AuthSessionProvider } from './AuthSession';
 import { BackButtonRule } from './BackButtonRule';
 import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
+import { LaunchLoadingDialog } from './launchCode';
 import { lazyComponent } from './lazyScreen';
 import { dropLaunchSplash } from './launchSplash';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -42,6 +43,7 @@ export function App() {
       preloadStartScreens();
       preloadScreenFault().catch(() => undefined);
       prepareToast().catch(() => undefined);
+      LaunchLoadingDialog.preload().catch(() => undefined);
       setStarted(true);
     };
     if (document.readyState === 'complete') start();
