@@ -1,5 +1,5 @@
 import { isNative } from '../platform/native';
-import { lazyComponent } from './lazyScreen';
+import { lazyComponent } from '../navigation/lazyScreen';
 import alertUrl from './NoNetworkAlert?chunk-url';
 
 /** The loading overlay, drawn once its code is in. */

@@ -1,11 +1,11 @@
 import { IonPage } from '@ionic/react';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Session } from '../../api/records';
-import { PageHeader } from '../../app/PageHeader';
-import { useGaliParams, useMarketParams } from '../../app/paths';
+import { PageHeader } from '../../shell/PageHeader';
+import { useGaliParams, useMarketParams } from '../../navigation/paths';
 import { useAppSelector } from '../../store/hooks';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../ui/useFormSubmit';
+import { useFormSubmit } from '../../shell/useFormSubmit';
 import { BidFooter } from './BidFooter';
 import { bidRequest, checkAdd, checkSubmit, defaultSession, totalPoints, type MarketTimes } from './bidRules';
 import './bids.css';

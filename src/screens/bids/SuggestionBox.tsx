@@ -10,8 +10,6 @@ type SuggestionBoxProps = {
   onPick: (ank: string) => void;
 };
 
-const none: readonly string[] = [];
-
 /**
  * The table's numbers containing the typed text, floating over the controls below; it never
  * limits typing. The box stays in the page while hidden, with the options it last showed:
@@ -22,7 +20,7 @@ export const SuggestionBox = memo(function SuggestionBox({ table, text, isWanted
   const shownText = useRef('');
   if (isShown) shownText.current = text;
   const last = shownText.current;
-  const matches = useMemo(() => (last === '' ? none : suggestionsFor(table, last)), [table, last]);
+  const matches = useMemo(() => suggestionsFor(table, last), [table, last]);
   return <Suggestions matches={matches} isShown={isShown} onPick={onPick} />;
 });
 
