@@ -38,8 +38,9 @@ function Cards({ pending, rows, onRemove }: PendingListProps) {
     // bids.css: 8px between cards; a card is its rows' 13px lines at 1.6 plus 16px of padding.
     gap: 8,
     estimatedHeight: rows.length * 13 * 1.6 + 16,
-    // About a view's worth either side, filled in while idle: a scroll step finds them drawn.
-    overscan: 6,
+    // Filled in while idle, so a scroll step finds them drawn; more would make every removal
+    // redraw and lay out more cards.
+    overscan: 2,
     scroller: 'content',
     viewHeight,
   });

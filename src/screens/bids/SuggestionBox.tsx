@@ -43,8 +43,8 @@ const Suggestions = memo(function Suggestions({
     // bids.css: a 2.1em button at 13px, 2px apart, in a box at most 300px high.
     gap: 2,
     estimatedHeight: 2.1 * 13,
-    // A box's worth below and above, filled in while idle.
-    overscan: 10,
+    // Filled in while idle.
+    overscan: 4,
     scroller: 'parent',
     viewHeight: 300,
   });
