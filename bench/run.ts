@@ -213,10 +213,11 @@ async function inputToReady(page: Page, eventType: string, ready: string, act: (
   return { ready: r.ready - r.start, frame: r.frame - r.start };
 }
 
-// Long lists are drawn a window at a time: every drawn item must carry the new count, and
-// its toolkit parts (if any) be ready.
+// Long lists are drawn a window at a time: every drawn item must be seen, carry the new
+// count, and its toolkit parts (if any) be ready. A box kept in the page while hidden keeps
+// its last items, which are not yet seen.
 const listed = (selector: string, count: number) =>
-  `(() => { const items = document.querySelectorAll(${JSON.stringify(selector)}); if (items.length === 0) return false; for (const i of items) { if (i.getAttribute('aria-setsize') !== '${count}') return false; for (const c of i.querySelectorAll('*')) if (c.tagName.includes('-') && !c.classList.contains('hydrated')) return false; } return true; })()`;
+  `(() => { const items = document.querySelectorAll(${JSON.stringify(selector)}); if (items.length === 0) return false; for (const i of items) { if (i.getAttribute('aria-setsize') !== '${count}' || !i.checkVisibility({ visibilityProperty: true })) return false; for (const c of i.querySelectorAll('*')) if (c.tagName.includes('-') && !c.classList.contains('hydrated')) return false; } return true; })()`;
 
 const idle = (page: Page, ms = 400) => page.waitForTimeout(ms);
 

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { fetchLaunchOverlays } from './app/launchCode';
+import { fetchNoNetworkAlert } from './app/launchCode';
 import { logScreenFault } from './app/ScreenBoundary';
 import { setUpStatusBar } from './platform/statusBar';
 import { setUpiStandInRecorder } from './platform/upiRecorder';
@@ -16,7 +16,7 @@ setUpiStandInRecorder((payment) => store.dispatch(recordUpiStandInPayment(paymen
 // Refusals of loads no screen awaits (the bank details at start-up) show as a toast.
 setRefusalOutlet((message) => void showToast(message, 'danger'));
 const container = document.getElementById('root');
-// The overlays start-up may show are fetched alongside the first paint, not within it.
-fetchLaunchOverlays();
+// The dialog a launch without network shows is fetched alongside the first paint, not within it.
+fetchNoNetworkAlert();
 // Faults caught by a screen's boundary are logged here, once each.
 if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);

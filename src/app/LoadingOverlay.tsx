@@ -1,12 +1,16 @@
+import { useState } from 'react';
 import { useAppSelector } from '../store/hooks';
 import { LaunchLoadingDialog } from './launchCode';
 
 /**
  * The one modal overlay, open exactly while `isLoading` is true; a tap outside does not close it.
- * Its code comes with the launch overlays, after the splash's first paint; a flag raised
+ * Its code is fetched once the page has loaded, or by the first flag raised; a flag raised
  * before it is in shows the overlay once it is.
  */
 export function LoadingOverlay() {
   const isLoading = useAppSelector((s) => s.app.isLoading);
-  return <LaunchLoadingDialog isOpen={isLoading} />;
+  // Drawn from the first flag raised on: drawing it would fetch its code.
+  const [isNeeded, setNeeded] = useState(isLoading);
+  if (isLoading && !isNeeded) setNeeded(true);
+  return isNeeded ? <LaunchLoadingDialog isOpen={isLoading} /> : null;
 }
