@@ -6,17 +6,17 @@ import { Navigate, Route } from 'react-router-dom';
 import { setUpPush } from '../platform/push';
 import { store } from '../store/store';
 import { prepareToast } from '../ui/toast';
-import { AuthSessionProvider } from './AuthSession';
+import { AuthSessionProvider } from '../shell/AuthSession';
 import { BackButtonRule } from './BackButtonRule';
 import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
-import { lazyComponent } from './lazyScreen';
+import { lazyComponent } from '../navigation/lazyScreen';
 import { dropLaunchSplash } from './launchSplash';
 import { LoadingOverlay } from './LoadingOverlay';
-import { paths } from './paths';
+import { paths } from '../navigation/paths';
 import { preloadStartScreens, routeTable } from './routes';
 import { preloadScreenFault, ScreenBoundary } from './ScreenBoundary';
-import { NavigationProvider } from './useNavigation';
+import { NavigationProvider } from '../navigation/useNavigation';
 
 setupIonicReact({ mode: 'md' });
 

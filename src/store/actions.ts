@@ -44,7 +44,6 @@ import {
   type WithdrawalBody,
 } from '../api/records';
 import type { StandInPayment, StandInReceipt } from '../platform/upi';
-import { showToast } from '../ui/toast';
 import { action, setLoading, type ActionType, type PayloadOf, type StoreAction } from './actionTypes';
 
 /** A loader or action: started by dispatching it; resolves to its result. */
@@ -123,12 +122,19 @@ export const loadProfile = (): Thunk => async (dispatch) => {
   }
 };
 
-/** POST get-bank-details into `userBank`; a refusal shows its message. */
+/** Where the store hands a refusal nobody awaits; the store draws nothing, so the app wires the toast in. */
+let showRefusal: (message: string) => void = () => undefined;
+/** Sets the outlet for refusals of loads started without a screen waiting (the bank details). */
+export const setRefusalOutlet = (show: (message: string) => void): void => {
+  showRefusal = show;
+};
+
+/** POST get-bank-details into `userBank`; a refusal goes to the refusal outlet. */
 export const loadBankDetails = (): Thunk => async (dispatch) => {
   const reply = decodeReply(await api.getBankDetails(), decodeUserBank);
   if (reply === undefined) return;
   if (reply.success) dispatch(action('GET_USER_BANK', reply.data));
-  else void showToast(reply.message ?? '', 'danger');
+  else showRefusal(reply.message ?? '');
 };
 
 /** Empties every field that belongs to the logged-in user, back to its start value; reference data stays. */

@@ -5,7 +5,7 @@ import { isSuccess, messageOf } from '../lib/reply';
 import type { Reply, Thunk } from '../store/actions';
 import { setLoading } from '../store/actionTypes';
 import { useAppDispatch } from '../store/hooks';
-import { showToast } from './toast';
+import { showToast } from '../ui/toast';
 
 /**
  * Shown when a write got no reply: it may have been done or not, so the

@@ -1,5 +1,6 @@
+import { matchPath } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { chartPath, galiPath, marketPath, readPathParams } from './paths';
+import { chartPath, galiPath, marketPath, readRouteParams } from './paths';
 
 describe('route parameters', () => {
   it.each(['KALYAN NIGHT', 'A/B', '100% Lucky', 'What?', 'No #1', 'x%2Fy', 'Déjà vu'])(
@@ -8,7 +9,13 @@ describe('route parameters', () => {
       const path = marketPath('single-digit', { gameId: '7', gameName, openTime: '09:05', closeTime: '14:30' }) ?? '';
       expect(path.split('/')).toHaveLength(6);
       expect(path).not.toMatch(/[?#]/);
-      expect(readPathParams(path, 4)).toEqual(['7', gameName, '09:05', '14:30']);
+      const match = matchPath('/single-digit/:gameId/:gameName/:openTime/:closeTime', path);
+      expect(readRouteParams(match?.params ?? {}, ['gameId', 'gameName', 'openTime', 'closeTime'])).toEqual([
+        '7',
+        gameName,
+        '09:05',
+        '14:30',
+      ]);
     },
   );
 

@@ -1,4 +1,4 @@
-import { useParams } from 'react-router-dom';
+import { useParams, type Params } from 'react-router-dom';
 
 /** Parameters of the main-market routes, as texts; times are "HH:mm". */
 export type MarketRouteParams = { gameId: string; gameName: string; openTime: string; closeTime: string };
@@ -72,18 +72,16 @@ const decode = (segment: string | undefined): string => {
   }
 };
 
-/** The path's parameters after its first segment, decoded; read from the raw path so no router decoding interferes. */
-export function readPathParams(pathname: string, count: number): string[] {
-  const segments = pathname.split('/').slice(2, 2 + count);
-  return Array.from({ length: count }, (_, i) => decode(segments[i]));
-}
-
 // A page kept in the navigation stack must read its own route, not the
 // address of the page on top: each page gets its own match from the router.
 // The router hands the segments over as they stand in the address (only "%2F"
 // turned into "/"), so each is decoded here once.
 function useOwnParams(names: readonly string[]): string[] {
-  const params = useParams();
+  return readRouteParams(useParams(), names);
+}
+
+/** The named parameters of a route's match, decoded; missing ones are empty. */
+export function readRouteParams(params: Params, names: readonly string[]): string[] {
   return names.map((name) => decode(params[name]));
 }
 

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { paths } from './paths';
+import { paths } from '../navigation/paths';
 import { PointsButton, useBettingOn } from './PointsButton';
-import { useNavigation } from './useNavigation';
+import { useNavigation } from '../navigation/useNavigation';
 
 export const APP_TITLE = 'KORVANTI';
 

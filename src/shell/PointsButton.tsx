@@ -3,8 +3,8 @@ import { walletOutline } from 'ionicons/icons';
 import { flagIs } from '../lib/flags';
 import { displayText } from '../lib/text';
 import { useAppSelector } from '../store/hooks';
-import { paths } from './paths';
-import { useNavigation } from './useNavigation';
+import { paths } from '../navigation/paths';
+import { useNavigation } from '../navigation/useNavigation';
 
 /** True when the user's betting switch is on: money, game and history entries are shown. */
 export function useBettingOn(): boolean {
