@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { bidGames } from '../src/screens/bids/games';
-import { idle, inputLabelled, newPage, type BenchPage } from './browser';
+import { idle, newPage, type BenchPage } from './browser';
 import { tap } from './interaction';
 
 // The JavaScript heap after a full collection: after every screen once (against the bare
@@ -87,21 +87,20 @@ export async function heapVisits(browser: Browser, origin: string, token: string
   const p = await open(browser, `${origin}/game-category/1/Bench/23:59/23:59`, token);
   const tile = p.page.getByRole('button', { name: /^sp motor$/i });
   const back = p.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first();
-  const onBidScreen = inputLabelled('Enter Amount');
-  const offBidScreen = () =>
-    ![...document.querySelectorAll('label')].some((l) => l.textContent === 'Enter Amount') &&
-    ![...document.querySelectorAll('ion-input')].some((i) => i.label === 'Enter Amount');
+  // The screen drawn in the page, seen or not: a screen reached by a tap can stay
+  // transparent while its code loads, and what it holds in memory is there either way.
+  const amountField = `[...document.querySelectorAll('label')].some((l) => l.textContent === 'Enter Amount') || [...document.querySelectorAll('ion-input')].some((i) => i.label === 'Enter Amount')`;
   const out: number[] = [];
   for (let visit = 1; visit <= Math.max(...VISITS); visit += 1) {
     await (
       await tap(p.cdp, tile)
     )();
-    await p.page.waitForFunction(onBidScreen, undefined, { timeout: 30_000 });
+    await p.page.waitForFunction(amountField, undefined, { timeout: 30_000 });
     await idle(p.page, 100);
     await (
       await tap(p.cdp, back)
     )();
-    await p.page.waitForFunction(offBidScreen, undefined, { timeout: 30_000 });
+    await p.page.waitForFunction(`!(${amountField})`, undefined, { timeout: 30_000 });
     await idle(p.page, 100);
     if ((VISITS as readonly number[]).includes(visit)) out.push(await usedHeap(p));
   }
