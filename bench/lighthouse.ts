@@ -8,7 +8,22 @@ import { CHROMIUM, CHROMIUM_FLAGS } from './browser';
 // Lighthouse's default (mobile) preset on a start page: its own simulated slow 4G and 4x
 // CPU, scores 0-100. One Chromium of its own, a fresh tab per run.
 
-export type Scores = { performance: number; accessibility: number };
+export type Scores = {
+  performance: number;
+  accessibility: number;
+  /** The performance metrics in ms (layout shift unitless), by audit id. */
+  metrics: Record<string, number>;
+  /** Accessibility audits that failed, by id. */
+  failed: string[];
+};
+
+const metricIds = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'speed-index',
+  'cumulative-layout-shift',
+];
 
 export async function lighthouseScores(urls: readonly string[], samples: number): Promise<Scores[][]> {
   const profile = mkdtempSync(join(tmpdir(), 'korvanti-lh-'));
@@ -29,10 +44,14 @@ export async function lighthouseScores(urls: readonly string[], samples: number)
           logLevel: 'error',
           onlyCategories: ['performance', 'accessibility'],
         });
-        const categories = result?.lhr.categories;
+        const lhr = result?.lhr;
+        const audits = lhr?.audits ?? {};
+        const a11y = lhr?.categories.accessibility?.auditRefs ?? [];
         scores.push({
-          performance: (categories?.performance?.score ?? NaN) * 100,
-          accessibility: (categories?.accessibility?.score ?? NaN) * 100,
+          performance: (lhr?.categories.performance?.score ?? NaN) * 100,
+          accessibility: (lhr?.categories.accessibility?.score ?? NaN) * 100,
+          metrics: Object.fromEntries(metricIds.map((id) => [id, audits[id]?.numericValue ?? NaN])),
+          failed: a11y.filter((r) => audits[r.id]?.score === 0).map((r) => r.id),
         });
       }
       out.push(scores);

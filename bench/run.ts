@@ -193,6 +193,17 @@ async function heapRows(browser: Browser, app: Served, base: Served, token: stri
 async function lighthouseRows(app: Served, base: Served): Promise<Row[]> {
   console.log('Lighthouse (mobile)...');
   const [appScores = [], baseScores = []] = await lighthouseScores([`${app.origin}/`, `${base.origin}/`], FEW);
+  // Where the score goes: the metrics' medians, and the accessibility audits any run failed.
+  for (const [name, scores] of [
+    ['app', appScores],
+    ['bare page', baseScores],
+  ] as const) {
+    const metrics = Object.keys(scores[0]?.metrics ?? {}).map(
+      (id) => `${id} ${stat(scores.map((s) => s.metrics[id] ?? NaN)).median.toFixed(id.includes('shift') ? 3 : 0)}`,
+    );
+    const failed = [...new Set(scores.flatMap((s) => s.failed))];
+    console.log(`Lighthouse, ${name}: ${metrics.join(', ')}; accessibility failed: ${failed.join(', ') || 'none'}`);
+  }
   return [
     {
       what: 'Lighthouse mobile performance, start page',
