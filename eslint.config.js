@@ -34,7 +34,21 @@ const reasons = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'public', 'scripts/**/*.mjs', 'eslint.config.js', '.ci'] },
+  {
+    ignores: [
+      'dist',
+      'dist-native',
+      'android',
+      'tools',
+      'node_modules',
+      'data',
+      'coverage',
+      'public',
+      'scripts/**/*.mjs',
+      'eslint.config.js',
+      '.ci',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

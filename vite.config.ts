@@ -27,16 +27,21 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+// `--mode native` builds the phone's bundle: its own folder, and no precompressed
+// copies, which nothing on the phone serves.
+const nativeMode = 'native';
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     ionicComponentModules(),
     chunkUrl(),
-    precompress(),
+    mode === nativeMode ? null : precompress(),
   ],
   build: {
     target: 'es2022',
+    outDir: mode === nativeMode ? 'dist-native' : 'dist',
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !pureToolkitModules.test(id),

@@ -47,6 +47,25 @@ function ensureChromium() {
   mustRun('installing chromium', 'apt-get', ['install', '-y', '--no-install-recommends', 'chromium']);
 }
 
+// The own plugins' plain Java classes are tested here with Debian's JDK and JUnit;
+// the Android build itself needs a build machine (docs/native.md).
+const junitJar = '/usr/share/java/junit4.jar';
+function ensureJava() {
+  if (onPath('javac') && existsSync(junitJar)) return;
+  if (process.getuid?.() !== 0) {
+    console.error('A JDK or JUnit is missing: install Debian\'s "default-jdk-headless" and "junit4" packages.');
+    process.exit(1);
+  }
+  mustRun('apt-get update', 'apt-get', ['update']);
+  mustRun('installing a JDK and JUnit', 'apt-get', [
+    'install',
+    '-y',
+    '--no-install-recommends',
+    'default-jdk-headless',
+    'junit4',
+  ]);
+}
+
 const command = process.argv[2];
 ensurePackages();
 
@@ -56,12 +75,15 @@ if (command === 'start') {
   process.exit(run(bin('tsx'), args, { KORVANTI_STATIC: process.env.KORVANTI_STATIC ?? join(root, 'dist') }));
 } else if (command === 'test') {
   ensureChromium();
+  ensureJava();
   mustRun('type check (client)', bin('tsc'), ['--noEmit', '-p', '.']);
   mustRun('type check (server)', bin('tsc'), ['--noEmit', '-p', 'server']);
   mustRun('lint', bin('eslint'), ['--max-warnings', '0', '.']);
   mustRun('formatting', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
   mustRun('unit tests', bin('vitest'), ['run']);
   mustRun('server tests', bin('vitest'), ['run', '-c', 'server/vitest.config.ts']);
+  mustRun('native plugin tests (JUnit)', process.execPath, [join(root, 'scripts', 'native', 'java-tests.mjs')]);
+  mustRun('Android project in sync', process.execPath, [join(root, 'scripts', 'native', 'android.mjs'), 'check']);
   mustRun('browser tests', bin('vitest'), ['run', '-c', 'vitest.e2e.config.ts']);
   console.log('\nall checks passed');
 } else {

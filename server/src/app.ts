@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { checkTimeZone, createClock, defaultTimeZone, type Clock } from './clock';
 import { makeCtx } from './context';
+import { registerCors } from './cors';
 import { openDb } from './db';
 import { createOperator, type Operator } from './operator';
 import { registerAccountRoutes } from './routes/account';
@@ -44,6 +45,8 @@ export type StartOptions = {
   timeLimits?: Partial<TimeLimits>;
   /** The payment stand-ins (UPI apps, hosted checkout); on unless set to false. */
   standIns?: boolean;
+  /** Origins allowed to call the API besides the phone app's own. */
+  corsOrigins?: readonly string[];
 };
 
 export type RunningServer = {
@@ -115,6 +118,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     clientErrorHandler: rawClientError,
   });
 
+  registerCors(app, opts.corsOrigins);
   await app.register(rateLimit, rateLimitStoreOptions);
   const limiters = makeLimiters(app, { ...defaultLimits, ...opts.limits });
   const ctx = makeCtx(db, clock, timeZone, { passwordLogN: opts.passwordLogN, limiters });

@@ -1,5 +1,6 @@
 import { startServer } from './app';
 import { defaultTimeZone, parseInstant } from './clock';
+import { corsOriginsSetting } from './cors';
 import { relaxedLimits } from './security';
 import { demoPassword, demoUsers } from './seed';
 
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
     passwordLogN: logN,
     ...(env.KORVANTI_RATE_LIMITS === 'off' ? { limits: relaxedLimits } : {}),
     standIns,
+    corsOrigins: corsOriginsSetting(env.KORVANTI_CORS_ORIGINS),
   });
   const demo = demoUsers[0];
   console.log(`KORVANTI reference server listening on ${server.url} (API at ${server.url}/api)`);
