@@ -4,11 +4,15 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 // delivers them, so the toolkit's tap handling, focus moves and gesture recognition all run),
 // timed in the page from the first input event's own time stamp.
 
-/** One interaction's figures in ms from the first input event's time stamp; NaN where not seen. */
-export type Timing = { laidOut: number; painted: number; eventTiming: number };
+/**
+ * One interaction's figures in ms from the first input event's time stamp; NaN where not
+ * seen. `handled`: when the event that acts (the key's input, the tap's click) reached the page.
+ */
+export type Timing = { handled: number; laidOut: number; painted: number; eventTiming: number };
 
 type State = {
   start?: number;
+  handled?: number;
   ready?: number;
   painted?: number;
   entries: { start: number; end: number; id: number }[];
@@ -55,6 +59,8 @@ export async function timeInteraction(
       };
       requestAnimationFrame(poll);
       addEventListener(type, (e) => (state.start ??= e.timeStamp), { capture: true, once: true });
+      const acting = type === 'keydown' ? 'input' : 'click';
+      addEventListener(acting, () => (state.handled ??= performance.now()), { capture: true, once: true });
       // The browser's own figure: each event of the interaction from its time stamp to the
       // next paint after its handlers (reported only from 16 ms, in steps of 8 ms).
       new PerformanceObserver((list) => {
@@ -76,6 +82,7 @@ export async function timeInteraction(
   const first = s.entries.find((e) => e.start >= start - 1);
   const ends = s.entries.filter((e) => first && e.id === first.id).map((e) => e.end);
   return {
+    handled: (s.handled ?? NaN) - start,
     laidOut: (s.ready ?? NaN) - start,
     painted: (s.painted ?? NaN) - start,
     eventTiming: ends.length > 0 ? Math.max(...ends) - start : NaN,

@@ -140,7 +140,8 @@ async function startRows(browser: Browser, app: Served, base: Served, token: str
 async function bidRows(browser: Browser, app: Served, token: string): Promise<Row[]> {
   console.log(`bid screen at ${CPU_SLOWDOWN}x CPU, by touch and key...`);
   const r = await bidStage(browser, app.origin, token, RUNS);
-  const three = (what: string, samples: typeof r.adds, painted: number, aim?: number): Row[] => [
+  const figures = (what: string, acting: string, samples: typeof r.adds, painted: number, aim?: number): Row[] => [
+    { what: `${what}: ${acting} event reached the page`, unit: ms, value: stat(samples.map((s) => s.handled)) },
     { what: `${what}: laid out`, unit: ms, value: stat(samples.map((s) => s.laidOut)) },
     {
       what: `${what}: painted`,
@@ -151,9 +152,9 @@ async function bidRows(browser: Browser, app: Served, token: string): Promise<Ro
     { what: `${what}: Event Timing (next paint)`, unit: ms, value: stat(samples.map((s) => s.eventTiming)) },
   ];
   return [
-    ...three('keystroke to 55 suggestions', r.keystrokes, 16, 8),
-    ...three('tap Add Bid to 120 cards', r.adds, 50),
-    ...three(`tap remove one of 120 (${REMOVALS} per list)`, r.removals, 16),
+    ...figures('keystroke to 55 suggestions', 'input', r.keystrokes, 16, 8),
+    ...figures('tap Add Bid to 120 cards', 'click', r.adds, 50),
+    ...figures(`tap remove one of 120 (${REMOVALS} per list)`, 'click', r.removals, 16),
     {
       what: `touch scroll of the ${120 - REMOVALS}-card list to its end and back, dropped frames`,
       unit: 'frames',
