@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -238,20 +238,35 @@ async function serverRows(): Promise<{ rows: Row[]; failures: string[] }> {
   };
 }
 
-function report(rows: readonly Row[], extraFailures: readonly string[], at: Date): string[] {
+// How busy the machine was: the figures of a loaded spell are up to twice a quiet one's.
+const load = () =>
+  `load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')} on ${availableParallelism()} cores`;
+
+function report(rows: readonly Row[], extraFailures: readonly string[], at: Date, loadAtStart: string): string[] {
   const { table, failures } = render(rows);
   const all = [...failures, ...extraFailures];
-  console.log(`\n${table}\n`);
+  const machine = `machine: at the start ${loadAtStart}; at the end ${load()}`;
+  console.log(`\n${table}\n\n${machine}\n`);
   const out = join(root, 'bench', 'results');
   mkdirSync(out, { recursive: true });
-  const meta = { at: at.toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, network: slow4g, stages: [...STAGES] };
+  const meta = {
+    at: at.toISOString(),
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: slow4g,
+    stages: [...STAGES],
+    machine,
+  };
   writeFileSync(join(out, 'latest.json'), `${JSON.stringify({ ...meta, rows, failures: all }, null, 2)}\n`);
-  writeFileSync(join(out, 'latest.md'), `${table}\n`);
+  writeFileSync(join(out, 'latest.md'), `${table}\n\n${machine}\n`);
   return all;
 }
 
 async function main() {
   const at = new Date();
+  const loadAtStart = load();
   const work = mkdtempSync(join(tmpdir(), 'korvanti-bench-'));
   // BENCH_APP_DIST measures an earlier build of the app (built with a manifest), to set
   // two builds side by side on the same machine.
@@ -281,7 +296,7 @@ async function main() {
   }
   rmSync(work, { recursive: true, force: true });
 
-  const over = report(rows, failures, at);
+  const over = report(rows, failures, at, loadAtStart);
   if (over.length > 0) {
     console.error(`over budget: ${over.join('; ')}`);
     process.exit(1);
