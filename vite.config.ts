@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { chunkUrl, ionicComponentModules, precompress } from './scripts/buildPlugins';
-import { policyMetaTag } from './src/lib/contentPolicy';
+import { chunkUrl, ionicComponentModules, precompress } from './scripts/buildPlugins.ts';
+import { policyMetaTag } from './src/lib/contentPolicy.ts';
 
 // The toolkit ships no side-effects flag; its per-component modules are pure, so
 // marking them lets the bundler drop every component a screen does not use.
@@ -27,6 +27,13 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+/** Where `npm run server` listens under the same settings (PORT, HOST; see server/README.md). */
+function serverAddress(): string {
+  const host = process.env.HOST || '127.0.0.1';
+  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  return `http://${urlHost}:${process.env.PORT || 8100}`;
+}
+
 // `--mode native` builds the phone's bundle: its own folder, and no precompressed
 // copies, which nothing on the phone serves.
 const nativeMode = 'native';
@@ -46,9 +53,13 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) => !pureToolkitModules.test(id),
       },
+      output: {
+        // Alone, everything the start page loads is one file past the bundler's size warning; the
+        // React runtime goes into its own file (the start still loads the same code, in parallel).
+        codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+      },
     },
   },
-  server: {
-    proxy: { '/api': 'http://127.0.0.1:8100', '/checkout': 'http://127.0.0.1:8100' },
-  },
+  // The reference server `npm run server` starts, at its own PORT and HOST settings.
+  server: { proxy: { '/api': serverAddress(), '/checkout': serverAddress() } },
 }));

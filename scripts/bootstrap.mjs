@@ -66,6 +66,13 @@ function ensureJava() {
   ]);
 }
 
+// The version package.json's engines names, said plainly before anything else fails on it.
+const nodeMajor = Number(process.versions.node.split('.')[0]);
+if (nodeMajor < 20) {
+  console.error(`KORVANTI needs Node 20 or later; this is Node ${process.versions.node}.`);
+  process.exit(1);
+}
+
 const command = process.argv[2];
 ensurePackages();
 

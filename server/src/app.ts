@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { checkTimeZone, createClock, defaultTimeZone, type Clock } from './clock';
+import { recordServerClock } from './serverClock';
 import { makeCtx } from './context';
 import { registerCors } from './cors';
 import { openDb } from './db';
@@ -62,9 +63,18 @@ const bodyLimit = 64 * 1024;
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const timeZone = checkTimeZone(opts.timeZone ?? defaultTimeZone);
-  const clock = createClock(opts.now);
+  const ownClock = createClock(opts.now);
   const { db, isNew } = openDb(opts.dbPath, opts.fresh ?? false);
+  // Every re-pin is written down too, so the operator command follows it.
+  const clock: Clock = {
+    now: () => ownClock.now(),
+    set: (at) => {
+      ownClock.set(at);
+      recordServerClock(db, ownClock, timeZone);
+    },
+  };
   try {
+    recordServerClock(db, ownClock, timeZone);
     if (isNew) await seed(db, clock.now(), timeZone, opts.passwordLogN);
   } catch (e) {
     db.close();

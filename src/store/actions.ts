@@ -106,11 +106,13 @@ export const loadGaliGameRates = (): Thunk =>
  * success, or an error status) erases the stored token, so the user is logged
  * out; but only when the stored token is still the one this request carried,
  * so a late refusal never erases a newer login. Silence (no connection, a
- * timeout) keeps the login: being offline is not being logged out.
+ * timeout) keeps the login: being offline is not being logged out. Logged
+ * out there is nothing to load or erase: the request, bound to be refused, is not sent.
  */
 export const loadProfile = (): Thunk => async (dispatch) => {
   dispatch(setLoading(true));
   try {
+    if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return;
     const { reply, answered, sentToken } = await api.getProfile();
     const decoded = decodeReply(reply, decodeUserProfile);
     if (decoded?.success) dispatch(action('GET_USER', decoded.data));
@@ -129,8 +131,9 @@ export const setRefusalOutlet = (show: (message: string) => void): void => {
   showRefusal = show;
 };
 
-/** POST get-bank-details into `userBank`; a refusal goes to the refusal outlet. */
+/** POST get-bank-details into `userBank`; a refusal goes to the refusal outlet. Logged out it is not sent: it could only be refused. */
 export const loadBankDetails = (): Thunk => async (dispatch) => {
+  if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return;
   const reply = decodeReply(await api.getBankDetails(), decodeUserBank);
   if (reply === undefined) return;
   if (reply.success) dispatch(action('GET_USER_BANK', reply.data));
