@@ -8,6 +8,7 @@ import { store } from '../store/store';
 import { prepareToast } from '../ui/toast';
 import { AuthSessionProvider } from '../shell/AuthSession';
 import { BackButtonRule } from './BackButtonRule';
+import { DepositSender } from './DepositSender';
 import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
 import { lazyComponent } from '../navigation/lazyScreen';
@@ -85,6 +86,7 @@ export function App() {
             </NavigationProvider>
           </IonReactRouter>
           <LoadingOverlay />
+          <DepositSender />
         </AuthSessionProvider>
       </IonApp>
     </Provider>
