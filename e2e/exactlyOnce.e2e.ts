@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEPOSIT_KEPT_MESSAGE } from '../src/screens/wallet/pendingDeposits';
 import { startCutProxy } from './cutProxy';
-import { apiLogin, demoUser, launchApp, TOKEN_KEY, toolsUser, type RunningApp } from './harness';
+import { apiLogin, demoUser, launchApp, TOKEN_KEY, saveDemoBank, toolsUser, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, screen } from './screen';
 
 // Money moves once per tap, even when the browser sends the tap's request twice by itself.
@@ -39,18 +39,7 @@ async function home(mode: 'upi' | 'checkout' = 'upi'): Promise<{ a: RunningApp; 
   a.server.operator.setSetting('qr_status', 0);
   a.server.operator.setSetting('razorpay_status', mode === 'checkout' ? 0 : 1);
   const token = await apiLogin(a.server.url, demoUser);
-  await fetch(`${a.server.url}/api/update-bank-details`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      name: 'Demo Player',
-      acNumber: '001234567890',
-      confirmAcNumber: '001234567890',
-      ifscCode: 'RIVB0000123',
-      bankName: 'River Bank',
-      method: 'bank',
-    }),
-  });
+  await saveDemoBank(a.server.url, token);
   const { page } = a;
   await page.goto(`${p.url}/api/get-settings`);
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);

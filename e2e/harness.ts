@@ -60,6 +60,25 @@ export async function apiLogin(baseUrl: string, account: Account): Promise<strin
   return reply.token;
 }
 
+/** The demo bank account the withdrawal journeys pay out to, saved over the API. */
+export const demoBank = {
+  name: 'Demo Player',
+  acNumber: '001234567890',
+  confirmAcNumber: '001234567890',
+  ifscCode: 'RIVB0000123',
+  bankName: 'River Bank',
+  method: 'bank',
+};
+
+/** Saves the demo bank account for the holder of `token`. */
+export async function saveDemoBank(baseUrl: string, token: string): Promise<void> {
+  await fetch(`${baseUrl}/api/update-bank-details`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(demoBank),
+  });
+}
+
 /**
  * Stops the page's clock at `now`. An installed clock runs from its start time until paused, and
  * pausing at a moment it has already passed throws; so it starts a minute early, well clear of

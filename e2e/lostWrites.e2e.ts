@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/navigation/paths';
 import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
-import { apiLogin, demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
+import { apiLogin, demoUser, launchApp, startAtSplash, saveDemoBank, toolsUser, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, frames, runUntil, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
@@ -315,18 +315,7 @@ describe('wallet and account writes whose reply is cut off after the server comm
     app = running;
     running.server.operator.setSetting('welcome_status', 0);
     const token = await apiLogin(running.server.url, demoUser);
-    await fetch(`${running.server.url}/api/update-bank-details`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        name: 'Demo Player',
-        acNumber: '001234567890',
-        confirmAcNumber: '001234567890',
-        ifscCode: 'RIVB0000123',
-        bankName: 'River Bank',
-        method: 'bank',
-      }),
-    });
+    await saveDemoBank(running.server.url, token);
     const { page } = running;
     await running.goto(form.path);
     await page.waitForLoadState('networkidle');
