@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkUrl, ionicComponentModules, precompress } from './scripts/buildPlugins';
+import { webAppShell } from './scripts/pwa';
 import { policyMetaTag } from './src/lib/contentPolicy';
 
 // The toolkit ships no side-effects flag; its per-component modules are pure, so
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => ({
     ionicComponentModules(),
     chunkUrl(),
     precompress(),
+    webAppShell(),
   ],
   build: {
     target: 'es2022',

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { fetchLaunchOverlays } from './app/launchCode';
 import { logScreenFault } from './app/ScreenBoundary';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpStatusBar } from './platform/statusBar';
 import { setUpiStandInRecorder } from './platform/upiRecorder';
 import { recordUpiStandInPayment } from './store/actions';
@@ -17,3 +18,5 @@ const container = document.getElementById('root');
 fetchLaunchOverlays();
 // Faults caught by a screen's boundary are logged here, once each.
 if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);
+// Keeps every screen's code and picture on the device, so the app starts and opens screens offline.
+registerServiceWorker();

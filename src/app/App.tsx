@@ -16,7 +16,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from './paths';
 import { preloadStartScreens, routeTable } from './routes';
 import { preloadScreenFault, ScreenBoundary } from './ScreenBoundary';
-import { NavigationProvider } from './useNavigation';
+import { preloadCodeMissing, ScreenCodeNavigation } from './ScreenCode';
 
 setupIonicReact({ mode: 'md' });
 
@@ -41,6 +41,7 @@ export function App() {
     const start = () => {
       preloadStartScreens();
       preloadScreenFault().catch(() => undefined);
+      preloadCodeMissing().catch(() => undefined);
       prepareToast().catch(() => undefined);
       setStarted(true);
     };
@@ -54,7 +55,7 @@ export function App() {
       <IonApp>
         <AuthSessionProvider>
           <IonReactRouter>
-            <NavigationProvider>
+            <ScreenCodeNavigation>
               {isStarted && <SideMenu contentId={OUTLET_ID} />}
               <IonRouterOutlet id={OUTLET_ID}>
                 <Route path={paths.root} element={<Navigate to={paths.loading} replace />} />
@@ -82,7 +83,7 @@ export function App() {
                 ))}
               </IonRouterOutlet>
               <BackButtonRule />
-            </NavigationProvider>
+            </ScreenCodeNavigation>
           </IonReactRouter>
           <LoadingOverlay />
         </AuthSessionProvider>
