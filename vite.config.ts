@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { chunkUrl, ionicComponentModules, precompress } from './scripts/buildPlugins';
-import { webAppShell } from './scripts/pwa';
-import { policyMetaTag } from './src/lib/contentPolicy';
+import { chunkUrl, ionicComponentModules, precompress } from './scripts/buildPlugins.ts';
+import { webAppShell } from './scripts/pwa.ts';
+import { policyMetaTag } from './src/lib/contentPolicy.ts';
 
 // The toolkit ships no side-effects flag; its per-component modules are pure, so
 // marking them lets the bundler drop every component a screen does not use.
@@ -28,24 +28,41 @@ function contentPolicyPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+/** Where `npm run server` listens under the same settings (PORT, HOST; see server/README.md). */
+function serverAddress(): string {
+  const host = process.env.HOST || '127.0.0.1';
+  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  return `http://${urlHost}:${process.env.PORT || 8100}`;
+}
+
+// `--mode native` builds the phone's bundle: its own folder, and no precompressed
+// copies, which nothing on the phone serves.
+const nativeMode = 'native';
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     ionicComponentModules(),
     chunkUrl(),
-    precompress(),
-    webAppShell(),
+    mode === nativeMode ? null : precompress(),
+    // The phone's files are local: the service worker is the web build's only.
+    mode === nativeMode ? null : webAppShell(),
   ],
   build: {
     target: 'es2022',
+    outDir: mode === nativeMode ? 'dist-native' : 'dist',
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !pureToolkitModules.test(id),
       },
+      output: {
+        // Alone, everything the start page loads is one file past the bundler's size warning; the
+        // React runtime goes into its own file (the start still loads the same code, in parallel).
+        codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+      },
     },
   },
-  server: {
-    proxy: { '/api': 'http://127.0.0.1:8100', '/checkout': 'http://127.0.0.1:8100' },
-  },
+  // The reference server `npm run server` starts, at its own PORT and HOST settings.
+  server: { proxy: { '/api': serverAddress(), '/checkout': serverAddress() } },
 }));

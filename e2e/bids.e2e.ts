@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { galiPath, marketPath } from '../src/app/paths';
+import { galiPath, marketPath } from '../src/navigation/paths';
 import { bidGames } from '../src/screens/bids/games';
 import { spMotorPanas } from '../src/screens/bids/motors';
-import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
+import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
 import { expectToast, fill, frames, runUntil } from './screen';
 

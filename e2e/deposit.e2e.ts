@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
+import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, screen } from './screen';
 

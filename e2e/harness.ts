@@ -26,7 +26,7 @@ export const TIME_ZONE = 'Asia/Kolkata';
 /** Where the app's storage keeps the token in a browser. */
 export const TOKEN_KEY = 'CapacitorStorage.loginToken';
 
-const chromiumFlags = [
+export const chromiumFlags = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { decodeAccountReply, decodeReply, ignoreData } from '../src/api/records';
-import { marketPath } from '../src/app/paths';
+import { marketPath } from '../src/navigation/paths';
 import { hostileReply } from '../src/testing/hostile';
 import { TOKEN_KEY } from './harness';
 import {

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { paths } from '../src/app/paths';
+import { paths } from '../src/navigation/paths';
 import { demoUser, launchApp, type RunningApp } from './harness';
 import { expectPath, runUntil, screen } from './screen';
 

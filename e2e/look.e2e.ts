@@ -1,7 +1,7 @@
 import axe from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { paths } from '../src/app/paths';
+import { paths } from '../src/navigation/paths';
 import type { Operator } from '../server/src/operator';
 import { demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
 import { expectPath } from './screen';

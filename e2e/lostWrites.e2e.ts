@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { marketPath } from '../src/app/paths';
-import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
+import { marketPath } from '../src/navigation/paths';
+import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { apiLogin, demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, frames, runUntil, screen } from './screen';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CODE_MISSING } from '../src/app/lazyScreen';
+import { CODE_MISSING } from '../src/navigation/lazyScreen';
 import { demoUser, type RunningApp } from './harness';
 import { expectSeen, screen } from './screen';
 import { startTapTour } from './tapTour';

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
 import { apiLogin, demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
-import { LOST_REPLY_MESSAGE } from '../src/ui/useFormSubmit';
+import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { expectPath, expectToast, fill, screen } from './screen';
 
 // Payout details, withdrawals, transfers and the money histories, against the

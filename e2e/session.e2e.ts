@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, screen } from './screen';
+import { expectPath, expectToast, fill, runUntil, screen } from './screen';
 
 // Races and the session: a late refusal must not erase a newer login, being
 // offline is not being logged out, a logout forgets the user's data, and a
@@ -40,17 +40,25 @@ const openMenu = async (page: Page) => {
 
 describe('session races', () => {
   it('a profile load sent before login and refused after it keeps the new login', async () => {
-    app = await launchApp({ now });
+    // Logged out no profile load is sent; a stale login's are, and refused.
+    app = await launchApp({ now, token: 'not-a-real-token' });
     const { page } = app;
     app.server.operator.setSetting('welcome_status', 0);
-    // The third profile load is the splash's own, not waited for: hold it until the user has logged in.
+    // The first profile load is the start-up loads' own, not waited for: hold it until the user has
+    // logged in. The second, awaited by the start-up check, is refused and logs the stale login out.
     let profileLoads = 0;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let answeredLate = false;
+    // The splash's sequence has begun once it starts the start-up loads again (the second get-settings).
+    let settingsLoads = 0;
+    await page.route('**/api/get-settings', async (route) => {
+      settingsLoads += 1;
+      await route.continue();
+    });
     await page.route('**/api/get-profile', async (route) => {
       profileLoads += 1;
-      if (profileLoads === 3) {
+      if (profileLoads === 1) {
         await held;
         await route.continue();
         answeredLate = true;
@@ -60,10 +68,11 @@ describe('session races', () => {
     });
     // The splash's wait, without waiting for the held request to finish.
     await app.goto('/');
-    await expect.poll(() => profileLoads, { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => settingsLoads, { timeout: 15_000 }).toBe(2);
+    expect(profileLoads).toBe(2);
     await page.clock.runFor(3100);
+    await runUntil(page, () => Promise.resolve(new URL(page.url()).pathname === '/login'));
     await page.clock.resume();
-    await expectPath(page, '/login');
     await logIn(page, demoUser);
     const token = await app.storedToken();
     expect(token).toBeTruthy();

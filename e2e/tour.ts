@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { chartPath, galiPath, marketPath, paths } from '../src/app/paths';
+import { chartPath, galiPath, marketPath, paths } from '../src/navigation/paths';
 import { bidGames } from '../src/screens/bids/games';
 import type { Operator } from '../server/src/operator';
 import { apiLogin, demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';

@@ -5,14 +5,17 @@ import { logScreenFault } from './app/ScreenBoundary';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpStatusBar } from './platform/statusBar';
 import { setUpiStandInRecorder } from './platform/upiRecorder';
-import { recordUpiStandInPayment } from './store/actions';
+import { recordUpiStandInPayment, setRefusalOutlet } from './store/actions';
 import { store } from './store/store';
 import './theme/theme';
+import { showToast } from './ui/toast';
 
 // Launch order: status bar, then the root (which sets up push once drawn).
 void setUpStatusBar();
 // In a browser the UPI apps are a stand-in whose test payment the server takes through the store.
 setUpiStandInRecorder((payment) => store.dispatch(recordUpiStandInPayment(payment)));
+// Refusals of loads no screen awaits (the bank details at start-up) show as a toast.
+setRefusalOutlet((message) => void showToast(message, 'danger'));
 const container = document.getElementById('root');
 // The overlays start-up may show are fetched alongside the first paint, not within it.
 fetchLaunchOverlays();

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { checkTimeZone, createClock, defaultTimeZone, type Clock } from './clock';
+import { recordServerClock } from './serverClock';
 import { makeCtx } from './context';
+import { registerCors } from './cors';
 import { openDb } from './db';
 import { createOperator, type Operator } from './operator';
 import { registerAccountRoutes } from './routes/account';
@@ -44,6 +46,8 @@ export type StartOptions = {
   timeLimits?: Partial<TimeLimits>;
   /** The payment stand-ins (UPI apps, hosted checkout); on unless set to false. */
   standIns?: boolean;
+  /** Origins allowed to call the API besides the phone app's own. */
+  corsOrigins?: readonly string[];
 };
 
 export type RunningServer = {
@@ -59,9 +63,18 @@ const bodyLimit = 64 * 1024;
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const timeZone = checkTimeZone(opts.timeZone ?? defaultTimeZone);
-  const clock = createClock(opts.now);
+  const ownClock = createClock(opts.now);
   const { db, isNew } = openDb(opts.dbPath, opts.fresh ?? false);
+  // Every re-pin is written down too, so the operator command follows it.
+  const clock: Clock = {
+    now: () => ownClock.now(),
+    set: (at) => {
+      ownClock.set(at);
+      recordServerClock(db, ownClock, timeZone);
+    },
+  };
   try {
+    recordServerClock(db, ownClock, timeZone);
     if (isNew) await seed(db, clock.now(), timeZone, opts.passwordLogN);
   } catch (e) {
     db.close();
@@ -115,6 +128,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     clientErrorHandler: rawClientError,
   });
 
+  registerCors(app, opts.corsOrigins);
   await app.register(rateLimit, rateLimitStoreOptions);
   const limiters = makeLimiters(app, { ...defaultLimits, ...opts.limits });
   const ctx = makeCtx(db, clock, timeZone, { passwordLogN: opts.passwordLogN, limiters });

@@ -1,7 +1,8 @@
-import { createClock, defaultTimeZone, parseInstant } from './clock';
+import { checkTimeZone, createClock, machineTimeZone, parseInstant } from './clock';
 import { openDb } from './db';
 import { createOperator, type MarketFields, type Operator } from './operator';
 import { seed } from './seed';
+import { clockOf, readServerClock } from './serverClock';
 
 // `npm run operator -- <command> ...`: a thin wrapper over the Operator
 // functions, working on the same database file as the running server.
@@ -165,10 +166,14 @@ function run(op: Operator, args: string[]): unknown {
 }
 
 async function main(): Promise<void> {
-  const timeZone = process.env.KORVANTI_TZ || defaultTimeZone;
-  const clock = createClock(parseInstant(process.env.KORVANTI_NOW));
   const { db, isNew } = openDb(process.env.KORVANTI_DB || './data/korvanti.db');
   try {
+    // The clock and zone of the server on this file, unless given here; a file no server has
+    // run on yet gets a server's defaults.
+    const server = readServerClock(db);
+    const timeZone = checkTimeZone(process.env.KORVANTI_TZ || server?.timeZone || machineTimeZone());
+    const now = parseInstant(process.env.KORVANTI_NOW);
+    const clock = now ? createClock(now) : clockOf(server);
     if (isNew) await seed(db, clock.now(), timeZone);
     const out = run(createOperator(db, clock, timeZone), process.argv.slice(2));
     console.log(typeof out === 'string' ? out : JSON.stringify(out, null, 2));

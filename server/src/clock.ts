@@ -31,6 +31,11 @@ export function parseInstant(text: string | undefined): Date | undefined {
 
 export const defaultTimeZone = 'Asia/Kolkata';
 
+/** The zone this process's own clock reads in (the machine's, or TZ's). */
+export function machineTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
 /** Throws a clear error for a zone name Intl does not know. */
 export function checkTimeZone(timeZone: string): string {
   try {

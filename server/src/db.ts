@@ -166,6 +166,15 @@ const migrations: readonly string[] = [
   CREATE TRIGGER settings_updated AFTER UPDATE ON settings BEGIN UPDATE settings_version SET tag = random(); END;
   CREATE TRIGGER settings_deleted AFTER DELETE ON settings BEGIN UPDATE settings_version SET tag = random(); END;
   `,
+  // The clock and time zone of the server last started on this file, for the operator command:
+  // its declarations are dated on the server's day, not on the real one.
+  `
+  CREATE TABLE server_clock (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    offset_ms INTEGER NOT NULL,
+    time_zone TEXT NOT NULL
+  );
+  `,
 ];
 
 export type OpenedDb = { db: Db; isNew: boolean };

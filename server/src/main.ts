@@ -1,5 +1,6 @@
 import { startServer } from './app';
-import { defaultTimeZone, parseInstant } from './clock';
+import { machineTimeZone, parseInstant } from './clock';
+import { corsOriginsSetting } from './cors';
 import { relaxedLimits } from './security';
 import { demoPassword, demoUsers } from './seed';
 
@@ -30,10 +31,13 @@ async function main(): Promise<void> {
     port,
     staticDir: env.KORVANTI_STATIC || 'dist',
     now: parseInstant(env.KORVANTI_NOW),
-    timeZone: env.KORVANTI_TZ || defaultTimeZone,
+    // The demo's wall clock is the machine's, so its markets run at the times they show on this
+    // machine's browser (the app reads market times on the phone's own clock).
+    timeZone: env.KORVANTI_TZ || machineTimeZone(),
     passwordLogN: logN,
     ...(env.KORVANTI_RATE_LIMITS === 'off' ? { limits: relaxedLimits } : {}),
     standIns,
+    corsOrigins: corsOriginsSetting(env.KORVANTI_CORS_ORIGINS),
   });
   const demo = demoUsers[0];
   console.log(`KORVANTI reference server listening on ${server.url} (API at ${server.url}/api)`);

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { BACK_PRIORITY, exitApp, onBackButton, takeOverBackButton } from '../platform/app';
-import { paths } from './paths';
-import { useNavigation } from './useNavigation';
+import { paths } from '../navigation/paths';
+import { useNavigation } from '../navigation/useNavigation';
 
 const exitPaths: readonly string[] = [paths.home, paths.login];
 

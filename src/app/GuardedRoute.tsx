@@ -2,9 +2,9 @@ import { IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { setLoading } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import { useAuthSession } from './AuthSession';
-import { paths } from './paths';
-import { useNavigation } from './useNavigation';
+import { useAuthSession } from '../shell/AuthSession';
+import { paths } from '../navigation/paths';
+import { useNavigation } from '../navigation/useNavigation';
 
 const GUARD_MS = 500;
 

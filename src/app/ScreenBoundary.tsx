@@ -1,6 +1,6 @@
 import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Component, useRef, type ErrorInfo, type ReactNode } from 'react';
-import { lazyComponent } from './lazyScreen';
+import { lazyComponent } from '../navigation/lazyScreen';
 
 /** The one log line of a screen that failed to draw (the root reports each caught fault here, once). */
 export const logScreenFault = (error: unknown, info?: ErrorInfo): void =>

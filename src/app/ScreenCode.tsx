@@ -1,14 +1,14 @@
 import { matchPath } from 'react-router-dom';
 import { useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { lazyComponent, pendingCode, preloadCodeMissingPage } from './lazyScreen';
+import { lazyComponent, pendingCode, preloadCodeMissingPage } from '../navigation/lazyScreen';
 import { loadAfresh } from '../platform/app';
 import { routeTable } from './routes';
-import { NavigationProvider } from './useNavigation';
+import { NavigationProvider } from '../navigation/useNavigation';
 
 // The overlay shows only for a wait a person would notice, never as a flash on a quick fetch.
 const OVERLAY_AFTER_MS = 200;
 
-const CodeMissingAlert = lazyComponent(() => import('./CodeMissing').then((m) => m.CodeMissingAlert), null);
+const CodeMissingAlert = lazyComponent(() => import('../navigation/CodeMissing').then((m) => m.CodeMissingAlert), null);
 /** Fetches the retry question ahead, so it is at hand when the network is not. */
 export const preloadCodeMissing = (): Promise<unknown> =>
   Promise.all([CodeMissingAlert.preload(), preloadCodeMissingPage()]);

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from './PageHeader';
-import { paths } from './paths';
-import { useNavigation } from './useNavigation';
+import { PageHeader } from '../shell/PageHeader';
+import { paths } from '../navigation/paths';
+import { useNavigation } from '../navigation/useNavigation';
 
 export const FAULT_TITLE = 'Something went wrong';
 export const FAULT_MESSAGE = 'This screen could not be shown.';

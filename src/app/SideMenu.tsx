@@ -6,11 +6,11 @@ import { shareContent } from '../platform/share';
 import { logout } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showToast } from '../ui/toast';
-import { useAuthSession } from './AuthSession';
-import { APP_TITLE } from './MainHeader';
-import { paths } from './paths';
-import { useBettingOn } from './PointsButton';
-import { useNavigation } from './useNavigation';
+import { useAuthSession } from '../shell/AuthSession';
+import { APP_TITLE } from '../shell/MainHeader';
+import { paths } from '../navigation/paths';
+import { useBettingOn } from '../shell/PointsButton';
+import { useNavigation } from '../navigation/useNavigation';
 
 export const MENU_ID = 'side-menu';
 

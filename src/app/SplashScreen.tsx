@@ -6,11 +6,11 @@ import { isConnected } from '../platform/network';
 import { fullStartLoad } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { store } from '../store/store';
-import { useAuthSession } from './AuthSession';
+import { useAuthSession } from '../shell/AuthSession';
 import { LaunchNoNetworkAlert } from './launchCode';
 import { handOverLaunchSplash } from './launchSplash';
-import { paths } from './paths';
-import { useNavigation } from './useNavigation';
+import { paths } from '../navigation/paths';
+import { useNavigation } from '../navigation/useNavigation';
 
 const SPLASH_MS = 3000;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

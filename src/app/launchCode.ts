@@ -1,4 +1,4 @@
-import { lazyComponent } from './lazyScreen';
+import { lazyComponent } from '../navigation/lazyScreen';
 import overlaysUrl from './launchOverlays?chunk-url';
 
 /** The loading overlay, drawn once its code is in. */

@@ -4,9 +4,9 @@ import { historyRoutes } from '../screens/history/historyRoutes';
 import { marketRoutes } from '../screens/markets/marketRoutes';
 import { toolRoutes } from '../screens/tools/toolRoutes';
 import { walletRoutes } from '../screens/wallet/walletRoutes';
-import { lazyScreen, preloadScreen } from './lazyScreen';
-import { paths } from './paths';
-import type { AppRoute } from './routeTypes';
+import { lazyScreen, preloadScreen } from '../navigation/lazyScreen';
+import { paths } from '../navigation/paths';
+import type { AppRoute } from '../navigation/routeTypes';
 import { SplashScreen } from './SplashScreen';
 
 /**

@@ -1,8 +1,13 @@
 /**
- * A decimal sum as a person would write it: binary rounding noise is cut off
- * (10.1 + 10.2 shows 20.3), whole numbers show without a fraction.
+ * A decimal with binary rounding noise cut off: 12 significant digits, so
+ * 10.1 + 10.2 is 20.3, not 20.299999999999997.
  */
+export function withoutNoise(n: number): number {
+  return parseFloat(n.toPrecision(12));
+}
+
+/** A decimal sum as a person would write it: no rounding noise, whole numbers without a fraction. */
 export function formatPoints(n: number): string {
   if (!Number.isFinite(n)) return String(n);
-  return String(parseFloat(n.toPrecision(12)));
+  return String(withoutNoise(n));
 }

@@ -105,21 +105,31 @@ describe('start-up loads', () => {
     expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-1');
   });
 
-  it.each([
-    ['sent without a token, refused after a login', undefined],
-    ['sent with an old token, refused after the next login', 'token-old'],
-  ])('a profile load %s keeps the new token', async (_label, sentWith) => {
-    if (sentWith === undefined) await KeyValueStore.clearStorage();
-    else await KeyValueStore.setItem(LOGIN_TOKEN, sentWith);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const { dispatch } = setUp({ 'get-profile': { status: 401, body: {}, holdUntil: held } });
-    const loading = dispatch(actions.loadProfile());
-    await until(() => expect(stub.seen[0]?.headers.authorization).toBe(`Bearer ${sentWith ?? 'null'}`));
-    await KeyValueStore.setItem(LOGIN_TOKEN, 'token-new');
-    release();
-    await loading;
-    expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-new');
+  it.each([['sent with an old token, refused after the next login', 'token-old']])(
+    'a profile load %s keeps the new token',
+    async (_label, sentWith) => {
+      await KeyValueStore.setItem(LOGIN_TOKEN, sentWith);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const { dispatch } = setUp({ 'get-profile': { status: 401, body: {}, holdUntil: held } });
+      const loading = dispatch(actions.loadProfile());
+      await until(() => expect(stub.seen[0]?.headers.authorization).toBe(`Bearer ${sentWith}`));
+      await KeyValueStore.setItem(LOGIN_TOKEN, 'token-new');
+      release();
+      await loading;
+      expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-new');
+    },
+  );
+
+  it('logged out, the profile and bank loads send nothing (they could only be refused) and the overlay drops', async () => {
+    await KeyValueStore.clearStorage();
+    const { dispatch, state, flags } = setUp({ 'get-profile': { status: 401, body: {} } });
+    await dispatch(actions.loadProfile());
+    await dispatch(actions.loadBankDetails());
+    await settle();
+    expect(requested()).toEqual([]);
+    expect(flags).toEqual([true, false]);
+    expect(state().rootUser).toBeUndefined();
   });
 
   it('clearUserData empties every field of the user and keeps the reference data', async () => {

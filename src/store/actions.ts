@@ -44,7 +44,6 @@ import {
   type WithdrawalBody,
 } from '../api/records';
 import type { StandInPayment, StandInReceipt } from '../platform/upi';
-import { showToast } from '../ui/toast';
 import { action, setLoading, type ActionType, type PayloadOf, type StoreAction } from './actionTypes';
 
 /** A loader or action: started by dispatching it; resolves to its result. */
@@ -107,11 +106,13 @@ export const loadGaliGameRates = (): Thunk =>
  * success, or an error status) erases the stored token, so the user is logged
  * out; but only when the stored token is still the one this request carried,
  * so a late refusal never erases a newer login. Silence (no connection, a
- * timeout) keeps the login: being offline is not being logged out.
+ * timeout) keeps the login: being offline is not being logged out. Logged
+ * out there is nothing to load or erase: the request, bound to be refused, is not sent.
  */
 export const loadProfile = (): Thunk => async (dispatch) => {
   dispatch(setLoading(true));
   try {
+    if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return;
     const { reply, answered, sentToken } = await api.getProfile();
     const decoded = decodeReply(reply, decodeUserProfile);
     if (decoded?.success) dispatch(action('GET_USER', decoded.data));
@@ -123,12 +124,20 @@ export const loadProfile = (): Thunk => async (dispatch) => {
   }
 };
 
-/** POST get-bank-details into `userBank`; a refusal shows its message. */
+/** Where the store hands a refusal nobody awaits; the store draws nothing, so the app wires the toast in. */
+let showRefusal: (message: string) => void = () => undefined;
+/** Sets the outlet for refusals of loads started without a screen waiting (the bank details). */
+export const setRefusalOutlet = (show: (message: string) => void): void => {
+  showRefusal = show;
+};
+
+/** POST get-bank-details into `userBank`; a refusal goes to the refusal outlet. Logged out it is not sent: it could only be refused. */
 export const loadBankDetails = (): Thunk => async (dispatch) => {
+  if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return;
   const reply = decodeReply(await api.getBankDetails(), decodeUserBank);
   if (reply === undefined) return;
   if (reply.success) dispatch(action('GET_USER_BANK', reply.data));
-  else void showToast(reply.message ?? '', 'danger');
+  else showRefusal(reply.message ?? '');
 };
 
 /** Empties every field that belongs to the logged-in user, back to its start value; reference data stays. */

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonInputPasswordToggle, IonPage, IonText } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useAuthSession } from '../../app/AuthSession';
-import { paths } from '../../app/paths';
-import { useNavigation } from '../../app/useNavigation';
+import { useAuthSession } from '../../shell/AuthSession';
+import { paths } from '../../navigation/paths';
+import { useNavigation } from '../../navigation/useNavigation';
 import { whatsappLink } from '../../lib/links';
 import type { UserProfile } from '../../api/records';
 import { openUrl } from '../../platform/browser';
@@ -12,7 +12,7 @@ import type { Reply, Thunk } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../ui/useFormSubmit';
+import { useFormSubmit } from '../../shell/useFormSubmit';
 
 /** The mobile-number field shared by both account screens. */
 export function MobileField({ value, onChange }: { value: string; onChange: (v: string) => void }) {

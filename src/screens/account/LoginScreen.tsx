@@ -1,6 +1,6 @@
 import { IonButton, useIonViewWillEnter } from '@ionic/react';
 import { useState } from 'react';
-import { paths } from '../../app/paths';
+import { paths } from '../../navigation/paths';
 import { login, setLoading } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { AccountForm, MobileField, PasswordField, useAccountSubmit, useOpenChat } from './AccountForm';

@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../shell/PageHeader';
 import { displayText } from '../../lib/text';
 import { updateProfile } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../ui/useFormSubmit';
+import { useFormSubmit } from '../../shell/useFormSubmit';
 import { profileRefusal } from './accountChecks';
 
 /** The user's name, editable; the mobile number identifies the account and is shown read-only. */

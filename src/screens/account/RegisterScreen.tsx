@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
-import { paths } from '../../app/paths';
+import { paths } from '../../navigation/paths';
 import { register } from '../../store/actions';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { AccountForm, MobileField, PasswordField, useAccountSubmit } from './AccountForm';

@@ -14,14 +14,14 @@ import {
   type CSSProperties,
 } from 'react';
 import type { BidEntry, Session } from '../../api/records';
-import { PageHeader } from '../../app/PageHeader';
-import { useGaliParams, useMarketParams } from '../../app/paths';
+import { PageHeader } from '../../shell/PageHeader';
+import { useGaliParams, useMarketParams } from '../../navigation/paths';
 import { formatPoints } from '../../lib/numberDisplay';
 import { useAppSelector } from '../../store/hooks';
 import { showToast } from '../../ui/toast';
 import { OutlineInput } from '../../ui/OutlineInput';
 import { useListWindow } from '../../ui/rowWindow';
-import { useFormSubmit } from '../../ui/useFormSubmit';
+import { useFormSubmit } from '../../shell/useFormSubmit';
 import { BidCard } from './BidCard';
 import {
   bidRequest,

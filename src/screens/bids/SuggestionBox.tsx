@@ -12,7 +12,7 @@ type SuggestionBoxProps = {
 
 /** The table's numbers containing the typed text, floating over the controls below; it never limits typing. */
 export const SuggestionBox = memo(function SuggestionBox({ table, text, isWanted, onPick }: SuggestionBoxProps) {
-  const matches = useMemo(() => (text === '' ? [] : suggestionsFor(table, text)), [table, text]);
+  const matches = useMemo(() => suggestionsFor(table, text), [table, text]);
   if (text === '' || !isWanted) return null;
   return <Suggestions matches={matches} onPick={onPick} />;
 });

@@ -1,5 +1,6 @@
 import type { BidEntry, BidRequest, Points, Session } from '../../api/records';
 import { isPlainAmount } from '../../lib/amount';
+import { withoutNoise } from '../../lib/numberDisplay';
 import { displayText } from '../../lib/text';
 import { hasPassed } from '../../lib/time';
 import { isGreater, isLess } from '../../lib/wholeNumber';
@@ -109,16 +110,14 @@ export function checkSubmit(
   return undefined;
 }
 
-// Amounts are added as decimals; rounding to 12 significant digits removes the
-// binary noise (10.1 + 10.2 is 20.3, not 20.299999999999997) before anyone reads it.
-/** Sum of the pending `point` texts read as decimal numbers. */
+/** Sum of the pending `point` texts read as decimal numbers, without rounding noise. */
 export function totalPoints(entries: readonly BidEntry[]): number {
   let sum = 0;
   for (const { point } of entries) {
     const n = Number(point);
     if (Number.isFinite(n)) sum += n;
   }
-  return parseFloat(sum.toPrecision(12));
+  return withoutNoise(sum);
 }
 
 /** The submission body: gameId, the game's type (none for the mixed motor game) and the list in order. */

@@ -1,4 +1,5 @@
 import type { BidEndpoint, BidEntry, BidType, Session } from '../../api/records';
+import { bidScreens, bidSegments, type BidSegment } from './bidScreens';
 import { digitSumPanas, dpMotorPanas, motorKinds, spMotorPanas, type MotorChoice } from './motors';
 import type { NumberTableKey } from './tables/numberTables';
 
@@ -50,13 +51,17 @@ export type EntryInput = {
 /** One label and value row of a pending card. */
 export type CardRow = { label: string; key: string; isTypeBadge?: boolean };
 
-export type BidGame = {
+export type BidGame = GameRow & {
   /** First path segment of the route. */
-  segment: string;
+  segment: BidSegment;
   /** Main routes carry open and close time, Gali routes the open time only. */
   market: 'main' | 'gali';
   /** Name of the screen component the route shows. */
   screen: string;
+};
+
+/** What a game's row here adds to its route (bidScreens.ts). */
+type GameRow = {
   /** Title before the market's name in brackets. */
   title: string;
   /** Whether the top strip has the "Choose Session" block. */
@@ -102,32 +107,20 @@ const digitCard: readonly CardRow[] = [
 const sessionCard: readonly CardRow[] = [...digitCard, { label: 'Session:', key: 'session' }];
 
 const sessionGame = {
-  market: 'main',
   hasSession: true,
   gate: 'session',
   card: sessionCard,
   entries: sessionEntry,
 } as const;
-const panaGame = (segment: string, screen: string, title: string, table: NumberTableKey, type: BidType): BidGame => ({
+const panaGame = (title: string, table: NumberTableKey, type: BidType): GameRow => ({
   ...sessionGame,
-  segment,
-  screen,
   title,
   fields: [digitField(table, 3, 'Enter Pana', 'Enter Pana')],
   endpoint: 'pana-digit-bid',
   type,
 });
-const motorGame = (
-  segment: string,
-  screen: string,
-  title: string,
-  min: number,
-  generate: (t: string) => string[],
-  type: BidType,
-): BidGame => ({
+const motorGame = (title: string, min: number, generate: (t: string) => string[], type: BidType): GameRow => ({
   ...sessionGame,
-  segment,
-  screen,
   title,
   fields: [
     { key: 'ank', label: 'Enter Digits', check: { kind: 'minLength', min }, message: `Enter Minumum ${min} Digits` },
@@ -136,17 +129,7 @@ const motorGame = (
   endpoint: 'pana-digit-bid',
   type,
 });
-const galiGame = (
-  segment: string,
-  screen: string,
-  title: string,
-  table: NumberTableKey,
-  width: number,
-  type: BidType,
-): BidGame => ({
-  segment,
-  market: 'gali',
-  screen,
+const galiGame = (title: string, table: NumberTableKey, width: number, type: BidType): GameRow => ({
   title,
   hasSession: false,
   gate: 'open',
@@ -157,21 +140,16 @@ const galiGame = (
   type,
 });
 
-/** The ten main-market games, in the order of the route table. */
-export const mainGames: readonly BidGame[] = [
-  {
+/** Each game's row, by its route's segment. */
+const gameRows = {
+  'single-digit': {
     ...sessionGame,
-    segment: 'single-digit',
-    screen: 'SingleDigitScreen',
     title: 'Single Digit',
     fields: [digitField('singleDigit', 1, 'Enter Digit', 'Enter Digit')],
     endpoint: 'single-digit-bid',
     type: 'single digit',
   },
-  {
-    segment: 'jodi-digit',
-    market: 'main',
-    screen: 'JodiDigitScreen',
+  'jodi-digit': {
     title: 'Jodi Digit',
     hasSession: false,
     gate: 'open',
@@ -181,13 +159,10 @@ export const mainGames: readonly BidGame[] = [
     endpoint: 'jodi-digit-bid',
     type: 'jodi digit',
   },
-  panaGame('single-pana', 'SinglePanaScreen', 'Single Pana', 'singlePana', 'single pana'),
-  panaGame('double-pana', 'DoublePanaScreen', 'Double Pana', 'doublePana', 'double pana'),
-  panaGame('triple-pana', 'TriplePanaScreen', 'Triple Pana', 'triplePana', 'triple pana'),
-  {
-    segment: 'half-sangam',
-    market: 'main',
-    screen: 'HalfSangamScreen',
+  'single-pana': panaGame('Single Pana', 'singlePana', 'single pana'),
+  'double-pana': panaGame('Double Pana', 'doublePana', 'double pana'),
+  'triple-pana': panaGame('Triple Pana', 'triplePana', 'triple pana'),
+  'half-sangam': {
     title: 'Half Sangam',
     hasSession: true,
     gate: 'open',
@@ -206,10 +181,7 @@ export const mainGames: readonly BidGame[] = [
     endpoint: 'half-sangam-bid',
     type: 'half sangam',
   },
-  {
-    segment: 'full-sangam',
-    market: 'main',
-    screen: 'FullSangamScreen',
+  'full-sangam': {
     title: 'Full Sangam',
     hasSession: false,
     gate: 'open',
@@ -226,12 +198,10 @@ export const mainGames: readonly BidGame[] = [
     endpoint: 'full-sangam-bid',
     type: 'full sangam',
   },
-  motorGame('sp-motor', 'SpMotorScreen', 'SP Motor', 4, spMotorPanas, 'single pana'),
-  motorGame('dp-motor', 'DpMotorScreen', 'DP Motor', 2, dpMotorPanas, 'double pana'),
-  {
+  'sp-motor': motorGame('SP Motor', 4, spMotorPanas, 'single pana'),
+  'dp-motor': motorGame('DP Motor', 2, dpMotorPanas, 'double pana'),
+  'sp-dp-tp-motor': {
     ...sessionGame,
-    segment: 'sp-dp-tp-motor',
-    screen: 'SpDpTpMotorScreen',
     title: 'SP-DP-TP Motor',
     extraControl: {
       label: 'Choose Motor',
@@ -250,13 +220,19 @@ export const mainGames: readonly BidGame[] = [
     card: [...sessionCard, { label: 'Type:', key: 'type', isTypeBadge: true }],
     endpoint: 'motor-digit-bid',
   },
-];
+  // The three Gali Desawar games: one time, no session, all to gali-digit-bid.
+  'gali-left-digit': galiGame('Left Digit', 'singleDigit', 1, 'left digit'),
+  'gali-right-digit': galiGame('Right Digit', 'singleDigit', 1, 'right digit'),
+  'gali-jodi-digit': galiGame('Jodi Digit', 'jodiDigit', 2, 'jodi digit'),
+} satisfies Record<BidSegment, GameRow>;
 
-/** The three Gali Desawar games: one time, no session, all to gali-digit-bid. */
-export const galiGames: readonly BidGame[] = [
-  galiGame('gali-left-digit', 'GaliLeftDigitScreen', 'Left Digit', 'singleDigit', 1, 'left digit'),
-  galiGame('gali-right-digit', 'GaliRightDigitScreen', 'Right Digit', 'singleDigit', 1, 'right digit'),
-  galiGame('gali-jodi-digit', 'GaliJodiDigitScreen', 'Jodi Digit', 'jodiDigit', 2, 'jodi digit'),
-];
-
-export const bidGames: readonly BidGame[] = [...mainGames, ...galiGames];
+/** Every game by its segment. */
+export const bidGameOf = Object.fromEntries(
+  bidSegments.map((segment) => [segment, { segment, ...bidScreens[segment], ...gameRows[segment] }]),
+) as Record<BidSegment, BidGame>;
+/** The thirteen games, in the order of the route table. */
+export const bidGames: readonly BidGame[] = bidSegments.map((segment) => bidGameOf[segment]);
+/** The ten main-market games. */
+export const mainGames: readonly BidGame[] = bidGames.filter((game) => game.market === 'main');
+/** The three Gali Desawar games. */
+export const galiGames: readonly BidGame[] = bidGames.filter((game) => game.market === 'gali');

@@ -1,5 +1,5 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../shell/PageHeader';
 import { mailtoLink, telegramNumberLink, telLink, whatsappLink } from '../../lib/links';
 import { displayText } from '../../lib/text';
 import { openUrl } from '../../platform/browser';

@@ -1,5 +1,5 @@
 import { IonContent, IonItem, IonLabel, IonList, IonNote, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../shell/PageHeader';
 import { useAppSelector } from '../../store/hooks';
 import { galiRateRows, mainRateRows, rateValue } from './gameRates';
 import './history.css';

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import dayjs from 'dayjs';
 import type { DateRange } from '../../api/records';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../shell/PageHeader';
 import { useAppSelector } from '../../store/hooks';
 import { DateRangeFilter, useTodayRange } from '../../ui/DateRangeFilter';
-import { useFormSubmit } from '../../ui/useFormSubmit';
+import { useFormSubmit } from '../../shell/useFormSubmit';
 import type { HistoryCard } from './historyCards';
 import type { HistoryInstance } from './historyInstances';
 import './history.css';

@@ -1,5 +1,5 @@
 import { IonCard, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../shell/PageHeader';
 import { videoFrame } from '../../lib/frames';
 import { embeddableAddress } from '../../lib/links';
 import { displayText } from '../../lib/text';

@@ -1,7 +1,7 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
-import { paths } from '../../app/paths';
-import { useNavigation } from '../../app/useNavigation';
+import { PageHeader } from '../../shell/PageHeader';
+import { paths } from '../../navigation/paths';
+import { useNavigation } from '../../navigation/useNavigation';
 import './history.css';
 
 const BID_SUBTITLE = 'You can view your market bid history';

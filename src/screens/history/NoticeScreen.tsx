@@ -1,5 +1,5 @@
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../shell/PageHeader';
 import { capitalizeWords, displayText } from '../../lib/text';
 import { useAppSelector } from '../../store/hooks';
 import './history.css';

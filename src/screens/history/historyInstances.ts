@@ -1,6 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
 import type { DateRange } from '../../api/records';
-import { paths } from '../../app/paths';
 import {
   loadBidHistory,
   loadGaliBidHistory,
@@ -10,13 +9,11 @@ import {
   type Thunk,
 } from '../../store/actions';
 import type { RootState } from '../../store/store';
+import type { HistoryKey } from './historyRoutes';
 import { cardOf, galiDetailRows, mainDetailRows, type HistoryCard } from './historyCards';
 
 /** One bid or win history screen. */
 export type HistoryInstance = {
-  /** Component name, for the route table and error reports. */
-  screen: string;
-  path: string;
   title: string;
   /** The loader that queries the range and stores the list on success. */
   load: (range: DateRange) => Thunk<Reply>;
@@ -29,33 +26,26 @@ const mainCards = (select: (s: RootState) => RootState['app']['bidHistory']) =>
 const galiCards = (select: (s: RootState) => RootState['app']['galiBidHistory']) =>
   createSelector([select], (list) => (list ?? []).map((r) => cardOf(r, galiDetailRows)));
 
-export const historyInstances: readonly HistoryInstance[] = [
-  {
-    screen: 'BidHistoryScreen',
-    path: paths.bidHistory,
+/** Each history's row, by its key in the path table (historyRoutes.tsx names them). */
+export const historyInstances = {
+  bidHistory: {
     title: 'Bid History',
     load: loadBidHistory,
     cards: mainCards((s) => s.app.bidHistory),
   },
-  {
-    screen: 'WinHistoryScreen',
-    path: paths.winHistory,
+  winHistory: {
     title: 'Win History',
     load: loadWinHistory,
     cards: mainCards((s) => s.app.winHistory),
   },
-  {
-    screen: 'GaliBidHistoryScreen',
-    path: paths.galiBidHistory,
+  galiBidHistory: {
     title: 'Gali Bid History',
     load: loadGaliBidHistory,
     cards: galiCards((s) => s.app.galiBidHistory),
   },
-  {
-    screen: 'GaliWinHistoryScreen',
-    path: paths.galiWinHistory,
+  galiWinHistory: {
     title: 'Gali Win History',
     load: loadGaliWinHistory,
     cards: galiCards((s) => s.app.galiWinHistory),
   },
-];
+} satisfies Record<HistoryKey, HistoryInstance>;

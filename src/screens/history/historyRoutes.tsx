@@ -1,28 +1,31 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from '../../app/lazyScreen';
-import { paths } from '../../app/paths';
-import type { AppRoute } from '../../app/routeTypes';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { paths } from '../../navigation/paths';
+import type { AppRoute } from '../../navigation/routeTypes';
 
 /**
  * The bid and win histories by path and component name. Their instance rows (selectors,
  * date formatting) come with the history screen's chunk, so start-up loads none of it.
  */
-export const historyScreens: readonly { path: string; screen: string }[] = [
-  { path: paths.bidHistory, screen: 'BidHistoryScreen' },
-  { path: paths.winHistory, screen: 'WinHistoryScreen' },
-  { path: paths.galiBidHistory, screen: 'GaliBidHistoryScreen' },
-  { path: paths.galiWinHistory, screen: 'GaliWinHistoryScreen' },
-];
+export const historyScreens = {
+  bidHistory: 'BidHistoryScreen',
+  winHistory: 'WinHistoryScreen',
+  galiBidHistory: 'GaliBidHistoryScreen',
+  galiWinHistory: 'GaliWinHistoryScreen',
+} as const satisfies Partial<Record<keyof typeof paths, string>>;
+
+/** A history's key in the path table; its instance row is keyed by it too. */
+export type HistoryKey = keyof typeof historyScreens;
 
 // One chunk for the one history design, fetched by whichever history opens first.
-function screenOf({ path, screen }: { path: string; screen: string }): ComponentType {
+function screenOf(key: HistoryKey): ComponentType {
+  const screen = historyScreens[key];
   const Screen = lazyScreen(async () => {
     const [{ HistoryScreen }, { historyInstances }] = await Promise.all([
       import('./HistoryScreen'),
       import('./historyInstances'),
     ]);
-    const instance = historyInstances.find((i) => i.path === path);
-    if (!instance) throw new Error(`No history instance for ${path}`);
+    const instance = historyInstances[key];
     const Instance = () => <HistoryScreen instance={instance} />;
     Instance.displayName = screen;
     return Instance;
@@ -58,5 +61,9 @@ export const historyRoutes: AppRoute[] = [
     Screen: lazyScreen(() => import('./ContactUsScreen').then((m) => m.ContactUsScreen)),
     guarded: true,
   },
-  ...historyScreens.map((row) => ({ path: row.path, Screen: screenOf(row), guarded: true })),
+  ...(Object.keys(historyScreens) as HistoryKey[]).map((key) => ({
+    path: paths[key],
+    Screen: screenOf(key),
+    guarded: true,
+  })),
 ];

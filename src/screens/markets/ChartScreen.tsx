@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { PageHeader } from '../../app/PageHeader';
-import { useChartParams } from '../../app/paths';
+import { PageHeader } from '../../shell/PageHeader';
+import { useChartParams } from '../../navigation/paths';
 import { chartFrame } from '../../lib/frames';
 import { apiBaseUrl } from '../../platform/config';
 import { chartAddress } from './marketRules';

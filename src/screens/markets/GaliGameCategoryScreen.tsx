@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
-import { galiPath, useGaliParams } from '../../app/paths';
-import { useNavigation } from '../../app/useNavigation';
+import { PageHeader } from '../../shell/PageHeader';
+import { galiPath, useGaliParams } from '../../navigation/paths';
+import { useNavigation } from '../../navigation/useNavigation';
+import { CategoryGrid } from './CategoryGrid';
 import { galiTiles, isGaliClosed, TIME_CLOSED, type GaliTile } from './marketRules';
 import { refuse } from './refusal';
-import './markets.css';
 
 /** The three Gali game types of one market; the time is checked again on every tap. */
 export function GaliGameCategoryScreen() {
@@ -24,19 +24,7 @@ export function GaliGameCategoryScreen() {
     <IonPage>
       <PageHeader title={params.gameName} />
       <IonContent>
-        <div className="category-grid">
-          {galiTiles.map((tile, i) => (
-            <button
-              key={tile.segment}
-              type="button"
-              className={i === galiTiles.length - 1 ? 'category-tile round full' : 'category-tile round'}
-              onClick={() => handleTile(tile)}
-            >
-              <img src={tile.icon} alt="" />
-              <span>{tile.label}</span>
-            </button>
-          ))}
-        </div>
+        <CategoryGrid tiles={galiTiles} look="gali" onTile={handleTile} />
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
-import { chartPath, galiPath, paths } from '../../app/paths';
-import { useNavigation } from '../../app/useNavigation';
+import { PageHeader } from '../../shell/PageHeader';
+import { chartPath, galiPath, paths } from '../../navigation/paths';
+import { useNavigation } from '../../navigation/useNavigation';
 import { displayText } from '../../lib/text';
 import { formatClock12, routeTime } from '../../lib/time';
 import { useAppSelector } from '../../store/hooks';

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
-import { marketPath, useMarketParams } from '../../app/paths';
-import { useNavigation } from '../../app/useNavigation';
+import { PageHeader } from '../../shell/PageHeader';
+import { marketPath, useMarketParams } from '../../navigation/paths';
+import { useNavigation } from '../../navigation/useNavigation';
+import { CategoryGrid } from './CategoryGrid';
 import { gameTiles, isTileRefused, TIME_CLOSED, type GameTile } from './marketRules';
 import { refuse } from './refusal';
-import './markets.css';
 
 /** The ten game types of one main market; each tile checks its time when tapped. */
 export function GameCategoryScreen() {
@@ -24,14 +24,7 @@ export function GameCategoryScreen() {
     <IonPage>
       <PageHeader title={params.gameName} />
       <IonContent>
-        <div className="category-grid">
-          {gameTiles.map((tile) => (
-            <button key={tile.segment} type="button" className="category-tile" onClick={() => handleTile(tile)}>
-              <img src={tile.icon} alt="" />
-              <span>{tile.label.toUpperCase()}</span>
-            </button>
-          ))}
-        </div>
+        <CategoryGrid tiles={gameTiles} look="main" onTile={handleTile} />
       </IonContent>
     </IonPage>
   );

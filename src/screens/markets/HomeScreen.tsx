@@ -2,9 +2,9 @@ import { IonButton, IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/re
 import { useState } from 'react';
 import { useStore } from 'react-redux';
 import type { Market } from '../../api/records';
-import { MainHeader } from '../../app/MainHeader';
-import { chartPath, paths } from '../../app/paths';
-import { useNavigation } from '../../app/useNavigation';
+import { MainHeader } from '../../shell/MainHeader';
+import { chartPath, paths } from '../../navigation/paths';
+import { useNavigation } from '../../navigation/useNavigation';
 import { flagIs } from '../../lib/flags';
 import { telegramLink, whatsappLink } from '../../lib/links';
 import { displayText } from '../../lib/text';

@@ -1,5 +1,5 @@
-import { useNavigation } from '../../app/useNavigation';
-import { paths } from '../../app/paths';
+import { useNavigation } from '../../navigation/useNavigation';
+import { paths } from '../../navigation/paths';
 
 const tools = [
   { picture: '/assets/icons/age-calculator.png', label: 'Age Calculator', path: paths.ageCalculator },

@@ -1,5 +1,5 @@
 import type { Market } from '../../api/records';
-import { marketPath, type MarketRouteParams } from '../../app/paths';
+import { marketPath, type MarketRouteParams } from '../../navigation/paths';
 import { flagIs } from '../../lib/flags';
 import { displayText } from '../../lib/text';
 import { hasPassed, isMarketRunning, routeTime } from '../../lib/time';

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonDatetime, IonDatetimeButton, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { PageHeader } from '../../shell/PageHeader';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState, type MouseEvent } from 'react';
 import { calculateAge, parseDay, todayText, type AgeResult } from './ageCalculator';
-import { ToolHeader } from './ToolHeader';
 import './tools.css';
 
 const dayOf = (value: unknown): string | undefined => (typeof value === 'string' ? value.slice(0, 10) : undefined);
@@ -27,7 +27,7 @@ export function AgeCalculatorScreen() {
 
   return (
     <IonPage>
-      <ToolHeader title="Age Calculator" />
+      <PageHeader variant="tool" title="Age Calculator" />
       <IonContent className="ion-padding">
         <div className="tool-field">
           <div className="tool-label">Date Of Birth:</div>

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../../shell/PageHeader';
 import { useState } from 'react';
 import { discount, numberText, type DiscountResult } from './calculators';
 import { NumberField } from './NumberField';
-import { ToolHeader } from './ToolHeader';
 import './tools.css';
 
 /** The saving and the price to pay at a percentage off. */
@@ -13,7 +13,7 @@ export function DiscountCalculatorScreen() {
 
   return (
     <IonPage>
-      <ToolHeader title="Discount Calculator" />
+      <PageHeader variant="tool" title="Discount Calculator" />
       <IonContent className="ion-padding">
         <div className="tool-inputs">
           <NumberField label="Price" value={price} onCommit={setPrice} />

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../../shell/PageHeader';
 import { useState } from 'react';
 import { fuelCost, numberText, type FuelResult } from './calculators';
 import { NumberField } from './NumberField';
-import { ToolHeader } from './ToolHeader';
 import './tools.css';
 
 /** Litres and cost of a trip from distance, mileage and fuel price. */
@@ -14,7 +14,7 @@ export function FuelCostScreen() {
 
   return (
     <IonPage>
-      <ToolHeader title="Fuel Cost" />
+      <PageHeader variant="tool" title="Fuel Cost" />
       <IonContent className="ion-padding">
         <div className="tool-picture">
           <img src="/assets/icons/fuel-meter.png" alt="" />

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage, IonRange, IonToggle } from '@ionic/react';
+import { PageHeader } from '../../shell/PageHeader';
 import { useState } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { showToast } from '../../ui/toast';
 import { generatePassword, MAX_LENGTH, MIN_LENGTH, type CharacterClass, type ClassChoice } from './passwordGenerator';
-import { ToolHeader } from './ToolHeader';
 import './tools.css';
 
 const toggles: readonly { key: CharacterClass; label: string }[] = [
@@ -43,7 +43,7 @@ export function PasswordGeneratorScreen() {
 
   return (
     <IonPage>
-      <ToolHeader title="Password Generator" />
+      <PageHeader variant="tool" title="Password Generator" />
       <IonContent>
         <IonList>
           <IonItem>

@@ -1,6 +1,6 @@
-import { lazyScreen } from '../../app/lazyScreen';
-import { paths } from '../../app/paths';
-import type { AppRoute } from '../../app/routeTypes';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { paths } from '../../navigation/paths';
+import type { AppRoute } from '../../navigation/routeTypes';
 
 /** The four tools of the tools grid. */
 export const toolRoutes: AppRoute[] = [

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../shell/PageHeader';
 import { whatsappLink } from '../../lib/links';
 import { displayText } from '../../lib/text';
 import { openUrl } from '../../platform/browser';
@@ -10,7 +10,7 @@ import { addFund, checkUpiStatus, createUpiOrder } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../ui/useFormSubmit';
+import { useFormSubmit } from '../../shell/useFormSubmit';
 import {
   addFundBody,
   addFundMode,

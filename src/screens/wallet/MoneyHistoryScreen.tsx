@@ -1,12 +1,12 @@
 import { IonContent, IonModal, IonPage } from '@ionic/react';
 import { useState, type ComponentType } from 'react';
 import type { DateRange } from '../../api/records';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../shell/PageHeader';
 import type { Reply, Thunk } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { DateRangeFilter, useTodayRange } from '../../ui/DateRangeFilter';
-import { useFormSubmit } from '../../ui/useFormSubmit';
+import { useFormSubmit } from '../../shell/useFormSubmit';
 import { rangeBody } from './historyRules';
 import './payout.css';
 

@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { PageHeader } from '../../app/PageHeader';
-import { useNavigation } from '../../app/useNavigation';
+import { PageHeader } from '../../shell/PageHeader';
+import { useNavigation } from '../../navigation/useNavigation';
 import { updateBankDetails } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../ui/useFormSubmit';
+import { useFormSubmit } from '../../shell/useFormSubmit';
 import { payoutBody, prefilledTexts, type PayoutForm } from './payoutForms';
 import './payout.css';
 

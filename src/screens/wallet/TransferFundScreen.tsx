@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage, IonText } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { PageHeader } from '../../app/PageHeader';
+import { PageHeader } from '../../shell/PageHeader';
 import { isSuccess, messageOf } from '../../lib/reply';
 import { displayText } from '../../lib/text';
 import { action } from '../../store/actionTypes';
@@ -8,7 +8,7 @@ import { checkTransferUser, setLoading, transferFund } from '../../store/actions
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../ui/useFormSubmit';
+import { useFormSubmit } from '../../shell/useFormSubmit';
 import { isLookupLength, transferRefusal } from './transferRules';
 import { AmountField } from './AmountField';
 import './payout.css';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../app/PageHeader';
-import { paths } from '../../app/paths';
-import { useNavigation } from '../../app/useNavigation';
+import { PageHeader } from '../../shell/PageHeader';
+import { paths } from '../../navigation/paths';
+import { useNavigation } from '../../navigation/useNavigation';
 import { flagIs } from '../../lib/flags';
 import { displayText } from '../../lib/text';
 import { useAppSelector } from '../../store/hooks';

@@ -71,7 +71,7 @@ describe('UPI number forms', () => {
       name: 'google pay',
     },
   ])('$title at $path', ({ path, title, label, method, prefill, name }) => {
-    const form = upiForms.find((f) => f.path === path);
+    const form = Object.values(upiForms).find((f) => f.path === path);
     expect(form).toMatchObject({ title, method, fields: [{ label, placeholder: `Enter ${name} number` }] });
     if (!form) return;
     const texts = prefilledTexts(form, saved);

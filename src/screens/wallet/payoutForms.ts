@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-misused-spread -- lengths count characters (code points), not UTF-16 units */
 import type { BankDetailsBody, PayoutMethod, UserBank } from '../../api/records';
-import { paths } from '../../app/paths';
+import { paths } from '../../navigation/paths';
 import { displayText } from '../../lib/text';
+import type { UpiKey } from './walletRoutes';
 
 /** One text field of a payout form. */
 export type PayoutField = {
@@ -38,7 +39,7 @@ const bankRefusal = (t: Readonly<Record<string, string>>): string | undefined =>
 };
 
 const upiForm = (row: {
-  path: string;
+  key: UpiKey;
   title: string;
   picture: string;
   prefill: 'phonepe' | 'paytm' | 'googlepay';
@@ -46,7 +47,7 @@ const upiForm = (row: {
   /** The app's name as the messages and placeholder spell it. */
   spoken: string;
 }): PayoutForm => ({
-  path: row.path,
+  path: paths[row.key],
   screen: 'UpiNumberScreen',
   title: row.title,
   picture: row.picture,
@@ -103,36 +104,36 @@ export const bankDetailsForm: PayoutForm = {
   refusal: bankRefusal,
 };
 
-/** The three UPI number forms; they differ only by these rows. */
-export const upiForms: readonly PayoutForm[] = [
-  upiForm({
-    path: paths.phonepe,
+/** The three UPI number forms, by their key in the path table (walletRoutes.tsx names them); they differ only by these rows. */
+export const upiForms = {
+  phonepe: upiForm({
+    key: 'phonepe',
     title: 'PhonePe',
     picture: '/assets/icons/phonepe.png',
     prefill: 'phonepe',
     method: 'phonepe',
     spoken: 'phonepe',
   }),
-  upiForm({
-    path: paths.paytm,
+  paytm: upiForm({
+    key: 'paytm',
     title: 'Paytm',
     picture: '/assets/icons/paytm.png',
     prefill: 'paytm',
     method: 'paytm',
     spoken: 'paytm',
   }),
-  upiForm({
-    path: paths.googlePay,
+  googlePay: upiForm({
+    key: 'googlePay',
     title: 'Google Pay',
     picture: '/assets/icons/gpay.png',
     prefill: 'googlepay',
     method: 'gpay',
     spoken: 'google pay',
   }),
-];
+} satisfies Record<UpiKey, PayoutForm>;
 
 /** Every payout form, all saved through update-bank-details. */
-export const payoutForms: readonly PayoutForm[] = [bankDetailsForm, ...upiForms];
+export const payoutForms: readonly PayoutForm[] = [bankDetailsForm, ...Object.values(upiForms)];
 
 /** The form's texts as it opens: each field from its saved value, empty when nothing is saved. */
 export const prefilledTexts = (form: PayoutForm, bank: UserBank | undefined): Record<string, string> =>

@@ -1,27 +1,30 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from '../../app/lazyScreen';
-import { paths } from '../../app/paths';
-import type { AppRoute } from '../../app/routeTypes';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { paths } from '../../navigation/paths';
+import type { AppRoute } from '../../navigation/routeTypes';
 
 /**
  * The UPI number forms by path and component name. Their form rows (fields, checks)
  * come with the form screen's chunk, so start-up loads none of it.
  */
-export const upiScreens: readonly { path: string; name: string }[] = [
-  { path: paths.phonepe, name: 'UpiNumberScreen(phonepe)' },
-  { path: paths.paytm, name: 'UpiNumberScreen(paytm)' },
-  { path: paths.googlePay, name: 'UpiNumberScreen(gpay)' },
-];
+export const upiScreens = {
+  phonepe: 'UpiNumberScreen(phonepe)',
+  paytm: 'UpiNumberScreen(paytm)',
+  googlePay: 'UpiNumberScreen(gpay)',
+} as const satisfies Partial<Record<keyof typeof paths, string>>;
+
+/** A UPI form's key in the path table; its form row is keyed by it too. */
+export type UpiKey = keyof typeof upiScreens;
 
 // One chunk for the UPI number design, fetched by whichever of its forms opens first.
-function upiScreenOf({ path, name }: { path: string; name: string }): ComponentType {
+function upiScreenOf(key: UpiKey): ComponentType {
+  const name = upiScreens[key];
   const Screen = lazyScreen(async () => {
     const [{ UpiNumberScreen }, { upiForms }] = await Promise.all([
       import('./UpiNumberScreen'),
       import('./payoutForms'),
     ]);
-    const form = upiForms.find((f) => f.path === path);
-    if (!form) throw new Error(`No UPI form for ${path}`);
+    const form = upiForms[key];
     const Instance = () => <UpiNumberScreen form={form} />;
     Instance.displayName = name;
     return Instance;
@@ -57,7 +60,11 @@ export const walletRoutes: AppRoute[] = [
     Screen: lazyScreen(() => import('./BankDetailsScreen').then((m) => m.BankDetailsScreen)),
     guarded: true,
   },
-  ...upiScreens.map((row) => ({ path: row.path, Screen: upiScreenOf(row), guarded: true })),
+  ...(Object.keys(upiScreens) as UpiKey[]).map((key) => ({
+    path: paths[key],
+    Screen: upiScreenOf(key),
+    guarded: true,
+  })),
   {
     path: paths.walletHistory,
     Screen: lazyScreen(() => import('./WalletHistoryScreen').then((m) => m.WalletHistoryScreen)),
