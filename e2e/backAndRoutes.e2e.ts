@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, screen } from './screen';
+import { expectPath, expectToast, isSeen, screen } from './screen';
 
 // 11:00 in Kolkata; the test market runs until 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -73,7 +73,7 @@ describe('the Android back button', () => {
     await menu.getByText('Logout').waitFor();
     await menuIsOpen(menu);
     await pressBack(page);
-    await expect.poll(() => menu.getByText('Logout').isVisible()).toBe(false);
+    await expect.poll(() => isSeen(menu.getByText('Logout'))).toBe(false);
     await expectPath(page, '/home');
     expect(hasExited(page)).toBe(false);
 
