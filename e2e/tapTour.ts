@@ -203,7 +203,7 @@ export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' && !driverClockRefused.test(message.text()))
-      errors.push(`console: ${message.text()}`);
+      errors.push(`console: ${message.text()} ${message.location().url}`.trim());
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   return errors;
