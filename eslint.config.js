@@ -44,6 +44,8 @@ export default tseslint.config(
       'data',
       'coverage',
       'public',
+      '.stryker-tmp',
+      'reports',
       'scripts/**/*.mjs',
       'eslint.config.js',
       '.ci',

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, isSeen, screen } from './screen';
+import { expectPath, expectToast, screen } from './screen';
 
 // 11:00 in Kolkata; the test market runs until 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -18,13 +18,46 @@ const pressBack = async (page: Page) => {
   await page.evaluate(() =>
     (window as unknown as { korvantiStandIn: { pressBackButton: () => void } }).korvantiStandIn.pressBackButton(),
   );
-  // Let the page transition play out before anyone looks.
-  await page.waitForTimeout(700);
 };
 const hasExited = (page: Page) => page.url() === 'about:blank';
+const expectExited = (page: Page) => expect.poll(() => hasExited(page)).toBe(true);
+
+/**
+ * Waits until the page transition has played out onto the screen holding `marker` (a text, or a
+ * CSS selector): it is the one page of the stack left shown (the page it replaced hidden) and no
+ * page animation is still running (endless ones, the scrolling banner and spinners, aside). Only
+ * then does a back press or a tap land on it.
+ */
+async function settledOn(page: Page, marker: { text: string } | { selector: string }): Promise<void> {
+  const settled = () =>
+    page.evaluate((m) => {
+      const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+      const [top] = shown;
+      const holds = top && ('text' in m ? top.textContent.includes(m.text) : top.querySelector(m.selector) !== null);
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return shown.length === 1 && holds && !moving;
+    }, marker);
+  await expect.poll(settled, { timeout: 10_000 }).toBe(true);
+}
+
+const onHome = { text: 'Passbook' };
+const onCategory = { text: 'SINGLE DIGIT' };
+const onChart = { selector: 'iframe[title="WebView"]' };
 /** The menu takes the back button only once its opening has finished. */
 const menuIsOpen = (menu: Locator) =>
   expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+/** Closed, its closing played out: a tap on the menu button during it would be lost. */
+const menuIsClosed = (menu: Locator) =>
+  expect
+    .poll(() =>
+      menu.evaluate(async (m) => {
+        const el = m as unknown as { isOpen(): Promise<boolean>; isAnimating?: boolean };
+        return !(await el.isOpen()) && el.isAnimating !== true && !m.checkVisibility({ opacityProperty: true });
+      }),
+    )
+    .toBe(true);
 const row = (page: Page, name: string) => page.locator('.market-row').filter({ hasText: name });
 
 /** Home with the test market and no welcome notice, past the splash. */
@@ -35,7 +68,7 @@ async function home(setUp: (a: RunningApp) => void = () => undefined): Promise<{
   setUp(app);
   await startAtSplash(app);
   await expectPath(app.page, '/home');
-  await app.page.waitForTimeout(700);
+  await settledOn(app.page, onHome);
   return { page: app.page, id };
 }
 
@@ -46,18 +79,20 @@ describe('the Android back button', () => {
     const { page, id } = await home();
     await row(page, market.gameName).getByRole('button', { name: 'Play' }).click();
     await expectPath(page, categoryPath(id));
-    await page.waitForTimeout(700);
+    await settledOn(page, onCategory);
     await screen(page).getByRole('button', { name: 'SINGLE DIGIT' }).click();
     await expectPath(page, `/single-digit/${id}/Back%20Bazar/12:00/18:00`);
-    await page.waitForTimeout(700);
+    await settledOn(page, { text: 'Single Digit (Back Bazar)' });
 
     await pressBack(page);
     await expectPath(page, categoryPath(id));
+    await settledOn(page, onCategory);
     await pressBack(page);
     await expectPath(page, '/home');
+    await settledOn(page, onHome);
     expect(hasExited(page)).toBe(false);
     await pressBack(page);
-    expect(hasExited(page)).toBe(true);
+    await expectExited(page);
   });
 
   it('closes an open side menu, then the welcome notice, before anything else', async () => {
@@ -73,7 +108,7 @@ describe('the Android back button', () => {
     await menu.getByText('Logout').waitFor();
     await menuIsOpen(menu);
     await pressBack(page);
-    await expect.poll(() => isSeen(menu.getByText('Logout'))).toBe(false);
+    await menuIsClosed(menu);
     await expectPath(page, '/home');
     expect(hasExited(page)).toBe(false);
 
@@ -97,12 +132,13 @@ describe('the Android back button', () => {
       .getByRole('button', { name: /Create New Account/ })
       .click();
     await expectPath(page, '/register');
-    await page.waitForTimeout(700);
+    await settledOn(page, { text: 'Signup' });
     await pressBack(page);
     await expectPath(page, '/login');
+    await settledOn(page, { text: 'Create New Account?' });
     expect(hasExited(page)).toBe(false);
     await pressBack(page);
-    expect(hasExited(page)).toBe(true);
+    await expectExited(page);
   });
 });
 
@@ -161,7 +197,7 @@ describe('pages kept in the navigation stack', () => {
     await startAtSplash(app);
     await expectPath(page, '/home');
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(700);
+    await settledOn(page, onHome);
     await page.evaluate(() => {
       const w = window as unknown as { watched?: Element };
       w.watched = [...document.querySelectorAll('ion-router-outlet > .ion-page')].find((p) =>
@@ -170,15 +206,16 @@ describe('pages kept in the navigation stack', () => {
     });
     await row(page, market.gameName).getByRole('button', { name: 'Play' }).click();
     await expectPath(page, categoryPath(id));
-    await page.waitForTimeout(700);
+    await settledOn(page, onCategory);
     await screen(page).getByRole('button', { name: 'Back' }).click();
     await expectPath(page, '/home');
-    await page.waitForTimeout(700);
+    await settledOn(page, onHome);
     await row(page, market.gameName).getByRole('button', { name: 'Chart' }).click();
-    await page.waitForTimeout(700);
+    await expectPath(page, `/chart/${id}/Back%20Bazar/main`);
+    await settledOn(page, onChart);
     await screen(page).getByRole('button', { name: 'Back' }).click();
     await expectPath(page, '/home');
-    await page.waitForTimeout(700);
+    await settledOn(page, onHome);
     expect(await page.evaluate(() => (window as unknown as { renders: number }).renders)).toBe(0);
   });
 
@@ -191,15 +228,15 @@ describe('pages kept in the navigation stack', () => {
     await row(page, market.gameName).getByRole('button', { name: 'Chart' }).click();
     await expectPath(page, `/chart/${id}/Back%20Bazar/main`);
     await page.getByTitle('WebView').waitFor();
-    await page.waitForTimeout(700);
+    await settledOn(page, onChart);
     await screen(page).getByRole('button', { name: /Pts/ }).click();
     await expectPath(page, '/wallet');
-    await page.waitForTimeout(700);
+    await settledOn(page, { text: 'Wallet Points' });
     // The chart page, hidden under the wallet, still frames its own market.
     expect(await page.getByTitle('WebView').getAttribute('src')).toBe(`/api/chart/main/${id}`);
     await page.goBack();
     await expectPath(page, `/chart/${id}/Back%20Bazar/main`);
-    await page.waitForTimeout(500);
+    await settledOn(page, onChart);
     expect(loads).toBe(1);
   });
 });
@@ -210,7 +247,9 @@ describe('routes', () => {
     app.server.operator.setSetting('welcome_status', 0);
     await app.goto(path);
     await app.page.waitForLoadState('networkidle');
-    await app.page.waitForTimeout(1500);
+    await app.page.locator('ion-router-outlet').waitFor({ state: 'attached' });
+    // The clock is pinned: run it past the guard's 500 ms check and any redirect it would make.
+    await app.page.clock.runFor(1500);
     expect(await app.page.getByText('Passbook').count()).toBe(0);
     expect(await app.page.getByText('Good to see you!').count()).toBe(0);
   });

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
+import { DEPOSIT_KEPT_MESSAGE } from '../src/screens/wallet/pendingDeposits';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, screen } from './screen';
 
@@ -169,7 +169,7 @@ describe('UPI app mode', () => {
     expect(await amountField(page).inputValue()).toBe('500');
   });
 
-  it('a lost add-fund reply drops the overlay, keeps the field and says to look before trying again', async () => {
+  it('a lost add-fund reply drops the overlay, keeps the field and says the payment is kept to be sent again', async () => {
     app = await openAddFund();
     const { page } = app;
     await page.route('**/api/add-fund', (route) => route.abort('connectionreset'));
@@ -177,7 +177,7 @@ describe('UPI app mode', () => {
     await screen(page).getByRole('button', { name: 'Pay With PhonePe' }).click();
     await page.getByRole('dialog', { name: 'Test UPI app' }).getByRole('button', { name: 'Approve payment' }).click();
     await overlayHidden(page);
-    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+    await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
     expect(await amountField(page).inputValue()).toBe('700');
   });
 });

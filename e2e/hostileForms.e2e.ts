@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { decodeAccountReply, decodeReply, ignoreData } from '../src/api/records';
 import { marketPath } from '../src/navigation/paths';
@@ -47,7 +47,9 @@ async function loginCase(replies: Replies): Promise<void> {
     await passGuard(page);
     await fill(page, 'Mobile Number', '9876543210');
     await fill(page, 'Password', 'pass1234');
+    const replied = page.waitForResponse((r) => r.url().endsWith('/api/login'));
     await screen(page).getByRole('button', { name: 'LOGIN' }).click();
+    await replied;
     const decoded = decodeAccountReply(asSent(replies.login));
     if (decoded?.success) {
       // Logged in on the reply's token alone, and home drawn from the reply's profile.
@@ -55,7 +57,8 @@ async function loginCase(replies: Replies): Promise<void> {
       expect(await storedToken(page)).toBe(decoded.token);
       await screen(page).getByText('KORVANTI', { exact: true }).waitFor({ timeout: 5000 });
     } else {
-      await page.waitForTimeout(300);
+      // The button reads "Loading..." from the tap until the reply has been handled.
+      await screen(page).getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 5000 });
       expect(new URL(page.url()).pathname).toBe('/login');
       expect(await storedToken(page)).toBeNull();
       // A refusal shows the server's words as they came.
@@ -70,6 +73,58 @@ async function loginCase(replies: Replies): Promise<void> {
 
 const bidRoute = marketPath('single-digit', { gameId: '7', gameName: 'Day', openTime: '23:58', closeTime: '23:59' });
 
+const insufficientFunds = 'Insufficient funds. please recharge your wallet.';
+
+/** Whether the control is seen: laid out, and neither it nor an ancestor transparent or hidden. */
+const isSeen = (control: Locator) =>
+  control.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+
+/**
+ * After Add Bid: the pending list's Submit, always tapped when it shows. The generated limits
+ * may refuse the amount, and then nothing can be submitted: that refusal must be the one shown.
+ * After Submit: the generated balance may refuse the list before sending; else the request goes
+ * and its reply is handled, the profile reloaded after a success.
+ */
+async function submitAndSettle(page: Page, replies: Replies): Promise<void> {
+  const submit = screen(page).getByRole('button', { name: 'Submit', exact: true });
+  const afterAdd = async () => {
+    if ((await submit.count()) > 0 && (await isSeen(submit)) && (await submit.isEnabled())) return 'listed';
+    return (await toastText(page))?.startsWith('Min bid amount ') ? 'refused by the limits' : undefined;
+  };
+  await expect.poll(afterAdd, { timeout: 10_000 }).toBeDefined();
+  if ((await afterAdd()) !== 'listed') {
+    expect(await submit.count()).toBe(0);
+    return;
+  }
+  const decoded = decodeReply(asSent(replies['single-digit-bid']), ignoreData);
+  const replied = page.waitForResponse((r) => r.url().endsWith('/api/single-digit-bid'));
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/get-profile'));
+  // Whichever is not awaited must not fail the run when the page closes.
+  replied.catch(() => undefined);
+  reloaded.catch(() => undefined);
+  await submit.click();
+  const sent = async () =>
+    suite.server().seen.includes('single-digit-bid')
+      ? 'sent'
+      : (await toastText(page)) === insufficientFunds
+        ? 'refused by the balance'
+        : undefined;
+  await expect.poll(sent, { timeout: 10_000 }).toBeDefined();
+  if ((await sent()) !== 'sent') {
+    expect(suite.server().seen).not.toContain('single-digit-bid');
+    return;
+  }
+  await replied;
+  if (decoded?.success) await reloaded;
+  // The overlay stands from the tap until the reply has been handled.
+  const overlaySeen = () =>
+    page
+      .locator('ion-loading')
+      .evaluateAll((els) => els.some((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })));
+  await expect.poll(overlaySeen, { timeout: 10_000 }).toBe(false);
+  if (decoded?.message) await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(decoded.message);
+}
+
 async function bidCase(replies: Replies): Promise<void> {
   suite.server().answer(replies);
   const phone = await openPhone(suite.browser(), now, 'token-1');
@@ -83,19 +138,8 @@ async function bidCase(replies: Replies): Promise<void> {
       await fill(page, 'Enter Digit', '5');
       await fill(page, 'Enter Amount', '10');
       await top.getByRole('button', { name: 'Add Bid', exact: true }).click();
-      const submit = page.getByRole('button', { name: 'Submit', exact: true });
-      // The limits and the balance come from the generated replies: the bid may be refused before sending.
-      await page.waitForTimeout(200);
-      if (await submit.isVisible()) {
-        await submit.click();
-        await page.waitForTimeout(300);
-        // The balance may refuse the list before anything is sent; what is sent shows the server's words.
-        const decoded = decodeReply(asSent(replies['single-digit-bid']), ignoreData);
-        if (suite.server().seen.includes('single-digit-bid') && decoded?.message)
-          await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(decoded.message);
-      }
-      await page.waitForTimeout(300);
-      // A successful bid reloads the profile; a refused reload may end the session, which is a drawn screen too.
+      await submitAndSettle(page, replies);
+      // A refused profile reload may end the session, which is a drawn screen too.
       if (new URL(page.url()).pathname !== '/login')
         await top.getByRole('button', { name: 'Add Bid', exact: true }).waitFor();
     }

@@ -19,11 +19,13 @@ import { registerStandInRoutes } from './routes/standIns';
 import { registerWalletRoutes } from './routes/wallet';
 import {
   appPagePolicy,
+  defaultHashLimits,
   defaultLimits,
   defaultTimeLimits,
   makeLimiters,
   metaPolicyOf,
   rateLimitStoreOptions,
+  type HashLimits,
   type Limits,
   type TimeLimits,
 } from './security';
@@ -42,6 +44,8 @@ export type StartOptions = {
   passwordLogN?: number;
   /** Rate limits of login, registration and the transfer-user lookup; each given one replaces its default. */
   limits?: Partial<Limits>;
+  /** Password hashes at once and waiting; each given one replaces its default. */
+  hashLimits?: Partial<HashLimits>;
   /** Connection time limits; each given one replaces its default. */
   timeLimits?: Partial<TimeLimits>;
   /** The payment stand-ins (UPI apps, hosted checkout); on unless set to false. */
@@ -82,6 +86,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   }
   const operator = createOperator(db, clock, timeZone, opts.passwordLogN);
   const time = { ...defaultTimeLimits, ...opts.timeLimits };
+  // Limits are enforced only when the server looks: given shorter limits and no interval, it looks
+  // ten times per shortest limit (never less often than once a second), so they hold to a tenth.
+  if (opts.timeLimits?.checkEveryMs === undefined)
+    time.checkEveryMs = Math.min(1000, Math.max(20, Math.floor(Math.min(time.headersMs, time.requestMs) / 10)));
   const staticDir = opts.staticDir ?? 'dist';
 
   // The start page's policy: what the build put in its meta tag, plus the framing rule only a header can carry.
@@ -131,7 +139,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   registerCors(app, opts.corsOrigins);
   await app.register(rateLimit, rateLimitStoreOptions);
   const limiters = makeLimiters(app, { ...defaultLimits, ...opts.limits });
-  const ctx = makeCtx(db, clock, timeZone, { passwordLogN: opts.passwordLogN, limiters });
+  const ctx = makeCtx(db, clock, timeZone, {
+    passwordLogN: opts.passwordLogN,
+    limiters,
+    hashLimits: { ...defaultHashLimits, ...opts.hashLimits },
+  });
 
   // An empty body (sent by the client after a withdrawal request) reads as no body, not as an error.
   app.removeContentTypeParser(['application/json']);

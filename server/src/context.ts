@@ -1,17 +1,33 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearer, defaultPasswordLogN, userForToken } from './auth';
 import { wallClock, type Clock } from './clock';
 import { createCommitQueue, type CommitQueue } from './commitQueue';
-import type { Db } from './db';
+import { inTransaction, type Db } from './db';
 import { InsufficientFunds, type Stamp } from './ledger';
-import { Throttled, type Limiters } from './security';
+import {
+  createRequestKeys,
+  fingerprint,
+  invalidKey,
+  keyHeader,
+  keyOf,
+  keyReused,
+  type RequestKeys,
+} from './requestKeys';
+import { makeHashGate, Throttled, type HashGate, type HashLimits, type Limiters } from './security';
 import { fail, Refusal, type Envelope } from './wire';
 
 /** What every route module receives. */
 export type Ctx = {
   db: Db;
-  /** Writes that move money go through here: batched into one transaction, answered once committed. */
+  /**
+   * Writes that move money go through here: batched into one transaction, answered once committed.
+   * A write that returns its reply keeps it under the request's key in the same transaction.
+   */
   commits: CommitQueue;
+  /** A synchronous write in one transaction of its own; a returned reply is kept under the request's key with it. */
+  write<T>(fn: () => T): T;
+  /** Replies kept per user and request key. */
+  keys: RequestKeys;
   clock: Clock;
   timeZone: string;
   /** The request time as a ledger stamp (instant and local date). */
@@ -20,6 +36,8 @@ export type Ctx = {
   passwordLogN: number;
   /** Limits on guessing and scraping (login, registration, the transfer-user lookup). */
   limiters: Limiters;
+  /** Every password hash of a request runs through here: a bounded queue, so a flood is refused, not queued. */
+  hashes: HashGate;
 };
 
 export type Call = {
@@ -40,15 +58,30 @@ export function makeCtx(
   db: Db,
   clock: Clock,
   timeZone: string,
-  security: { passwordLogN?: number; limiters: Limiters },
+  security: { passwordLogN?: number; limiters: Limiters; hashLimits: HashLimits },
 ): Ctx {
+  const keys = createRequestKeys(db, () => clock.now().getTime());
+  const queue = createCommitQueue(db);
+  // The scope is read when the write is queued: the batch runs later, outside the request's context.
+  const keeping = <T>(write: () => T): (() => T) => {
+    const scope = keys.current();
+    if (!scope) return write;
+    return () => {
+      const result = write();
+      keys.record(scope, 200, result);
+      return result;
+    };
+  };
   return {
     db,
-    commits: createCommitQueue(db),
+    keys,
+    commits: { run: (write) => queue.run(keeping(write)) },
+    write: (fn) => inTransaction(db, keeping(fn)),
     clock,
     timeZone,
     passwordLogN: security.passwordLogN ?? defaultPasswordLogN,
     limiters: security.limiters,
+    hashes: makeHashGate(security.hashLimits),
     stamp: () => {
       const now = clock.now();
       return { at: now.getTime(), localDate: wallClock(now, timeZone).date };
@@ -69,6 +102,16 @@ export function route(
   auth: boolean,
   handler: Handler,
 ): void {
+  const answer = async (reply: FastifyReply, call: Call): Promise<unknown> => {
+    try {
+      return await handler(call);
+    } catch (e) {
+      if (e instanceof Refusal || e instanceof InsufficientFunds) return fail(e.message);
+      if (e instanceof Throttled)
+        return reply.code(429).header('retry-after', String(e.retryAfterSeconds)).send(fail(e.message));
+      throw e;
+    }
+  };
   app.route({
     method,
     url: `/api/${path}`,
@@ -84,13 +127,23 @@ export function route(
         if (id === undefined) return fail(sessionExpired);
         userId = id;
       }
+      const call = { body: req.body, userId, token, req };
+      // Request keys belong to a user: only routes behind a login read them.
+      const key = auth ? keyOf(req.headers[keyHeader]) : undefined;
+      if (key === false) return reply.code(400).send(fail(invalidKey));
+      if (key === undefined) return answer(reply, call);
+      const begun = await ctx.keys.begin(userId, key, fingerprint(method, path, req.body));
+      if (begun.kind === 'reused') return reply.code(422).send(fail(keyReused));
+      if (begun.kind === 'replay')
+        return reply.code(begun.kept.status).type('application/json; charset=utf-8').send(begun.kept.reply);
       try {
-        return await handler({ body: req.body, userId, token, req });
-      } catch (e) {
-        if (e instanceof Refusal || e instanceof InsufficientFunds) return fail(e.message);
-        if (e instanceof Throttled)
-          return reply.code(429).header('retry-after', String(e.retryAfterSeconds)).send(fail(e.message));
-        throw e;
+        const envelope = await ctx.keys.within(begun.scope, () => answer(reply, call));
+        // Replies of routes that wrote nothing, and refusals, are kept here; 429s and failures are not,
+        // so a retry of those does the work.
+        if (reply.statusCode === 200) ctx.keys.record(begun.scope, 200, envelope);
+        return envelope;
+      } finally {
+        begun.done();
       }
     },
   });

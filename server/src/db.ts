@@ -175,6 +175,20 @@ const migrations: readonly string[] = [
     time_zone TEXT NOT NULL
   );
   `,
+  // The first reply to each request key of a user, written in the same transaction as
+  // the write it reports; a repeat of the key is answered with it (requestKeys.ts).
+  `
+  CREATE TABLE request_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    reply TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX request_keys_created ON request_keys(created_at);
+  `,
 ];
 
 export type OpenedDb = { db: Db; isNew: boolean };

@@ -39,11 +39,15 @@ export const relaxedLimits: Limits = Object.fromEntries(
 ) as Limits;
 
 export const tooManyAttempts = 'Too many attempts. Please wait a few minutes and try again.';
+export const serverBusy = 'The server is busy. Please try again in a moment.';
 
 /** Raised by a handler when a limit is reached; the route answers HTTP 429 with the envelope. */
 export class Throttled extends Error {
-  constructor(readonly retryAfterSeconds: number) {
-    super(tooManyAttempts);
+  constructor(
+    readonly retryAfterSeconds: number,
+    message = tooManyAttempts,
+  ) {
+    super(message);
   }
 }
 
@@ -54,7 +58,44 @@ export type Limiter = {
   count(req: FastifyRequest, key: string): Promise<void>;
 };
 
-export type Limiters = { [K in keyof Limits]: Limiter };
+/**
+ * Password guesses of one account. An attempt takes its place before its hash is computed, so
+ * guesses sent at the same time are counted as they arrive, not as their hashes finish; a right
+ * password gives its place back.
+ */
+export type GuessLimiter = {
+  /** Throws Throttled when the key's attempts are used up; otherwise counts one and yields its release. */
+  reserve(key: string): () => void;
+};
+
+export type Limiters = { [K in Exclude<keyof Limits, 'loginFailuresPerNumber'>]: Limiter } & {
+  /** Failed logins and wrong old passwords of a password change, per mobile number. */
+  loginFailuresPerNumber: GuessLimiter;
+};
+
+/** A fixed window per key, started by its first attempt, in memory; the least recently used keys beyond `kept` are forgotten. */
+export function makeGuessLimiter(limit: Limit, kept = keysKept, now = Date.now): GuessLimiter {
+  const windows = new Map<string, { count: number; endsAt: number }>();
+  return {
+    reserve(key) {
+      const t = now();
+      let w = windows.get(key);
+      if (w) windows.delete(key);
+      if (!w || w.endsAt <= t) w = { count: 0, endsAt: t + limit.windowMs };
+      windows.set(key, w);
+      if (windows.size > kept) windows.delete(windows.keys().next().value as string);
+      if (w.count >= limit.max) throw new Throttled(Math.max(1, Math.ceil((w.endsAt - t) / 1000)));
+      w.count++;
+      const mine = w;
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        if (mine.count > 0) mine.count--;
+      };
+    },
+  };
+}
 
 // Enough keys that spraying numbers cannot push a guessed number out of memory
 // quickly; the store forgets the least recently used keys beyond it.
@@ -83,8 +124,60 @@ export function makeLimiters(app: FastifyInstance, limits: Limits): Limiters {
       },
     };
   };
-  const entries = Object.entries(limits) as [keyof Limits, Limit][];
-  return Object.fromEntries(entries.map(([name, limit]) => [name, one(limit)])) as Limiters;
+  const { loginFailuresPerNumber, ...rest } = limits;
+  const entries = Object.entries(rest) as [keyof typeof rest, Limit][];
+  return {
+    ...(Object.fromEntries(entries.map(([name, limit]) => [name, one(limit)])) as Omit<
+      Limiters,
+      'loginFailuresPerNumber'
+    >),
+    loginFailuresPerNumber: makeGuessLimiter(loginFailuresPerNumber),
+  };
+}
+
+/** Password hashes at once and waiting, over all requests. */
+export type HashLimits = {
+  /** Hashes computed at the same time: Node's thread pool has four threads. */
+  running: number;
+  /** Hashes waiting for a thread; past this a request is refused at once as busy. */
+  waiting: number;
+};
+
+// At about a third of a second a hash, 4 at once, the last of 32 waiting starts within
+// about 3 s: far inside the app's 30 s time limit, even when a flood keeps the queue full.
+export const defaultHashLimits: HashLimits = { running: 4, waiting: 32 };
+
+export type HashGate = {
+  /** Runs a hash when a place is free, in order of arrival; throws Throttled (busy) when the queue is full. */
+  run<T>(hash: () => Promise<T>): Promise<T>;
+};
+
+export function makeHashGate(limits: HashLimits): HashGate {
+  let running = 0;
+  const queue: (() => void)[] = [];
+  const next = () => {
+    running--;
+    const start = queue.shift();
+    if (start) {
+      running++;
+      start();
+    }
+  };
+  return {
+    async run(hash) {
+      if (running >= limits.running) {
+        if (queue.length >= limits.waiting) throw new Throttled(1, serverBusy);
+        await new Promise<void>((resolve) => queue.push(resolve));
+      } else {
+        running++;
+      }
+      try {
+        return await hash();
+      } finally {
+        next();
+      }
+    },
+  };
 }
 
 export const rateLimitStoreOptions = { global: false, cache: keysKept } as const;

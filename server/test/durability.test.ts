@@ -43,8 +43,10 @@ describe('restart', () => {
           { amount: 1000, status: 'success', method: 'gpay', requestNo: kept, message: '' },
           token,
         )
-      ).body.success,
-    ).toBe(false);
+      ).body,
+    ).toEqual({ success: true, message: '1000 points added to your wallet.' });
+    // The credit is remembered: the repeat is answered as the first was, and credits nothing.
+    expect(await balance(s, token)).toBe(before);
     expect(ledgerMismatches(s.dbPath)).toEqual([]);
   });
 

@@ -24,8 +24,14 @@ export type Reply = {
 export type TestServer = RunningServer & {
   dir: string;
   dbPath: string;
-  call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string | null): Promise<Reply>;
-  post(path: string, body?: unknown, token?: string | null): Promise<Reply>;
+  call(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    token?: string | null,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
+  post(path: string, body?: unknown, token?: string | null, headers?: Record<string, string>): Promise<Reply>;
   login(user?: { mobile: string; password: string }): Promise<string>;
   restart(extra?: Partial<StartOptions>): Promise<TestServer>;
   stop(): Promise<void>;
@@ -54,20 +60,21 @@ export async function start(
     ...extra,
   });
 
-  const call: TestServer['call'] = async (method, path, body, token) => {
+  const call: TestServer['call'] = async (method, path, body, token, headers = {}) => {
     const res = await fetch(`${server.url}/api/${path}`, {
       method,
       headers: {
         authorization: `Bearer ${token ?? 'null'}`,
         'content-type': 'application/json',
         accept: 'application/json',
+        ...headers,
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
     return { status: res.status, body: JSON.parse(text) as Reply['body'] };
   };
-  const post: TestServer['post'] = (path, body = {}, token) => call('POST', path, body, token);
+  const post: TestServer['post'] = (path, body = {}, token, headers) => call('POST', path, body, token, headers);
 
   const self: TestServer = {
     ...server,

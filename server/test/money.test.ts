@@ -27,10 +27,11 @@ const checkout = async (sessionId: string, action: 'pay' | 'fail' | 'cancel') =>
   >;
 
 describe('deposits', () => {
-  it('credits a UPI app payment once, however its id is written', async () => {
+  it('credits a UPI app payment once, however its id is written; a repeat is answered as the first was', async () => {
     const before = await balance(s, token);
     const txnId = await upiPay(s, token, 500);
-    expect((await deposit(txnId)).body).toEqual({ success: true, message: '500 points added to your wallet.' });
+    const credited = { success: true, message: '500 points added to your wallet.' };
+    expect((await deposit(txnId)).body).toEqual(credited);
     const digits = txnId.slice(3);
     for (const variant of [
       txnId,
@@ -43,11 +44,15 @@ describe('deposits', () => {
       `\uff35\uff30\uff29${digits}`,
       `UPI-${digits}`,
     ]) {
-      expect((await deposit(variant)).body).toEqual({
-        success: false,
-        message: 'This payment has already been credited.',
-      });
+      // The same user, amount and payment: the report of a lost reply, sent again.
+      expect((await deposit(variant)).body).toEqual(credited);
     }
+    expect(await balance(s, token)).toBe(before + 500);
+    // Another amount for the credited payment is no repeat.
+    expect((await deposit(txnId, 5000)).body).toEqual({
+      success: false,
+      message: 'This payment has already been credited.',
+    });
     expect(await balance(s, token)).toBe(before + 500);
   });
 
@@ -57,7 +62,9 @@ describe('deposits', () => {
     const replies = await Promise.all(
       [txnId, txnId.toLowerCase(), `${txnId}\u200b`, txnId, `UPI0${txnId.slice(3)}`].map((id) => deposit(id, 300)),
     );
-    expect(replies.filter((r) => r.body.success === true)).toHaveLength(1);
+    expect(replies.map((r) => r.body)).toEqual(
+      Array.from({ length: 5 }, () => ({ success: true, message: '300 points added to your wallet.' })),
+    );
     expect(await balance(s, token)).toBe(before + 300);
     expect(ledgerMismatches(s.dbPath)).toEqual([]);
   });
@@ -108,18 +115,16 @@ describe('deposits', () => {
     expect(normaliseTxnId(id)).toBe(key);
   });
 
-  it('credits a hosted checkout only once it is paid, and only once', async () => {
+  it('credits a hosted checkout only once it is paid, and only once; a repeat is answered as the first was', async () => {
     const before = await balance(s, token);
     const sessionId = await order('txn_100');
     const check = () => s.post('check-upi-status', { txn_id: 'txn_100', txn_date: '15-06-2026' }, token);
     expect((await check()).body).toEqual({ success: false, message: 'Payment not completed yet.' });
     expect(await checkout(sessionId, 'pay')).toMatchObject({ success: true, data: { client_txn_id: 'txn_100' } });
     expect(await checkout(sessionId, 'fail')).toMatchObject({ success: false });
-    expect((await check()).body).toEqual({
-      success: true,
-      message: 'Payment successful. 700 points added to your wallet.',
-    });
-    expect((await check()).body).toEqual({ success: false, message: 'This payment has already been credited.' });
+    const credited = { success: true, message: 'Payment successful. 700 points added to your wallet.' };
+    expect((await check()).body).toEqual(credited);
+    expect((await check()).body).toEqual(credited);
     expect(await balance(s, token)).toBe(before + 700);
   });
 

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultLimits, tooManyAttempts, type Limits } from '../src/security';
+import { defaultLimits, serverBusy, tooManyAttempts, type Limits } from '../src/security';
 import { demo, readDb, start, toolsUser, type TestServer } from './helpers';
 
 // Guessing, scraping, slow clients, headers and names, against real servers on
@@ -129,6 +129,85 @@ describe('password guessing', () => {
   });
 });
 
+describe('guesses in parallel', () => {
+  const wrong = 'Invalid mobile number or password.';
+
+  it('300 wrong passwords for one number at once from 12 addresses: 10 are checked, 290 refused', async () => {
+    s = await withLimits();
+    const server = s;
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => login(server, `127.0.8.${(i % 12) + 1}`, demo.mobile, `guess-${i}`)),
+    );
+    expect(replies.filter((r) => r.body.message === wrong)).toHaveLength(10);
+    expect(replies.filter(refusedForLimit)).toHaveLength(290);
+    expect(refusedForLimit(await login(server, '127.0.8.13', demo.mobile, demo.password))).toBe(true);
+  });
+
+  it('40 password changes with wrong old passwords at once on one token: 10 are checked, 30 refused', async () => {
+    s = await withLimits();
+    const server = s;
+    const token = await s.login();
+    const change = (old: string) =>
+      postFrom(
+        server,
+        '127.0.8.20',
+        'update-password',
+        { oldPassword: old, password: 'new-pass', cPassword: 'new-pass' },
+        token,
+      );
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => change(`guess-${i}`)));
+    expect(replies.filter((r) => r.body.message === 'Old password is incorrect.')).toHaveLength(10);
+    expect(replies.filter(refusedForLimit)).toHaveLength(30);
+    // The guesser cannot go on with the right one either, nor log in elsewhere, until the window passes.
+    expect(refusedForLimit(await change(demo.password))).toBe(true);
+    expect(refusedForLimit(await login(server, '127.0.8.21', demo.mobile, demo.password))).toBe(true);
+  });
+
+  it('a flood of 280 wrong logins for unknown numbers from 10 addresses: most refused as busy at once, a real login gets through', async () => {
+    // The real hash cost: the flood is only a flood when each hash takes its third of a second.
+    s = await start({ limits: defaultLimits, passwordLogN: 17 });
+    const server = s;
+    // The first unknown number makes the decoy hash; made before, it holds none of the flood back.
+    await login(server, '127.0.9.49', '9000000000', 'wrong-password');
+    const started = performance.now();
+    const flood = Promise.all(
+      Array.from({ length: 280 }, (_, i) =>
+        login(server, `127.0.9.${(i % 10) + 1}`, `9${String(100000000 + i)}`, 'wrong-password').then((r) => ({
+          ...r,
+          ms: performance.now() - started,
+        })),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    // The real user taps LOGIN again after each busy refusal.
+    const real = performance.now();
+    let tries = 0;
+    let first: number | undefined;
+    let reply: Sent;
+    do {
+      if (tries > 0) await new Promise((r) => setTimeout(r, 250));
+      tries++;
+      reply = await login(server, '127.0.9.50', demo.mobile, demo.password);
+      first ??= performance.now() - real;
+    } while (reply.status === 429 && tries < 100);
+    const loggedIn = performance.now() - real;
+    const replies = await flood;
+    const checked = replies.filter((r) => r.body.message === wrong);
+    const busy = replies.filter(
+      (r) => r.status === 429 && r.body.message === serverBusy && Number(r.headers['retry-after']) > 0,
+    );
+    console.log(
+      `flood of 280: ${checked.length} hashed, ${busy.length} refused as busy (slowest refusal ${Math.round(
+        Math.max(0, ...busy.map((r) => r.ms)),
+      )} ms, slowest hashed ${Math.round(Math.max(0, ...checked.map((r) => r.ms)))} ms); ` +
+        `real login: first reply ${Math.round(first)} ms, logged in after ${Math.round(loggedIn)} ms in ${tries} tries`,
+    );
+    expect(reply.body.success).toBe(true);
+    expect(checked.length + busy.length).toBe(280);
+    expect(busy.length).toBeGreaterThan(140);
+  }, 120_000);
+});
+
 describe('transfer-user lookups', () => {
   it('one account gets 20 lookups a minute; the 21st to 25th are refused', async () => {
     s = await withLimits();
@@ -210,6 +289,44 @@ describe('slow and half-sent requests', () => {
     expect(timedOut.every((a) => a.includes('{"success":false,"message":"The request took too long."}'))).toBe(true);
     expect((await s.call('GET', 'get-settings')).body.success).toBe(true);
   });
+});
+
+describe('time limits at their default values', () => {
+  it('a half-sent body is answered 408 and closed 30 s after it began, half-sent headers and silence after 10 s', async () => {
+    s = await start({ timeLimits: undefined });
+    const { hostname, port } = new URL(s.url);
+    const open = (data: string) =>
+      new Promise<{ ms: number; reply: string }>((resolve) => {
+        const began = performance.now();
+        let reply = '';
+        const socket = connect({ host: hostname, port: Number(port) }, () => socket.write(data));
+        socket.setEncoding('utf8');
+        socket.on('data', (c: string) => (reply += c));
+        socket.on('error', () => undefined);
+        // Bounded: a socket still open 3 s past its limit is given up on, and fails the test.
+        const guard = setTimeout(() => socket.destroy(), 33_000);
+        socket.on('close', () => {
+          clearTimeout(guard);
+          resolve({ ms: performance.now() - began, reply });
+        });
+      });
+    const [body, headers, silent] = await Promise.all([
+      open(
+        'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone"',
+      ),
+      open('POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: app'),
+      open(''),
+    ]);
+    console.log(
+      `closed after: half-sent body ${Math.round(body.ms)} ms (limit 30000), half-sent headers ${Math.round(
+        headers.ms,
+      )} ms, silent ${Math.round(silent.ms)} ms (limit 10000)`,
+    );
+    for (const x of [body, headers, silent]) {
+      expect(x.reply).toMatch(/^HTTP\/1\.1 408 Request Timeout/);
+      expect(x.reply).toContain('{"success":false,"message":"The request took too long."}');
+    }
+  }, 60_000);
 });
 
 describe('password hashes', () => {

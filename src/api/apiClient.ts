@@ -43,9 +43,19 @@ async function refusal(response: Response, fallback: string): Promise<{ success:
 /**
  * What one call came back with: the reply (undefined when none), whether the
  * server answered at all (an error status is an answer, a lost connection is
- * not), and the token the call carried.
+ * not), its HTTP status when it did, and the token the call carried.
  */
-export type Exchange = { reply: unknown; answered: boolean; sentToken: string | undefined };
+export type Exchange = { reply: unknown; answered: boolean; status?: number; sentToken: string | undefined };
+
+/**
+ * A new request key: one per user action, sent unchanged on every retry of that
+ * action, so a server that knows the header does the action once.
+ */
+export function newRequestKey(): string {
+  // getRandomValues, unlike randomUUID, also exists on a page served over plain HTTP.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /**
  * The one way to the API, with the details a caller that must tell a refusal
@@ -55,7 +65,7 @@ export type Exchange = { reply: unknown; answered: boolean; sentToken: string | 
  * on any other failure: network, non-2xx, unreadable JSON, time limit,
  * storage. It never throws.
  */
-export async function exchange(method: Method, path: string, body?: object): Promise<Exchange> {
+export async function exchange(method: Method, path: string, body?: object, requestKey?: string): Promise<Exchange> {
   let sentToken: string | undefined;
   let answered = false;
   // A timer of the page rather than AbortSignal.timeout, so the limit also
@@ -72,16 +82,18 @@ export async function exchange(method: Method, path: string, body?: object): Pro
         Authorization: `Bearer ${sentToken ?? 'null'}`,
         'Content-Type': 'application/json',
         Accept: 'application/json',
+        ...(requestKey === undefined ? {} : { 'Idempotency-Key': requestKey }),
       },
       body: method === 'get' || body === undefined ? undefined : JSON.stringify(body),
       credentials: 'include',
       signal: abort.signal,
     });
     answered = true;
-    const fallback = refusalFallbacks[response.status];
-    if (fallback !== undefined) return { reply: await refusal(response, fallback), answered, sentToken };
-    if (!response.ok) return { reply: undefined, answered, sentToken };
-    return { reply: (await response.json()) as unknown, answered, sentToken };
+    const { status } = response;
+    const fallback = refusalFallbacks[status];
+    if (fallback !== undefined) return { reply: await refusal(response, fallback), answered, status, sentToken };
+    if (!response.ok) return { reply: undefined, answered, status, sentToken };
+    return { reply: (await response.json()) as unknown, answered, status, sentToken };
   } catch {
     return { reply: undefined, answered, sentToken };
   } finally {
@@ -90,8 +102,8 @@ export async function exchange(method: Method, path: string, body?: object): Pro
 }
 
 /** The reply of one call, or undefined when none came; never throws. */
-export async function request(method: Method, path: string, body?: object): Promise<unknown> {
-  return (await exchange(method, path, body)).reply;
+export async function request(method: Method, path: string, body?: object, requestKey?: string): Promise<unknown> {
+  return (await exchange(method, path, body, requestKey)).reply;
 }
 
 export const ApiClient = { request, setRequestTimeout };

@@ -17,7 +17,8 @@ import type {
 
 // One function per endpoint: method, relative path and body exactly as the
 // server expects them. Each yields the raw reply (unknown until narrowed) or
-// undefined when no reply came.
+// undefined when no reply came. A write that moves money or changes the account
+// takes the request key of the user's action (`Idempotency-Key`).
 
 type Reply = Promise<unknown>;
 const empty = {};
@@ -32,9 +33,10 @@ export const logout = (): Reply => request('post', 'logout', empty);
 /** POST get-profile with an empty object; its loader needs to know who asked and whether the server answered. */
 export const getProfile = (): Promise<Exchange> => exchange('post', 'get-profile', empty);
 /** POST update-profile with the edited name. */
-export const updateProfile = (name: string): Reply => request('post', 'update-profile', { name });
+export const updateProfile = (name: string, key?: string): Reply => request('post', 'update-profile', { name }, key);
 /** POST update-password. */
-export const updatePassword = (body: PasswordBody): Reply => request('post', 'update-password', body);
+export const updatePassword = (body: PasswordBody, key?: string): Reply =>
+  request('post', 'update-password', body, key);
 
 // Reference data: GET without a body.
 /** GET get-settings. */
@@ -62,15 +64,27 @@ export const getNotice = (): Reply => request('get', 'get-notice');
 /** POST get-bank-details with an empty object. */
 export const getBankDetails = (): Reply => request('post', 'get-bank-details', empty);
 /** POST update-bank-details: a bank account or one UPI app number. */
-export const updateBankDetails = (body: BankDetailsBody): Reply => request('post', 'update-bank-details', body);
+export const updateBankDetails = (body: BankDetailsBody, key?: string): Reply =>
+  request('post', 'update-bank-details', body, key);
 
 // Wallet
 /** POST add-fund: a UPI app's report of a payment (amount as a JSON number). */
-export const addFund = (body: AddFundBody): Reply => request('post', 'add-fund', body);
+export const addFund = (body: AddFundBody, key?: string): Reply => request('post', 'add-fund', body, key);
 /** POST order-upi-create: opens a hosted-checkout order. */
-export const createUpiOrder = (body: UpiOrderBody): Reply => request('post', 'order-upi-create', body);
+export const createUpiOrder = (body: UpiOrderBody, key?: string): Reply =>
+  request('post', 'order-upi-create', body, key);
+/**
+ * POST a payment report (add-fund or check-upi-status) with its request key;
+ * the deposit outbox needs to tell a definite answer (a 2xx) from any other.
+ */
+export const reportDeposit = (
+  endpoint: 'add-fund' | 'check-upi-status',
+  body: AddFundBody | UpiStatusBody,
+  key: string,
+): Promise<Exchange> => exchange('post', endpoint, body, key);
 /** POST check-upi-status of a checkout transaction. */
-export const checkUpiStatus = (body: UpiStatusBody): Reply => request('post', 'check-upi-status', body);
+export const checkUpiStatus = (body: UpiStatusBody, key?: string): Reply =>
+  request('post', 'check-upi-status', body, key);
 /**
  * POST standin/upi-payment: the reference server's UPI app stand-in takes a
  * test payment for the logged-in user. Used only by the web stand-in of the UPI apps.
@@ -78,11 +92,12 @@ export const checkUpiStatus = (body: UpiStatusBody): Reply => request('post', 'c
 export const upiStandInPayment = (body: { amount: string; app: string; transactionRef: string }): Reply =>
   request('post', 'standin/upi-payment', body);
 /** POST withdrawal-request. */
-export const withdrawalRequest = (body: WithdrawalBody): Reply => request('post', 'withdrawal-request', body);
+export const withdrawalRequest = (body: WithdrawalBody, key?: string): Reply =>
+  request('post', 'withdrawal-request', body, key);
 /** POST transfer-user-check: finds the receiver by mobile number. */
 export const transferUserCheck = (body: TransferCheckBody): Reply => request('post', 'transfer-user-check', body);
 /** POST transfer-fund. */
-export const transferFund = (body: TransferBody): Reply => request('post', 'transfer-fund', body);
+export const transferFund = (body: TransferBody, key?: string): Reply => request('post', 'transfer-fund', body, key);
 
 // Histories: POST with a date range; after a withdrawal request they are sent with no body at all.
 /** POST wallet-history. */
@@ -100,4 +115,5 @@ export const galiWinHistory = (range: DateRange): Reply => request('post', 'gali
 
 // Bids: POST a BidRequest.
 /** POST a bid body to one of the seven bid endpoints. */
-export const placeBid = (endpoint: BidEndpoint, body: BidRequest): Reply => request('post', endpoint, body);
+export const placeBid = (endpoint: BidEndpoint, body: BidRequest, key?: string): Reply =>
+  request('post', endpoint, body, key);

@@ -8,6 +8,7 @@ import { store } from '../store/store';
 import { prepareToast } from '../ui/toast';
 import { AuthSessionProvider } from '../shell/AuthSession';
 import { BackButtonRule } from './BackButtonRule';
+import { DepositSender } from './DepositSender';
 import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
 import { lazyComponent } from '../navigation/lazyScreen';
@@ -86,6 +87,7 @@ export function App() {
             </ScreenCodeNavigation>
           </IonReactRouter>
           <LoadingOverlay />
+          <DepositSender />
         </AuthSessionProvider>
       </IonApp>
     </Provider>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentPolicy, policyMetaTag } from './contentPolicy';
+import { contentPolicy, originOf, policyMetaTag } from './contentPolicy';
 
 const directives = (policy: string): Record<string, string[]> =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0] ?? '', d.split(' ').slice(1)]));
@@ -13,6 +13,33 @@ describe('the start page policy', () => {
     expect(p['object-src']).toEqual(["'none'"]);
     expect(p['base-uri']).toEqual(["'self'"]);
     expect(p['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+  });
+
+  it('reads in full, directive by directive', () => {
+    expect(
+      contentPolicy({
+        apiBaseUrl: 'https://api.korvanti.test/api',
+        checkoutScriptUrl: 'https://api.korvanti.test/c.js',
+      }),
+    ).toBe(
+      "default-src 'self'; script-src 'self' https://api.korvanti.test; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' data: https://api.korvanti.test; font-src 'self' data:; " +
+        "connect-src 'self' https://api.korvanti.test; " +
+        "frame-src 'self' https://api.korvanti.test https://www.youtube.com https://www.youtube-nocookie.com; " +
+        "media-src 'self' https://api.korvanti.test; object-src 'none'; base-uri 'self'; form-action 'self'",
+    );
+  });
+
+  it.each([
+    ['https://api.korvanti.test/api', 'https://api.korvanti.test'],
+    [' HTTP://10.0.2.2:8080/api ', 'http://10.0.2.2:8080'],
+    ['/api', undefined],
+    ['/go?to=https://evil.test', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:,https://evil.test', undefined],
+    ['https://', undefined],
+  ])('the address %j has the origin %j', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
   });
 
   it('hosted API and gateway: their origins only, never their paths', () => {

@@ -7,6 +7,9 @@ describe('frame sandboxes', () => {
   it('the chart frame may run nothing and keeps no origin', () => {
     expect(chartFrame.sandbox).toBe('');
     expect(chartFrame.referrerPolicy).toBe('no-referrer');
+    expect(chartFrame.allow).toBe(
+      "camera 'none'; microphone 'none'; geolocation 'none'; payment 'none'; clipboard-write 'none'",
+    );
   });
 
   it.each([
@@ -16,6 +19,11 @@ describe('frame sandboxes', () => {
     ['an address that does not parse', 'http://[bad', false],
   ])('%s', (_name, src, sameOrigin) => {
     const attrs = videoFrame(src, app);
+    expect(attrs.sandbox).toBe(
+      sameOrigin
+        ? 'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox'
+        : 'allow-scripts allow-presentation allow-popups allow-popups-to-escape-sandbox',
+    );
     const flags = attrs.sandbox.split(' ');
     expect(flags).toContain('allow-scripts');
     expect(flags.includes('allow-same-origin')).toBe(sameOrigin);

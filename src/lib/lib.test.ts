@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flagIs } from './flags';
 import { formatPoints } from './numberDisplay';
+import { isSuccess, messageOf } from './reply';
 import { capitalizeWords } from './text';
 import { hasPassed, isMarketRunning, formatClock12, routeTime, marketTimeToday } from './time';
 import { isGreater, isLess, wholeNumber } from './wholeNumber';
@@ -27,17 +28,22 @@ describe('market time rule', () => {
     { text: '14:05', clock12: '02:05 PM', route: '14:05' },
     { text: '00:30:00', clock12: '12:30 AM', route: '00:30' },
     { text: '9:05', clock12: '09:05 AM', route: '09:05' },
+    { text: '23:59:59 IST', clock12: '11:59 PM', route: '23:59' },
     { text: 'soon', clock12: '', route: '' },
   ])('formats $text', ({ text, clock12, route }) => {
     expect(formatClock12(text)).toBe(clock12);
     expect(routeTime(text)).toBe(route);
   });
 
-  it.each([undefined, null, '', 'soon', '24:00', 930])(
+  it.each([undefined, null, '', 'soon', '24:00', '12:60', '114:30', 'x14:30', 'at 14:30', '14:3', ['14:30'], 930])(
     'treats the unreadable time %j as closed: not running, passed',
     (text) => {
-      expect(isMarketRunning(text)).toBe(false);
-      expect(hasPassed(text)).toBe(true);
+      // At midnight every readable time is still ahead, so only an unreadable one reads as passed.
+      const midnight = at('00:00:00');
+      expect(marketTimeToday(text, midnight)).toBeUndefined();
+      expect(isMarketRunning(text, midnight)).toBe(false);
+      expect(hasPassed(text, midnight)).toBe(true);
+      expect(formatClock12(text)).toBe('');
     },
   );
 });
@@ -49,8 +55,15 @@ describe('whole-number value', () => {
     [' 40', 40],
     [500, 500],
     ['abc', undefined],
+    ['x12', undefined],
+    ['a-3', undefined],
+    ['--5', undefined],
+    ['- 5', undefined],
+    ['1-2', 1],
+    ['007', 7],
     ['', undefined],
     [null, undefined],
+    [['12'], undefined],
     [Number.NaN, undefined],
   ])('%j gives %j', (input, expected) => {
     expect(wholeNumber(input)).toBe(expected);
@@ -94,5 +107,17 @@ describe('word capitalisation', () => {
     ['', ''],
   ])('%j reads %j', (text, expected) => {
     expect(capitalizeWords(text)).toBe(expected);
+  });
+});
+
+describe('reply readings', () => {
+  it.each([
+    { reply: { success: true, message: 'Bid placed' }, success: true, message: 'Bid placed' },
+    { reply: { message: 'Market closed' }, success: false, message: 'Market closed' },
+    { reply: {}, success: false, message: '' },
+    { reply: undefined, success: false, message: '' },
+  ] as const)('$reply reads as success $success with $message', ({ reply, success, message }) => {
+    expect(isSuccess(reply)).toBe(success);
+    expect(messageOf(reply)).toBe(message);
   });
 });

@@ -8,3 +8,29 @@ export async function isConnected(): Promise<boolean> {
     return navigator.onLine;
   }
 }
+
+/**
+ * Calls `listener` each time the connection comes back; returns the way to stop.
+ * The web implementation follows the browser's "online" event.
+ */
+export function onConnectionBack(listener: () => void): () => void {
+  let isStopped = false;
+  let remove: (() => unknown) | undefined;
+  Network.addListener('networkStatusChange', (status) => {
+    if (status.connected) listener();
+  }).then(
+    (handle) => {
+      if (isStopped) void handle.remove();
+      else remove = () => void handle.remove();
+    },
+    () => {
+      // Without the plugin, the browser's own event.
+      window.addEventListener('online', listener);
+      remove = () => window.removeEventListener('online', listener);
+    },
+  );
+  return () => {
+    isStopped = true;
+    remove?.();
+  };
+}

@@ -101,6 +101,15 @@ describe('the token on a phone', () => {
     expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBeUndefined();
   });
 
+  it('clearing keeps the waiting deposits, in the secure store, and erases the rest', async () => {
+    await KeyValueStore.setItem(LOGIN_TOKEN, 'tok');
+    await KeyValueStore.setItem('depositOutbox.9876543210', '[]');
+    native.Preferences.set('other', 'x');
+    await KeyValueStore.clearStorage();
+    expect([...native.SecureStoragePlugin.entries()]).toEqual([['depositOutbox.9876543210', '[]']]);
+    expect(native.Preferences.size).toBe(0);
+  });
+
   it('a secure store that fails to read a key it holds fails the call', async () => {
     native.SecureStoragePlugin.set(LOGIN_TOKEN, 'tok');
     const failing = globalThis as unknown as { Capacitor: { nativePromise: (...a: unknown[]) => Promise<unknown> } };

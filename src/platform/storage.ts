@@ -59,7 +59,15 @@ export async function removeValue(key: string): Promise<void> {
   await Preferences.remove({ key });
 }
 
-export async function clearValues(): Promise<void> {
-  if (isNative()) await SecureStoragePlugin.clear();
-  await Preferences.clear();
+/** Erases every entry, or, given `keep`, every entry but those it names. */
+export async function clearValues(keep?: (key: string) => boolean): Promise<void> {
+  if (keep === undefined) {
+    if (isNative()) await SecureStoragePlugin.clear();
+    await Preferences.clear();
+    return;
+  }
+  // One by one, so a kept entry is never gone for a moment.
+  const keys = new Set((await Preferences.keys()).keys);
+  if (isNative()) for (const key of (await SecureStoragePlugin.keys()).value) keys.add(key);
+  for (const key of keys) if (!keep(key)) await removeValue(key);
 }

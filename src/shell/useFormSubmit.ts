@@ -22,6 +22,8 @@ export type SubmitOptions<T> = {
   isRead?: boolean;
   /** Forms whose call runs without the overlay (the password change). */
   isWithoutOverlay?: boolean;
+  /** Shown instead of the neutral message when the reply was lost (a deposit kept to be sent again). */
+  lostMessage?: string;
 };
 
 /**
@@ -73,7 +75,8 @@ export function useFormSubmit() {
       }
       if (!isShown.current) return;
       if (reply === undefined) {
-        if (!options.isQuietWhenLost && !options.isRead) void showToast(LOST_REPLY_MESSAGE, 'medium');
+        if (!options.isQuietWhenLost && !options.isRead)
+          void showToast(options.lostMessage ?? LOST_REPLY_MESSAGE, 'medium');
         return;
       }
       if (!isSuccess(reply)) {

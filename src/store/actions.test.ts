@@ -213,15 +213,24 @@ describe('actions with a body', () => {
     });
   });
 
-  it('a refused action skips its follow-up and hands the reply back', async () => {
+  it('a refused action skips its follow-up, hands the reply back and reloads the balance quietly', async () => {
     const refusal = { success: false, message: 'Insufficient balance' };
-    const { dispatch } = setUp({ 'transfer-fund': { body: refusal } });
+    const { dispatch, state, flags } = setUp({
+      'transfer-fund': { body: refusal },
+      'transfer-user-check': ok({ username: 'Ravi', balance: 20 }),
+      'get-profile': ok({ ...profile, balance: 440 }),
+    });
+    await dispatch(actions.checkTransferUser({ phone: '9000000000' }));
     // Decoded: `success` is present only when it was exactly true.
     expect(await dispatch(actions.transferFund({ phone: '9000000000', amount: '50' }))).toEqual({
       message: 'Insufficient balance',
     });
+    // An earlier copy of the same action may have been done: the points are the server's.
+    await until(() => expect(state().rootUser?.balance).toBe(440));
     await settle();
-    expect(requested()).toEqual(['transfer-fund']);
+    expect(requested()).toEqual(['transfer-user-check', 'transfer-fund', 'get-profile']);
+    expect(state().transferUser).toEqual({ username: 'Ravi', balance: 20 });
+    expect(flags).not.toContain(true);
   });
 
   it('a successful transfer forgets the receiver and reloads the profile', async () => {
@@ -318,4 +327,37 @@ it('a lost write with the server gone too keeps the login and the points shown',
   await settle();
   expect(state().rootUser?.balance).toBe(500);
   expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('token-1');
+});
+
+describe.each(writes)('a %s (%s) carries a request key', (_name, endpoint, thunk) => {
+  it('of 8 to 128 letters, digits, "-" or "_", a new one for each action', async () => {
+    const { dispatch } = setUp({ [endpoint]: ok(), 'get-profile': ok(profile) });
+    await dispatch(thunk());
+    await dispatch(thunk());
+    const keys = stub.seen.filter((s) => s.path === endpoint).map((s) => s.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+});
+
+it('a re-sent action carries the key it was given; reads and logins carry none', async () => {
+  const { dispatch } = setUp({
+    'add-fund': ok(),
+    'get-profile': ok(profile),
+    login: { body: { success: true, token: 't', data: profile } },
+  });
+  const body = { amount: 500, status: 'success', method: 'gpay', requestNo: 'R1', message: 'ok' } as const;
+  await dispatch(actions.addFund(body, 'deposit-key-1'));
+  await dispatch(actions.addFund(body, 'deposit-key-1'));
+  await dispatch(actions.login({ phone: '9876543210', password: 'x' }));
+  await until(() => expect(requested()).toContain('get-profile'));
+  expect(stub.seen.map((s) => [s.path, s.headers['idempotency-key']])).toEqual(
+    expect.arrayContaining([
+      ['add-fund', 'deposit-key-1'],
+      ['add-fund', 'deposit-key-1'],
+      ['login', undefined],
+      ['get-profile', undefined],
+    ]),
+  );
 });

@@ -1,4 +1,5 @@
 import type { Dispatch } from '@reduxjs/toolkit';
+import { newRequestKey } from '../api/apiClient';
 import * as api from '../api/endpoints';
 import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
 import {
@@ -180,8 +181,9 @@ export const reloadBalance = (): Thunk => async (dispatch) => {
 };
 
 // A write whose reply is lost (no connection, time limit, a 5xx, a reply cut
-// off after the server committed) may or may not have been done: the balance
-// is reloaded so the headers show the truth. The caller still gets no reply.
+// off after the server committed) may or may not have been done, and a refused
+// one may still have been done by an earlier copy: either way the balance is
+// reloaded so the headers show the truth. The caller gets the reply as it came.
 const write =
   <T>(
     call: () => Promise<unknown>,
@@ -190,7 +192,7 @@ const write =
   ): Thunk<Reply<T>> =>
   async (dispatch) => {
     const reply = await withFollowUp(call, decode, followUp)(dispatch);
-    if (reply === undefined) void dispatch(reloadBalance());
+    if (!reply?.success) void dispatch(reloadBalance());
     return reply;
   };
 
@@ -204,13 +206,16 @@ const storingAction = <T extends DataAction>(
 ): Thunk<Reply<PayloadOf<T>>> =>
   withFollowUp(call, decode, (dispatch, reply) => void dispatch(action(type, reply.data)));
 
+// Each write below takes the request key of the user's action; by default a
+// new one, as a tap makes a new thunk; a re-send of the same action passes its own.
+
 /** update-profile, then reload the profile. */
-export const updateProfile = (name: string): Thunk<Reply> =>
-  write(() => api.updateProfile(name), ignoreData, reloadProfile);
+export const updateProfile = (name: string, key = newRequestKey()): Thunk<Reply> =>
+  write(() => api.updateProfile(name, key), ignoreData, reloadProfile);
 /** update-bank-details, then reload the bank details. */
-export const updateBankDetails = (body: BankDetailsBody): Thunk<Reply> =>
+export const updateBankDetails = (body: BankDetailsBody, key = newRequestKey()): Thunk<Reply> =>
   write(
-    () => api.updateBankDetails(body),
+    () => api.updateBankDetails(body, key),
     ignoreData,
     (dispatch) => void dispatch(loadBankDetails()),
   );
@@ -236,9 +241,9 @@ export const loadGaliWinHistory = (body: DateRange): Thunk<Reply> =>
 export const checkTransferUser = (body: TransferCheckBody): Thunk<Reply> =>
   storingAction(() => api.transferUserCheck(body), decodeTransferUser, 'GET_TRANSFER_USER');
 /** transfer-fund, then reload the profile and forget the found receiver. */
-export const transferFund = (body: TransferBody): Thunk<Reply> =>
+export const transferFund = (body: TransferBody, key = newRequestKey()): Thunk<Reply> =>
   write(
-    () => api.transferFund(body),
+    () => api.transferFund(body, key),
     ignoreData,
     (dispatch) => {
       void dispatch(loadProfile());
@@ -246,14 +251,15 @@ export const transferFund = (body: TransferBody): Thunk<Reply> =>
     },
   );
 /** check-upi-status, then reload the profile. */
-export const checkUpiStatus = (body: UpiStatusBody): Thunk<Reply> =>
-  write(() => api.checkUpiStatus(body), ignoreData, reloadProfile);
+export const checkUpiStatus = (body: UpiStatusBody, key = newRequestKey()): Thunk<Reply> =>
+  write(() => api.checkUpiStatus(body, key), ignoreData, reloadProfile);
 /** add-fund, then reload the profile. */
-export const addFund = (body: AddFundBody): Thunk<Reply> => write(() => api.addFund(body), ignoreData, reloadProfile);
+export const addFund = (body: AddFundBody, key = newRequestKey()): Thunk<Reply> =>
+  write(() => api.addFund(body, key), ignoreData, reloadProfile);
 /** withdrawal-request, then reload the profile and both money histories (sent without a body). */
-export const requestWithdrawal = (body: WithdrawalBody): Thunk<Reply> =>
+export const requestWithdrawal = (body: WithdrawalBody, key = newRequestKey()): Thunk<Reply> =>
   write(
-    () => api.withdrawalRequest(body),
+    () => api.withdrawalRequest(body, key),
     ignoreData,
     (dispatch) => {
       void dispatch(loadProfile());
@@ -264,8 +270,8 @@ export const requestWithdrawal = (body: WithdrawalBody): Thunk<Reply> =>
 
 const bidAction =
   (endpoint: BidEndpoint) =>
-  (body: BidRequest): Thunk<Reply> =>
-    write(() => api.placeBid(endpoint, body), ignoreData, reloadProfile);
+  (body: BidRequest, key = newRequestKey()): Thunk<Reply> =>
+    write(() => api.placeBid(endpoint, body, key), ignoreData, reloadProfile);
 /** single-digit-bid, then reload the profile. */
 export const placeSingleDigitBid = bidAction('single-digit-bid');
 /** jodi-digit-bid, then reload the profile. */
@@ -299,13 +305,14 @@ export const login =
 export const logout = (): Thunk<Reply> => async () => decodeReply(await api.logout(), ignoreData);
 
 /** POST update-password; a lost reply reloads the profile like every write. */
-export const updatePassword = (body: PasswordBody): Thunk<Reply> => write(() => api.updatePassword(body), ignoreData);
+export const updatePassword = (body: PasswordBody, key = newRequestKey()): Thunk<Reply> =>
+  write(() => api.updatePassword(body, key), ignoreData);
 
 /** POST order-upi-create; `data` holds the order's status and checkout session. */
 export const createUpiOrder =
-  (body: UpiOrderBody): Thunk<Reply<UpiOrder>> =>
+  (body: UpiOrderBody, key = newRequestKey()): Thunk<Reply<UpiOrder>> =>
   async () =>
-    decodeReply(await api.createUpiOrder(body), decodeUpiOrder);
+    decodeReply(await api.createUpiOrder(body, key), decodeUpiOrder);
 
 const decodeStandInTxnId: Decoder<string> = (data) =>
   typeof data === 'object' && data !== null ? readText((data as { txnId?: unknown }).txnId) || undefined : undefined;

@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { hostileMarkup } from '../testing/hostileMarkup';
 import { sanitizeHtml } from './SafeHtml';
 
+// Each of these runs code, loads something or restyles the page; not one may survive.
+const dangerousTags = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'meta', 'base', 'link', 'svg'];
+
 describe('sanitised server HTML', () => {
   it.each([
     [
@@ -30,9 +33,8 @@ describe('sanitised server HTML', () => {
     const box = document.createElement('div');
     box.innerHTML = clean;
     const elements = [...box.querySelectorAll('*')];
-    expect(elements.map((e) => e.tagName.toLowerCase())).not.toEqual(
-      expect.arrayContaining(['script', 'style', 'iframe', 'object', 'embed', 'form', 'meta', 'base', 'link', 'svg']),
-    );
+    const tags = elements.map((e) => e.tagName.toLowerCase());
+    for (const tag of dangerousTags) expect(tags).not.toContain(tag);
     for (const e of elements) {
       for (const { name, value } of e.attributes) {
         expect(name).not.toMatch(/^(on|style$|class$|id$|srcdoc$|formaction$)/);

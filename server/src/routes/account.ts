@@ -43,7 +43,25 @@ function fullName(body: Body): string {
 const upiKeys = { phonepe: 'phonepe', paytm: 'paytm', gpay: 'googlepay' } as const;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, limiters, passwordLogN } = ctx;
+  const { db, limiters, passwordLogN, hashes } = ctx;
+
+  /**
+   * Checks a password guess against the account of `phone` (or a decoy when there is none). The
+   * attempt is counted before the hash and given back only when the password is right; a request
+   * refused as busy was no guess.
+   */
+  async function guess(phone: string, pass: string, stored: string | undefined): Promise<boolean> {
+    const release = limiters.loginFailuresPerNumber.reserve(phone);
+    let good: boolean;
+    try {
+      good = await hashes.run(() => verifyPassword(pass, stored, passwordLogN));
+    } catch (e) {
+      release();
+      throw e;
+    }
+    if (good) release();
+    return good;
+  }
 
   route(app, ctx, 'POST', 'register', false, async ({ body: raw, req }) => {
     await limiters.registerPerAddress.check(req, req.ip);
@@ -52,7 +70,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = mobile(body, 'phone');
     await limiters.registerPerNumber.check(req, phone);
     const pass = password(body, 'password', 'Password');
-    const hash = await hashPassword(pass, passwordLogN);
+    const hash = await hashes.run(() => hashPassword(pass, passwordLogN));
     return inTransaction(db, () => {
       if (db.prepare(`SELECT 1 FROM users WHERE mobile = ?`).get(phone))
         return fail('This mobile number is already registered.');
@@ -73,22 +91,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     await limiters.loginPerAddress.check(req, req.ip);
     const body = asBody(raw);
     const phone = mobile(body, 'phone');
-    await limiters.loginFailuresPerNumber.check(req, phone, false);
     const pass = text(body, 'password', 'Password', 128);
     const user = db.prepare(`SELECT id, password_hash FROM users WHERE mobile = ?`).get(phone) as UserRow | undefined;
-    const good = await verifyPassword(pass, user?.password_hash, passwordLogN);
-    if (!user || !good) {
-      await limiters.loginFailuresPerNumber.count(req, phone);
-      return fail('Invalid mobile number or password.');
-    }
+    // An unknown number is hashed (against a decoy) and counted like a wrong password.
+    const good = await guess(phone, pass, user?.password_hash);
+    if (!user || !good) return fail('Invalid mobile number or password.');
     if (needsRehash(user.password_hash, passwordLogN)) {
-      // A hash made with weaker settings is replaced now, while the password is at hand.
-      const stronger = await hashPassword(pass, passwordLogN);
-      db.prepare(`UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`).run(
-        stronger,
-        user.id,
-        user.password_hash,
-      );
+      // A hash made with weaker settings is replaced now, while the password is at hand; when the
+      // server is busy, at a later login.
+      const stronger = await hashes.run(() => hashPassword(pass, passwordLogN)).catch(() => undefined);
+      if (stronger)
+        db.prepare(`UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`).run(
+          stronger,
+          user.id,
+          user.password_hash,
+        );
     }
     const token = inTransaction(db, () => issueToken(db, user.id, ctx.clock.now().getTime()));
     return { ...ok('Login successful.', profile(db, user.id)), token };
@@ -103,8 +120,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route(app, ctx, 'POST', 'update-profile', true, ({ body, userId }) => {
     const name = fullName(asBody(body));
-    db.prepare(`UPDATE users SET name = ? WHERE id = ?`).run(name, userId);
-    return ok('Profile updated successfully.');
+    return ctx.write(() => {
+      db.prepare(`UPDATE users SET name = ? WHERE id = ?`).run(name, userId);
+      return ok('Profile updated successfully.');
+    });
   });
 
   route(app, ctx, 'POST', 'update-password', true, async ({ body: raw, userId, token }) => {
@@ -113,15 +132,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const next = password(body, 'password', 'New password');
     const confirm = text(body, 'cPassword', 'Confirm password', 128);
     if (next !== confirm) return fail('Password does not matched..');
-    const row = db.prepare(`SELECT password_hash FROM users WHERE id = ?`).get(userId) as { password_hash: string };
-    if (!(await verifyPassword(old, row.password_hash, passwordLogN))) return fail('Old password is incorrect.');
-    const hash = await hashPassword(next, passwordLogN);
-    inTransaction(db, () => {
+    const row = db.prepare(`SELECT mobile, password_hash FROM users WHERE id = ?`).get(userId) as {
+      mobile: string;
+      password_hash: string;
+    };
+    // A stolen token must not make a way to guess the password: the old one counts as a login guess.
+    if (!(await guess(row.mobile, old, row.password_hash))) return fail('Old password is incorrect.');
+    const hash = await hashes.run(() => hashPassword(next, passwordLogN));
+    return ctx.write(() => {
       db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hash, userId);
       // Whoever knew the old password loses their sessions; this one stays.
       if (token) revokeOtherTokens(db, userId, token);
+      return ok('Password changed successfully.');
     });
-    return ok('Password changed successfully.');
   });
 
   route(app, ctx, 'POST', 'get-bank-details', true, ({ userId }) => {
@@ -139,8 +162,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok('Bank details loaded.', data);
   });
 
-  route(app, ctx, 'POST', 'update-bank-details', true, ({ body: raw, userId }) => {
-    const body = asBody(raw);
+  // One transaction, so a request key's reply is kept with the change.
+  route(app, ctx, 'POST', 'update-bank-details', true, ({ body: raw, userId }) =>
+    ctx.write(() => bankDetails(asBody(raw), userId)),
+  );
+
+  function bankDetails(body: Body, userId: number) {
     const method = text(body, 'method', 'Method', 20);
     db.prepare(`INSERT OR IGNORE INTO bank_details (user_id) VALUES (?)`).run(userId);
     if (method === 'bank') {
@@ -167,5 +194,5 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return ok('Payment number updated successfully.');
     }
     return fail('Invalid payout method.');
-  });
+  }
 }

@@ -5,12 +5,15 @@ import { ok } from '../wire';
 
 export function registerBidRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const endpoint of bidEndpoints) {
-    route(app, ctx, 'POST', endpoint, true, async ({ body, userId }) => {
+    route(app, ctx, 'POST', endpoint, true, ({ body, userId }) => {
       // Judged at the clock of its arrival, committed with the other writes of this turn.
       const now = ctx.clock.now();
-      const placed = await ctx.commits.run(() => placeBids(ctx.db, endpoint, userId, body, now, ctx.timeZone));
-      const what = placed.count === 1 ? 'Bid' : `${placed.count} bids`;
-      return ok(`${what} placed successfully. ${placed.total} points deducted.`, placed);
+      // The reply is made inside the write, so a request key keeps it in the same transaction.
+      return ctx.commits.run(() => {
+        const placed = placeBids(ctx.db, endpoint, userId, body, now, ctx.timeZone);
+        const what = placed.count === 1 ? 'Bid' : `${placed.count} bids`;
+        return ok(`${what} placed successfully. ${placed.total} points deducted.`, placed);
+      });
     });
   }
 }

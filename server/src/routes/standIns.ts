@@ -34,10 +34,11 @@ export function registerStandInRoutes(app: FastifyInstance, ctx: Ctx): void {
     const upiApp = text(body, 'app', 'UPI app', 100);
     const txnRef = textOrNumber(body, 'transactionRef', 'Transaction reference', 64);
     if (!isUpiApp(upiApp)) return fail('Unknown UPI app.');
+    if (amount <= 0) return fail('Enter amount.');
     return inTransaction(db, () => {
       const settings = readSettings(db);
       // The app would not be opened for such an amount; refusing here means no money moved.
-      if (amount <= 0 || amount < limit(settings, 'min_deposite') || amount > limit(settings, 'max_deposite'))
+      if (amount < limit(settings, 'min_deposite') || amount > limit(settings, 'max_deposite'))
         return fail(`Min Deposit Rs.: ${settings.min_deposite} - Max Deposit Rs.: ${settings.max_deposite}.`);
       let txnId = newTxnId();
       while (db.prepare(`SELECT 1 FROM upi_payments WHERE txn_key = ?`).get(normaliseTxnId(txnId))) txnId = newTxnId();

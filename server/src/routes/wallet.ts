@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { TransferUser } from '../../../src/api/records';
 import { parseHhmm, wallClock } from '../clock';
 import { route, type Ctx } from '../context';
-import { inTransaction } from '../db';
 import { credit, debit } from '../ledger';
 import { normaliseTxnId } from '../txnId';
 import { limit, readSettings, type SettingKey, type Settings } from '../settings';
@@ -51,6 +50,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     if (method !== 'gpay' && method !== 'phonepe' && method !== 'paytm') return fail('Invalid payment method.');
     if (status !== 'success') return fail('Payment was not successful.');
     if (txnKey === '') return fail('Transaction id is required.');
+    // Zero passes a minimum of 0 but no table takes it: refused here, never by a database rule.
+    if (amount <= 0) return fail('Enter amount.');
     // A real back end asks its UPI provider about the transaction here. This
     // server knows only the payments its UPI stand-in took; without them it can
     // confirm nothing, so it credits nothing.
@@ -69,8 +70,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
         .get(txnKey) as { id: number; user_id: number; amount: number; credited: number } | undefined;
       if (!payment || payment.user_id !== userId) return fail(unknownUpiPayment);
       // One credit per UPI transaction, however its id is written and however often it is reported.
-      if (payment.credited !== 0 || db.prepare(`SELECT 1 FROM deposits WHERE request_no = ?`).get(txnKey))
-        return fail('This payment has already been credited.');
+      // The same report again (its reply was lost) gets the first answer; it credits nothing more.
+      const done = db.prepare(`SELECT user_id, amount FROM deposits WHERE request_no = ?`).get(txnKey) as
+        { user_id: number; amount: number } | undefined;
+      if (done?.user_id === userId && done.amount === amount && payment.amount === amount)
+        return ok(`${amount} points added to your wallet.`);
+      if (payment.credited !== 0 || done) return fail('This payment has already been credited.');
       if (payment.amount !== amount)
         return fail(`This payment was for ${payment.amount} points, not ${amount}. No points were added.`);
       const claimed = db.prepare(`UPDATE upi_payments SET credited = 1 WHERE id = ? AND credited = 0`).run(payment.id);
@@ -89,7 +94,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     const txnId = textOrNumber(body, 'txn_id', 'Transaction id', 64).trim();
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(txnId)) return fail('Invalid transaction id.', { status: false });
     const amount = wholePoints(body.amount, 'Amount');
-    return inTransaction(db, () => {
+    if (amount <= 0) return fail('Enter amount.', { status: false });
+    return ctx.write(() => {
       const settings = readSettings(db);
       if (amount < limit(settings, 'min_deposite') || amount > limit(settings, 'max_deposite')) {
         return fail(`Min Deposit Rs.: ${settings.min_deposite} - Max Deposit Rs.: ${settings.max_deposite}.`, {
@@ -122,12 +128,14 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
       if (order.status === 'failed') return fail('Payment failed.');
       if (order.status === 'cancelled') return fail('Payment was cancelled.');
       if (order.status !== 'paid') return fail('Payment not completed yet.');
+      const credited = ok(`Payment successful. ${order.amount} points added to your wallet.`);
+      // The order is this user's: a repeat (its reply was lost) gets the first answer and credits nothing more.
       const claimed = db
         .prepare(`UPDATE orders SET credited = 1 WHERE session_id = ? AND credited = 0`)
         .run(order.session_id);
-      if (claimed.changes === 0) return fail('This payment has already been credited.');
+      if (claimed.changes === 0) return credited;
       credit(db, userId, order.amount, `Deposit via checkout ${txnId}`, ctx.stamp());
-      return ok(`Payment successful. ${order.amount} points added to your wallet.`);
+      return credited;
     });
   });
 

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  bidRequest,
-  checkAdd,
-  checkSubmit,
-  defaultSession,
-  fieldLabel,
-  limitsMessage,
-  messages,
-  totalPoints,
-  type AddForm,
-} from './bidRules';
+import { bidRequest, checkAdd, checkSubmit, defaultSession, fieldLabel, totalPoints, type AddForm } from './bidRules';
+import type { BidSegment } from './bidScreens';
 import { bidGames, mainGames, type BidGame, type FieldKey } from './games';
 
 const at = (hms: string) => new Date(`2026-12-22T${hms}`);
@@ -47,6 +38,23 @@ const refusal = (outcome: ReturnType<typeof checkAdd>) => (outcome.ok ? undefine
 
 const rows = bidGames.map((game) => ({ name: game.segment, game }));
 
+// The refusals of Add Bid in the order the checks run.
+const checkOrder: Record<BidSegment, string[]> = {
+  'single-digit': ['Select Session.', 'Enter Digit', 'Enter Amount.'],
+  'jodi-digit': ['Enter Digit', 'Enter Amount.'],
+  'single-pana': ['Select Session.', 'Enter Pana', 'Enter Amount.'],
+  'double-pana': ['Select Session.', 'Enter Pana', 'Enter Amount.'],
+  'triple-pana': ['Select Session.', 'Enter Pana', 'Enter Amount.'],
+  'half-sangam': ['Select Session.', 'Enter Digit', 'Enter Pana', 'Enter Amount.'],
+  'full-sangam': ['Enter Open Pana', 'Enter Close Pana', 'Enter Amount.'],
+  'sp-motor': ['Select Session.', 'Enter Minumum 4 Digits', 'Enter Amount.'],
+  'dp-motor': ['Select Session.', 'Enter Minumum 2 Digits', 'Enter Amount.'],
+  'sp-dp-tp-motor': ['Select Session.', 'Select Motor.', 'Enter Digit', 'Enter Amount.'],
+  'gali-left-digit': ['Enter Digit', 'Enter Amount.'],
+  'gali-right-digit': ['Enter Digit', 'Enter Amount.'],
+  'gali-jodi-digit': ['Enter Digit', 'Enter Amount.'],
+};
+
 describe.each(rows)('Add Bid on $name', ({ game }) => {
   it('accepts the valid form', () => {
     const outcome = add(game);
@@ -54,21 +62,23 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
   });
 
   it('checks session, extra choice, each number field, then the amount, in that order', () => {
-    const expected = [
-      ...(game.hasSession ? [messages.selectSession] : []),
-      ...(game.extraControl ? [game.extraControl.message] : []),
-      ...game.fields.map((f) => f.message),
-      messages.enterAmount,
+    const expected = checkOrder[game.segment];
+    // Break one more item each time, from the end: the first broken check speaks.
+    const steps: ((form: AddForm) => AddForm)[] = [
+      (form) => ({ ...form, amount: '' }),
+      ...[...game.fields].reverse().map((field) => (form: AddForm) => ({
+        ...form,
+        texts: { ...form.texts, [field.key]: '' },
+      })),
+      ...(game.extraControl ? [(form: AddForm) => ({ ...form, motor: '' as const })] : []),
+      ...(game.hasSession ? [(form: AddForm) => ({ ...form, session: '' as const })] : []),
     ];
-    // Clear one more item each time, from the end: the first broken check speaks.
-    const clearAll: AddForm = { session: '', texts: blankTexts, motor: '', amount: '' };
-    expect(refusal(checkAdd(game, clearAll, limits, times, before))).toBe(expected[0]);
-    let form = validForm(game, { amount: '' });
-    expect(refusal(checkAdd(game, form, limits, times, before))).toBe(messages.enterAmount);
-    for (const field of [...game.fields].reverse()) {
-      form = { ...form, texts: { ...form.texts, [field.key]: '' } };
-      expect(refusal(checkAdd(game, form, limits, times, before))).toBe(field.message);
-    }
+    let form = validForm(game);
+    const spoken = steps.map((step) => {
+      form = step(form);
+      return refusal(checkAdd(game, form, limits, times, before));
+    });
+    expect(spoken).toEqual([...expected].reverse());
   });
 
   it.each([
@@ -80,7 +90,7 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
     { amount: '10.5', ok: true },
   ])('with limits 10 and 500 takes the amount $amount: $ok', ({ amount, ok }) => {
     const outcome = add(game, { amount });
-    expect(refusal(outcome)).toBe(ok ? undefined : limitsMessage('10', 500));
+    expect(refusal(outcome)).toBe(ok ? undefined : 'Min bid amount 10. Max bid amount 500');
     if (outcome.ok) expect(outcome.entries.every((e) => e.point === amount)).toBe(true);
   });
 
@@ -94,6 +104,13 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
     },
   );
 
+  it.each([
+    { min: '5.50', max: '1000', amount: '4', message: 'Min bid amount 5.50. Max bid amount 1000' },
+    { min: 20, max: 20, amount: '21', message: 'Min bid amount 20. Max bid amount 20' },
+  ])('inserts the limits $min and $max as the settings hold them', ({ min, max, amount, message }) => {
+    expect(refusal(checkAdd(game, validForm(game, { amount }), { min, max }, times, before))).toBe(message);
+  });
+
   it('applies no limit that is not loaded', () => {
     expect(checkAdd(game, validForm(game, { amount: '1' }), { min: undefined, max: undefined }, times, before).ok).toBe(
       true,
@@ -105,13 +122,11 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
     const afterClose = at('18:00:00.001');
     if (game.gate === 'open') {
       expect(refusal(add(game, {}, at('12:00:00')))).toBeUndefined();
-      expect(refusal(add(game, { session: game.hasSession ? 'close' : '' }, afterOpen))).toBe(
-        messages.marketTimeClosed,
-      );
+      expect(refusal(add(game, { session: game.hasSession ? 'close' : '' }, afterOpen))).toBe('Market Time Closed.');
     } else {
-      expect(refusal(add(game, { session: 'open' }, afterOpen))).toBe(messages.openSessionClosed);
+      expect(refusal(add(game, { session: 'open' }, afterOpen))).toBe('Open Session Closed.');
       expect(refusal(add(game, { session: 'close' }, afterOpen))).toBeUndefined();
-      expect(refusal(add(game, { session: 'close' }, afterClose))).toBe(messages.marketClosed);
+      expect(refusal(add(game, { session: 'close' }, afterClose))).toBe('Market Closed.');
     }
   });
 
@@ -123,6 +138,17 @@ describe.each(rows)('Add Bid on $name', ({ game }) => {
     const keys = game.card.map((row) => row.key);
     for (const entry of body.data) expect(Object.keys(entry).sort()).toEqual([...keys].sort());
   });
+});
+
+const sessionCases = rows
+  .filter(({ game }) => game.hasSession)
+  .flatMap((row) => (['open', 'close'] as const).map((session) => ({ ...row, session })));
+
+it.each(sessionCases)('$name puts the chosen session $session in every entry', ({ game, session }) => {
+  const outcome = add(game, { session });
+  if (!outcome.ok) throw new Error(outcome.message);
+  expect(outcome.entries.length).toBeGreaterThan(0);
+  for (const entry of outcome.entries) expect(entry).toHaveProperty('session', session);
 });
 
 describe('entries of each game', () => {
@@ -139,6 +165,11 @@ describe('entries of each game', () => {
       segment: 'single-digit',
       body: '{"gameId":"7","type":"single digit","data":[{"session":"open","ank":"5","point":"50"}]}',
     },
+    {
+      segment: 'single-pana',
+      session: 'close',
+      body: '{"gameId":"7","type":"single pana","data":[{"session":"close","ank":"120","point":"50"}]}',
+    },
     { segment: 'jodi-digit', body: '{"gameId":"7","type":"jodi digit","data":[{"ank":"05","point":"50"}]}' },
     {
       segment: 'triple-pana',
@@ -149,8 +180,18 @@ describe('entries of each game', () => {
       body: '{"gameId":"7","type":"half sangam","data":[{"session":"open","digit":"4","pana":"120","point":"50"}]}',
     },
     {
+      segment: 'half-sangam',
+      session: 'close',
+      body: '{"gameId":"7","type":"half sangam","data":[{"session":"close","digit":"4","pana":"120","point":"50"}]}',
+    },
+    {
       segment: 'full-sangam',
       body: '{"gameId":"7","type":"full sangam","data":[{"openPana":"120","closePana":"550","point":"50"}]}',
+    },
+    {
+      segment: 'sp-motor',
+      session: 'close',
+      body: '{"gameId":"7","type":"single pana","data":[{"session":"close","ank":"123","point":"50"},{"session":"close","ank":"124","point":"50"},{"session":"close","ank":"134","point":"50"},{"session":"close","ank":"234","point":"50"}]}',
     },
     {
       segment: 'dp-motor',
@@ -158,8 +199,38 @@ describe('entries of each game', () => {
     },
     { segment: 'gali-jodi-digit', body: '{"gameId":"7","type":"jodi digit","data":[{"ank":"05","point":"50"}]}' },
     { segment: 'gali-right-digit', body: '{"gameId":"7","type":"right digit","data":[{"ank":"5","point":"50"}]}' },
-  ])('$segment sends $body', ({ segment, body }) => {
-    expect(entriesOf(segment)).toBe(body);
+  ] as { segment: string; session?: 'close'; body: string }[])('$segment sends $body', ({ segment, session, body }) => {
+    expect(entriesOf(segment, session ? { session } : {})).toBe(body);
+  });
+
+  it.each([
+    { segment: 'single-digit', endpoint: 'single-digit-bid', type: 'single digit' },
+    { segment: 'jodi-digit', endpoint: 'jodi-digit-bid', type: 'jodi digit' },
+    { segment: 'single-pana', endpoint: 'pana-digit-bid', type: 'single pana' },
+    { segment: 'double-pana', endpoint: 'pana-digit-bid', type: 'double pana' },
+    { segment: 'triple-pana', endpoint: 'pana-digit-bid', type: 'triple pana' },
+    { segment: 'half-sangam', endpoint: 'half-sangam-bid', type: 'half sangam' },
+    { segment: 'full-sangam', endpoint: 'full-sangam-bid', type: 'full sangam' },
+    { segment: 'sp-motor', endpoint: 'pana-digit-bid', type: 'single pana' },
+    { segment: 'dp-motor', endpoint: 'pana-digit-bid', type: 'double pana' },
+    { segment: 'sp-dp-tp-motor', endpoint: 'motor-digit-bid', type: undefined },
+    { segment: 'gali-left-digit', endpoint: 'gali-digit-bid', type: 'left digit' },
+    { segment: 'gali-right-digit', endpoint: 'gali-digit-bid', type: 'right digit' },
+    { segment: 'gali-jodi-digit', endpoint: 'gali-digit-bid', type: 'jodi digit' },
+  ])('$segment posts to $endpoint with the type $type', ({ segment, endpoint, type }) => {
+    const body = JSON.parse(entriesOf(segment)) as { type?: string };
+    expect(bidGames.find((g) => g.segment === segment)?.endpoint).toBe(endpoint);
+    expect(body.type).toBe(type);
+  });
+
+  it.each([
+    { motor: 'sp', type: 'single pana', count: 12 },
+    { motor: 'dp', type: 'double pana', count: 9 },
+    { motor: 'tp', type: 'triple pana', count: 1 },
+  ] as const)('SP-DP-TP motor with $motor gives $count entries of the type $type', ({ motor, type, count }) => {
+    const { data } = JSON.parse(entriesOf('sp-dp-tp-motor', { motor })) as { data: { type: string }[] };
+    expect(data).toHaveLength(count);
+    for (const entry of data) expect(entry.type).toBe(type);
   });
 
   it('SP-DP-TP motor entries carry their own type and the request none', () => {
@@ -192,6 +263,20 @@ describe('entries of each game', () => {
     const game = bidGames.find((g) => g.segment === segment);
     if (!game) throw new Error(segment);
     expect(refusal(add(game, { texts: { ...blankTexts, ank } }))).toBe(message);
+  });
+
+  it.each([
+    { segment: 'single-digit', labels: ['Enter Digit'] },
+    { segment: 'jodi-digit', labels: ['Enter Digit'] },
+    { segment: 'single-pana', labels: ['Enter Pana'] },
+    { segment: 'full-sangam', labels: ['Open Pana', 'Close Pana'] },
+    { segment: 'sp-motor', labels: ['Enter Digits'] },
+    { segment: 'sp-dp-tp-motor', labels: ['Enter Digit'] },
+  ])('$segment labels its fields $labels in both sessions', ({ segment, labels }) => {
+    const game = bidGames.find((g) => g.segment === segment);
+    if (!game) throw new Error(segment);
+    for (const session of ['open', 'close', ''] as const)
+      expect(game.fields.map((f) => fieldLabel(f, session))).toEqual(labels);
   });
 
   it('half sangam takes any pana, relabels its fields by session and refuses the digit first', () => {
@@ -227,7 +312,7 @@ describe('total and Submit', () => {
 
   it.each([
     { balance: 100, points: ['50', '50'], refusal: undefined },
-    { balance: '100', points: ['50', '51'], refusal: messages.insufficientFunds },
+    { balance: '100', points: ['50', '51'], refusal: 'Insufficient funds. please recharge your wallet.' },
     { balance: undefined, points: ['5000'], refusal: undefined },
     { balance: 100, points: ['100.9'], refusal: undefined },
   ])('with balance $balance takes $points: $refusal', ({ balance, points, refusal }) => {
@@ -240,6 +325,22 @@ describe('total and Submit', () => {
         before,
       ),
     ).toBe(refusal);
+  });
+
+  // A close time after midnight is today's, so it can pass while the open time is still ahead.
+  const night = { openTime: '20:00', closeTime: '01:00' };
+  it.each([
+    { session: 'open', add: undefined, submit: undefined },
+    { session: 'close', add: 'Market Closed.', submit: 'market closed.' },
+  ] as const)('at 02:00 with open 20:00 and close 01:00, $session gives $add and $submit', (c) => {
+    const now = at('02:00:00');
+    expect(refusal(checkAdd(single, validForm(single, { session: c.session }), limits, night, now))).toBe(c.add);
+    expect(checkSubmit(single, [entry('10', c.session)], 1000, night, now)).toBe(c.submit);
+  });
+
+  it('refuses a list holding any close entry once the close time has passed, open entries or not', () => {
+    const list = [entry('10', 'open'), entry('10', 'close'), entry('10', 'open')];
+    expect(checkSubmit(single, list, 1000, night, at('02:00:00'))).toBe('market closed.');
   });
 
   it('checks the sessions of the pending entries again at submission, in lower case', () => {

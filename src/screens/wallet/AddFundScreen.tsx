@@ -7,6 +7,7 @@ import { openUrl } from '../../platform/browser';
 import { payWithGatewayCheckout, type CheckoutResult } from '../../platform/checkout';
 import { startUpiPayment, systemAlert, type UpiAnswer } from '../../platform/upi';
 import { addFund, checkUpiStatus, createUpiOrder } from '../../store/actions';
+import { newPendingDeposit, reportDeposit, type DepositReport } from '../../store/depositOutbox';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { showToast } from '../../ui/toast';
@@ -25,6 +26,7 @@ import {
   upiStatusBody,
 } from './addFundRules';
 import { AmountField } from './AmountField';
+import { DEPOSIT_KEPT_MESSAGE } from './pendingDeposits';
 import './wallet.css';
 
 const quickAmounts = [100, 500, 1000, 3000, 5000, 10000] as const;
@@ -43,7 +45,21 @@ export function AddFundScreen() {
 
   // A payment report is a write: under the overlay, its reply's message in a
   // toast, the neutral message when the reply was lost.
-  const report = useFormSubmit();
+  const submit = useFormSubmit();
+  // A payment taken is kept on the device under this user until the server answers it.
+  const report = (amount: number, deposit: DepositReport) => {
+    const entry = newPendingDeposit(amount, deposit);
+    const owner = user?.mobile;
+    void submit(
+      () => {
+        if (owner) return reportDeposit(owner, entry);
+        return deposit.endpoint === 'add-fund'
+          ? addFund(deposit.body, entry.key)
+          : checkUpiStatus(deposit.body, entry.key);
+      },
+      { lostMessage: owner ? DEPOSIT_KEPT_MESSAGE : undefined },
+    );
+  };
 
   const validAmount = (): number | undefined => {
     const check = checkDepositAmount(amountText, settings?.min_deposite, settings?.max_deposite);
@@ -62,7 +78,7 @@ export function AddFundScreen() {
           void showToast(messages.upiNotPaid, 'danger');
           return;
         }
-        void report(() => addFund(addFundBody(amount, app.method, answer)));
+        report(amount, { endpoint: 'add-fund', body: addFundBody(amount, app.method, answer) });
       },
       onFailure: (error: unknown) => systemAlert(upiErrorText(error)),
     });
@@ -83,7 +99,8 @@ export function AddFundScreen() {
     payWithGatewayCheckout({
       sessionId,
       callbacks: {
-        onSuccess: (result: CheckoutResult) => void report(() => checkUpiStatus(upiStatusBody(result.client_txn_id))),
+        onSuccess: (result: CheckoutResult) =>
+          report(amount, { endpoint: 'check-upi-status', body: upiStatusBody(result.client_txn_id) }),
         onError: () => void showToast(messages.checkoutError, 'danger'),
         onCancelled: () => void showToast(messages.checkoutCancelled, 'danger'),
       },

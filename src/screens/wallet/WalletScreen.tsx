@@ -1,11 +1,13 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { PageHeader } from '../../shell/PageHeader';
 import { paths } from '../../navigation/paths';
 import { useNavigation } from '../../navigation/useNavigation';
 import { flagIs } from '../../lib/flags';
 import { displayText } from '../../lib/text';
-import { useAppSelector } from '../../store/hooks';
+import { deliverPendingDeposits } from '../../store/depositOutbox';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showToast } from '../../ui/toast';
+import { showDepositAnswer, usePendingDeposits, waitingText } from './pendingDeposits';
 import './wallet.css';
 
 export const transferRefused = 'Transfer fund not allowed. Please contact admin.';
@@ -39,11 +41,21 @@ function QuickButton({ action, onOpen }: { action: QuickAction; onOpen: (path: s
   );
 }
 
-/** The wallet's hub: the balance and the way to every money operation. It sends nothing itself. */
+/**
+ * The wallet's hub: the balance, the deposits waiting for the server, and the
+ * way to every money operation. Opening it sends the waiting deposits again.
+ */
 export function WalletScreen() {
   const { go } = useNavigation();
+  const dispatch = useAppDispatch();
   const balance = useAppSelector((s) => s.app.rootUser?.balance);
   const transferStatus = useAppSelector((s) => s.app.rootUser?.transfer_status);
+  const user = useAppSelector((s) => s.app.rootUser?.mobile);
+  const waiting = usePendingDeposits(user);
+
+  useIonViewWillEnter(() => {
+    if (user) void dispatch(deliverPendingDeposits(user, showDepositAnswer));
+  }, [user]);
 
   const handleTransfer = () => {
     if (flagIs(transferStatus, 1)) go(paths.transferFund);
@@ -58,6 +70,13 @@ export function WalletScreen() {
           <div className="wallet-points">{`${displayText(balance)} Pts.`}</div>
           <hr />
           <div className="wallet-caption">Wallet Points</div>
+          {waiting.length > 0 && (
+            <ul className="wallet-waiting" aria-label="Waiting deposits">
+              {waiting.map((entry) => (
+                <li key={entry.key}>{waitingText(entry)}</li>
+              ))}
+            </ul>
+          )}
         </section>
         <section className="wallet-box" aria-labelledby="wallet-quick-title">
           <h2 id="wallet-quick-title" className="wallet-title">

@@ -93,6 +93,7 @@ describe('NumberTables', () => {
     { key: 'singleDigit', text: '1', expected: ['1'] },
     { key: 'singleDigit', text: '55', expected: [] },
     { key: 'halfSangam', text: 'a', expected: [] },
+    { key: 'jodiDigit', text: '', expected: [] },
   ] as const)('suggests for "$text" in $key in table order', ({ key, text, expected }) => {
     expect(suggestionsFor(key, text)).toEqual(expected);
   });
