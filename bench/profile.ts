@@ -2,9 +2,10 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/app';
+import { launch } from './browser';
+import { key, tap } from './interaction';
 
 // `npm run bench:profile -- add|remove|key`: builds the app (with source maps), opens a bid
 // screen at 4x CPU and records a CPU profile and a trace of that one interaction into
@@ -25,7 +26,7 @@ const login = await fetch(`${server.url}/api/login`, {
   body: JSON.stringify({ phone: '9876543210', password: 'demo1234' }),
 });
 const token = ((await login.json()) as { token: string }).token;
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await launch();
 const context = await browser.newContext({
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -70,15 +71,16 @@ if (sampling) {
   await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.PROF_INTERVAL ?? 100) });
   await cdp.send('Profiler.start');
 }
-if (what === 'add' || what === 'add2') await page.getByRole('button', { name: 'Add Bid' }).click();
-if (what === 'remove') await page.getByRole('button', { name: 'Remove bid' }).first().click();
+// The measured input comes by touch and key, as in the bench.
+if (what === 'add' || what === 'add2') await (await tap(cdp, page.getByRole('button', { name: 'Add Bid' })))();
+if (what === 'remove') await (await tap(cdp, page.getByRole('button', { name: 'Remove bid' }).first()))();
 if (what === 'key')
   for (let i = 0; i < Number(process.env.PROF_REPEAT ?? 1); i += 1) {
     if (i > 0) {
       await page.getByLabel(/Pana/).first().fill('');
       await page.waitForTimeout(200);
     }
-    await page.keyboard.press('1');
+    await key(cdp, '1');
     await page.waitForTimeout(200);
   }
 await page.waitForTimeout(1500);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
+import { demoUser, launchApp, startAtSplash, TOKEN_KEY, toolsUser, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, runUntil, screen } from './screen';
 
 // Races and the session: a late refusal must not erase a newer login, being
@@ -41,35 +41,52 @@ const openMenu = async (page: Page) => {
 describe('session races', () => {
   it('a profile load sent before login and refused after it keeps the new login', async () => {
     // Logged out no profile load is sent; a stale login's are, and refused.
-    app = await launchApp({ now, token: 'not-a-real-token' });
+    const staleToken = 'not-a-real-token';
+    app = await launchApp({ now, token: staleToken });
     const { page } = app;
     app.server.operator.setSetting('welcome_status', 0);
-    // The first profile load is the start-up loads' own, not waited for: hold it until the user has
-    // logged in. The second, awaited by the start-up check, is refused and logs the stale login out.
+    // Start-up sends two profile loads at once: the start-up loads' own, not waited for, and the
+    // start-up check's, which the splash waits on. One is held until the user has logged in; the other
+    // is refused and logs the stale login out. When the held one is the check's own, the splash never
+    // starts, so the launch is made again, holding the other.
     let profileLoads = 0;
     let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
     let answeredLate = false;
-    // The splash's sequence has begun once it starts the start-up loads again (the second get-settings).
     let settingsLoads = 0;
     await page.route('**/api/get-settings', async (route) => {
       settingsLoads += 1;
       await route.continue();
     });
+    let launch = 1;
     await page.route('**/api/get-profile', async (route) => {
       profileLoads += 1;
-      if (profileLoads === 1) {
-        await held;
-        await route.continue();
-        answeredLate = true;
-        return;
-      }
+      // Which of the two is the check's own is not known from the request: launches try the first, then the second.
+      if (profileLoads !== 2 - (launch % 2)) return route.continue();
+      const heldAtLaunch = launch;
+      await new Promise<void>((resolve) => (release = resolve));
       await route.continue();
+      if (heldAtLaunch === launch) answeredLate = true;
     });
-    // The splash's wait, without waiting for the held request to finish.
-    await app.goto('/');
-    await expect.poll(() => settingsLoads, { timeout: 15_000 }).toBe(2);
-    expect(profileLoads).toBe(2);
+    // The splash's sequence has begun once it starts the start-up loads again (the second get-settings).
+    for (; ; launch += 1) {
+      await app.goto('/');
+      await expect.poll(() => profileLoads, { timeout: 15_000 }).toBeGreaterThanOrEqual(2 - (launch % 2));
+      const splashStarted = await expect
+        .poll(() => settingsLoads, { timeout: 4_000 })
+        .toBe(2)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (splashStarted) break;
+      expect(launch).toBeLessThan(6);
+      // The held load was the check's own: let it go, put the stale login back, and launch again.
+      release();
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, staleToken] as const);
+      profileLoads = 0;
+      settingsLoads = 0;
+    }
     await page.clock.runFor(3100);
     await runUntil(page, () => Promise.resolve(new URL(page.url()).pathname === '/login'));
     await page.clock.resume();

@@ -11,6 +11,7 @@ import { BackButtonRule } from './BackButtonRule';
 import { DepositSender } from './DepositSender';
 import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
+import { LaunchLoadingDialog } from './launchCode';
 import { lazyComponent } from '../navigation/lazyScreen';
 import { dropLaunchSplash } from './launchSplash';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -44,6 +45,7 @@ export function App() {
       preloadScreenFault().catch(() => undefined);
       preloadCodeMissing().catch(() => undefined);
       prepareToast().catch(() => undefined);
+      LaunchLoadingDialog.preload().catch(() => undefined);
       setStarted(true);
     };
     if (document.readyState === 'complete') start();

@@ -1,21 +1,24 @@
+import { isNative } from '../platform/native';
 import { lazyComponent } from '../navigation/lazyScreen';
-import overlaysUrl from './launchOverlays?chunk-url';
+import alertUrl from './NoNetworkAlert?chunk-url';
 
 /** The loading overlay, drawn once its code is in. */
-export const LaunchLoadingDialog = lazyComponent(() => import('./launchOverlays').then((m) => m.LoadingDialog), null);
+export const LaunchLoadingDialog = lazyComponent(() => import('./LoadingDialog').then((m) => m.LoadingDialog), null);
 
 /** The no-network dialog, drawn once its code is in. */
-export const LaunchNoNetworkAlert = lazyComponent(() => import('./launchOverlays').then((m) => m.NoNetworkAlert), null);
+export const LaunchNoNetworkAlert = lazyComponent(() => import('./NoNetworkAlert').then((m) => m.NoNetworkAlert), null);
 
 /**
- * Starts fetching the launch overlays' code while the splash draws. Fetched as a script
- * of the page, so the page's load event waits for it: the no-network dialog must be at
- * hand when the network is gone, and a launch that loses it must still show the dialog.
- * The same module is what `import()` later returns.
+ * The no-network dialog must be at hand when a launch has no network. In the phone's web
+ * view the app's files are on the device, and a page a service worker serves has them in
+ * its cache: there it is fetched only when needed. Otherwise it is fetched as a script of
+ * the page, so that the page's load event waits for it and a launch that loses the
+ * network still shows it; the same module is what `import()` later returns.
  */
-export function fetchLaunchOverlays(): void {
+export function fetchNoNetworkAlert(): void {
+  if (isNative() || navigator.serviceWorker?.controller) return;
   const script = document.createElement('script');
   script.type = 'module';
-  script.src = overlaysUrl;
+  script.src = alertUrl;
   document.head.append(script);
 }

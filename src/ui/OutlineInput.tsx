@@ -1,34 +1,64 @@
-import { memo, useId } from 'react';
-import { onEnterHideKeyboard } from './keyboard';
+import { memo, useCallback, useId, useRef, type Ref } from 'react';
+import { hideKeyboard } from '../platform/keyboard';
 import './outlineInput.css';
 
 type OutlineInputProps = {
   label: string;
-  value: string;
+  /** Every change of the text, as typed. */
   onValue: (text: string) => void;
   /** Shown while the field has focus and is empty; the label sits in its place otherwise. */
   placeholder: string;
   type?: 'number' | 'text';
   inputMode?: 'numeric' | 'decimal';
+  /** The input itself: its owner writes into it (a pick, emptying the field) instead of drawing it again. */
+  inputRef?: Ref<HTMLInputElement>;
 };
 
 // A field typed on every keystroke of a bid: a plain input drawn as the toolkit's outline
 // field with a floating label (outlineInput.css). The toolkit's own field renders itself
 // again and measures its label's notch on every keystroke, which costs most of a frame
 // on a slow phone; here the notch is a fieldset's legend and the float is pure CSS.
+// The input is uncontrolled and listened to directly: a keystroke runs no render of the
+// field and none of React's change handling, which re-reads and re-writes the value.
 /** An outlined text field whose label floats into the border once it has focus or text. */
 export const OutlineInput = memo(function OutlineInput({
   label,
-  value,
   onValue,
   placeholder,
   type = 'text',
   inputMode,
+  inputRef,
 }: OutlineInputProps) {
   const id = useId();
+  const latest = useRef(onValue);
+  latest.current = onValue;
+  const attach = useCallback(
+    (input: HTMLInputElement | null) => {
+      if (typeof inputRef === 'function') inputRef(input);
+      else if (inputRef) inputRef.current = input;
+      if (!input) return;
+      const onInput = () => latest.current(input.value);
+      // Enter (the keypad's "done") only hides the soft keyboard; it never submits.
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        hideKeyboard();
+      };
+      input.addEventListener('input', onInput);
+      input.addEventListener('keydown', onKey);
+      return () => {
+        input.removeEventListener('input', onInput);
+        input.removeEventListener('keydown', onKey);
+        if (typeof inputRef === 'function') inputRef(null);
+        else if (inputRef) inputRef.current = null;
+      };
+    },
+    [inputRef],
+  );
   return (
     <div className="outline-input">
       <input
+        ref={attach}
         id={id}
         className="outline-input-native"
         type={type}
@@ -36,9 +66,6 @@ export const OutlineInput = memo(function OutlineInput({
         enterKeyHint="done"
         placeholder={placeholder}
         autoComplete="off"
-        value={value}
-        onChange={(e) => onValue(e.currentTarget.value)}
-        onKeyDown={onEnterHideKeyboard}
       />
       <label htmlFor={id} className="outline-input-label">
         {label}

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 /** Rows `[first, end)` of a list that are drawn. */
 export type RowWindow = { first: number; end: number };
@@ -21,6 +22,24 @@ export function rowWindow(
   return { first, end };
 }
 
+/**
+ * The rows to draw now: those already drawn (within the list), grown to cover the visible
+ * rows when they touch or overlap them, or else the visible rows alone.
+ */
+export function coverRows(drawn: RowWindow, visible: RowWindow, rowCount: number): RowWindow {
+  const first = Math.min(drawn.first, rowCount);
+  const end = Math.min(drawn.end, rowCount);
+  if (visible.first >= visible.end) return { first, end };
+  if (end <= first || end < visible.first || first > visible.end) return visible;
+  return { first: Math.min(first, visible.first), end: Math.max(end, visible.end) };
+}
+
+/** One step of filling in the rows drawn towards `goal`: rows outside it go, up to `step` more on each side come. */
+export function fillRows(drawn: RowWindow, goal: RowWindow, step: number): RowWindow {
+  if (drawn.end <= drawn.first || drawn.end < goal.first || drawn.first > goal.end) return drawn;
+  return { first: Math.max(goal.first, drawn.first - step), end: Math.min(goal.end, drawn.end + step) };
+}
+
 export type ListWindowOptions = {
   /** Items side by side in one row (a grid's columns). */
   perRow: number;
@@ -28,6 +47,7 @@ export type ListWindowOptions = {
   gap: number;
   /** The item's height until the first drawn item has been measured. */
   estimatedHeight: number;
+  /** Rows drawn beyond the view on either side, filled in while the main thread is idle. */
   overscan: number;
   /** What scrolls: the page content around the list, or the list's own parent. */
   scroller: 'content' | 'parent';
@@ -46,11 +66,27 @@ export type ListWindow<T> = {
 type View = { top: number; height: number };
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
+const whenIdle: (run: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const id = requestIdleCallback(run);
+        return () => cancelIdleCallback(id);
+      }
+    : (run) => {
+        const id = setTimeout(run, 50);
+        return () => clearTimeout(id);
+      };
+
+/** Rows added on each side per idle turn: a row of cards costs a few milliseconds on a slow phone. */
+const FILL_STEP = 1;
+
 /**
  * Draws a long list of equal items a window at a time, following the scrolling around
  * it. A hundred cards or buttons cost a few hundred milliseconds to build on a slow phone;
- * drawn a window at a time they cost what a screenful costs. The list element (`listRef`)
- * holds only the drawn items, so its first child is an item.
+ * drawn a window at a time they cost what a screenful costs. A change draws only the rows
+ * in view; the rows beyond it on either side are filled in while the main thread is idle,
+ * and a scroll step draws anything only once it reaches rows not yet drawn. The list
+ * element (`listRef`) holds only the drawn items, so its first child is an item.
  */
 export function useListWindow<T>(
   listRef: RefObject<HTMLElement | null>,
@@ -59,10 +95,38 @@ export function useListWindow<T>(
 ): ListWindow<T> {
   const [view, setView] = useState<View>({ top: 0, height: viewHeight });
   const [pitch, setPitch] = useState(estimatedHeight + gap);
-  const latest = useRef({ pitch, overscan, view, viewHeight });
+  const [drawn, setDrawn] = useState<RowWindow>({ first: 0, end: 0 });
+  const rowCount = Math.ceil(all.length / perRow);
+  const range = coverRows(drawn, rowWindow(rowCount, pitch, view.top, view.height, 0), rowCount);
+  // What the scroll handler and the idle fill read: the view as last measured, which is
+  // drawn only when it reaches rows not drawn yet.
+  const latest = useRef({ pitch, overscan, rowCount, range, view, viewHeight });
   useLayoutEffect(() => {
-    latest.current = { pitch, overscan, view, viewHeight };
+    latest.current = { ...latest.current, pitch, overscan, rowCount, range, viewHeight };
   });
+
+  // After every change and every scroll step: the rows beyond the view, a step at a time,
+  // drawn and laid out while the main thread is idle, so the next frame finds them ready.
+  const idle = useRef<{ cancel?: () => void }>({});
+  const cancelFill = useCallback(() => {
+    idle.current.cancel?.();
+    idle.current.cancel = undefined;
+  }, []);
+  const askFill = useCallback(() => {
+    cancelFill();
+    idle.current.cancel = whenIdle(() => {
+      idle.current.cancel = undefined;
+      const { pitch, overscan, rowCount, range, view } = latest.current;
+      const goal = rowWindow(rowCount, pitch, view.top, view.height, overscan);
+      const next = fillRows(range, goal, FILL_STEP);
+      if (next.first === range.first && next.end === range.end) return;
+      flushSync(() => {
+        setView(view);
+        setDrawn(next);
+      });
+      listRef.current?.getBoundingClientRect();
+    });
+  }, [cancelFill, listRef]);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -82,12 +146,15 @@ export function useListWindow<T>(
         top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top,
         height: within === 'parent' ? latest.current.viewHeight : scroller.clientHeight,
       };
-      const { pitch, overscan, view } = latest.current;
-      // Redraw only when the rows in reach change, not on every scroll step; judged as if the
-      // list were endless, so that an empty list already knows the view its first rows go into.
-      const now = rowWindow(Infinity, pitch, view.top, view.height, overscan);
-      const then = rowWindow(Infinity, pitch, next.top, next.height, overscan);
-      if (now.first !== then.first || now.end !== then.end) setView(next);
+      const { pitch, range, view } = latest.current;
+      latest.current.view = next;
+      // Drawn again only when the view reaches rows not drawn, judged as if the list were
+      // endless (so that an empty list already knows the view its first rows go into), or
+      // when its height changes; otherwise the idle fill follows it.
+      const now = rowWindow(Infinity, pitch, next.top, next.height, 0);
+      const isCovered = range.first <= now.first && now.end <= range.end;
+      if (!isCovered || next.height !== view.height) setView(next);
+      else askFill();
     };
     const onScroll = () => {
       frame ||= requestAnimationFrame(measure);
@@ -107,9 +174,13 @@ export function useListWindow<T>(
       resize.disconnect();
       scroller?.removeEventListener('scroll', onScroll);
     };
-  }, [listRef, within]);
+  }, [listRef, within, askFill]);
 
-  const rowCount = Math.ceil(all.length / perRow);
+  useEffect(() => {
+    askFill();
+    return cancelFill;
+  }, [askFill, cancelFill, range.first, range.end, rowCount, pitch]);
+
   // The item's real height, read once after the browser's own layout rather than forcing one.
   const hasItems = all.length > 0;
   useEffect(() => {
@@ -125,7 +196,7 @@ export function useListWindow<T>(
     return () => sizes.disconnect();
   }, [listRef, hasItems, gap]);
 
-  const { first, end } = rowWindow(rowCount, pitch, view.top, view.height, overscan);
+  const { first, end } = range;
   return {
     items: all.slice(first * perRow, end * perRow),
     offset: first * perRow,

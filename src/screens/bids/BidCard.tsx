@@ -1,4 +1,4 @@
-import { memo, type MouseEvent } from 'react';
+import { Fragment, memo, type MouseEvent } from 'react';
 import type { BidEntry } from '../../api/records';
 import type { CardRow } from './games';
 
@@ -13,10 +13,10 @@ type BidCardProps = {
 // removed element costs a round of focus events and a style pass, so the tap never gives it.
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
-// A motor game adds a hundred cards at once: each is plain elements styled with the
-// toolkit's colours (the remove icon is a mask set once on the list, see bids.css), and
-// memoised with stable props, so it is drawn once. Its place in the list (aria-posinset,
-// aria-setsize) is set by the list, which draws a window of cards at a time.
+// A motor game adds a hundred cards at once: each is as few elements as it can be (its rows
+// are lines of one text block, the remove icon is the button's own background, with no
+// image to mask), and memoised with stable props, so it is drawn once. Its place in the
+// list (aria-posinset, aria-setsize) is set by the list, which draws a window of cards at a time.
 /** One pending bid: its label and value rows and a remove button. */
 export const BidCard = memo(function BidCard({ id, entry, rows, onRemove }: BidCardProps) {
   // Every entry field is a typed text; the card's rows name which to show.
@@ -30,11 +30,11 @@ export const BidCard = memo(function BidCard({ id, entry, rows, onRemove }: BidC
         onMouseDown={keepFocus}
         onClick={() => onRemove(id)}
       />
-      {rows.map((row) => (
-        <div key={row.key} className="bid-card-row">
-          {`${row.label} `}
+      {rows.map((row, i) => (
+        <Fragment key={row.key}>
+          {`${i > 0 ? '\n' : ''}${row.label} `}
           <strong className={row.isTypeBadge ? 'bid-card-type' : undefined}>{values[row.key]}</strong>
-        </div>
+        </Fragment>
       ))}
     </div>
   );

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { useListWindow } from '../../ui/rowWindow';
 import { suggestionsFor, type NumberTableKey } from './tables/numberTables';
 
@@ -10,30 +10,56 @@ type SuggestionBoxProps = {
   onPick: (ank: string) => void;
 };
 
-/** The table's numbers containing the typed text, floating over the controls below; it never limits typing. */
+/**
+ * The table's numbers containing the typed text, floating over the controls below; it never
+ * limits typing. The box stays in the page while hidden, with the options it last showed:
+ * drawn again from nothing, it would rebuild its options and its observers on every keystroke.
+ */
 export const SuggestionBox = memo(function SuggestionBox({ table, text, isWanted, onPick }: SuggestionBoxProps) {
-  const matches = useMemo(() => suggestionsFor(table, text), [table, text]);
-  if (text === '' || !isWanted) return null;
-  return <Suggestions matches={matches} onPick={onPick} />;
+  const isShown = text !== '' && isWanted;
+  const shownText = useRef('');
+  if (isShown) shownText.current = text;
+  const last = shownText.current;
+  const matches = useMemo(() => suggestionsFor(table, last), [table, last]);
+  return <Suggestions matches={matches} isShown={isShown} onPick={onPick} />;
 });
 
 // Up to a few hundred rows appear on one keystroke: each is a plain button in the
 // toolkit's secondary colour, not a toolkit component with a shadow tree of its own, and
 // only those that fit the box's 300px (and a few beyond) are drawn, so the box is ready
 // within the frame of the keystroke.
-function Suggestions({ matches, onPick }: { matches: readonly string[]; onPick: (ank: string) => void }) {
+const Suggestions = memo(function Suggestions({
+  matches,
+  isShown,
+  onPick,
+}: {
+  matches: readonly string[];
+  isShown: boolean;
+  onPick: (ank: string) => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const shown = useListWindow(ref, matches, {
     perRow: 1,
     // bids.css: a 2.1em button at 13px, 2px apart, in a box at most 300px high.
     gap: 2,
     estimatedHeight: 2.1 * 13,
-    overscan: 1,
+    // Filled in while idle.
+    overscan: 4,
     scroller: 'parent',
     viewHeight: 300,
   });
+  // Hidden, it keeps its layout and scroll position (which the window of options follows);
+  // it is shown again from the top.
+  useLayoutEffect(() => {
+    const box = ref.current?.parentElement;
+    if (!isShown && box && box.scrollTop !== 0) box.scrollTop = 0;
+  }, [isShown]);
   return (
-    <div className="suggestion-box" role="listbox" aria-label="Suggestions">
+    <div
+      className={isShown ? 'suggestion-box' : 'suggestion-box suggestion-box-hidden'}
+      role="listbox"
+      aria-label="Suggestions"
+    >
       <div ref={ref} className="suggestion-list" style={shown.style}>
         {shown.items.map((ank, i) => (
           <button
@@ -51,4 +77,4 @@ function Suggestions({ matches, onPick }: { matches: readonly string[]; onPick: 
       </div>
     </div>
   );
-}
+});

@@ -1,0 +1,70 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { mark, newPage, runs } from './browser';
+
+// Start-ups over slow 4G: the bare page's first paint, the app's logo, the screens after
+// the splash's wait, and the JavaScript the page fetched before its load event.
+
+/** gzip bytes of the script files the page fetched before its load event (the gateway's stand-in included). */
+async function jsBeforeLoad(page: Page): Promise<number> {
+  await page.waitForLoadState('load');
+  const paths = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const load = nav?.loadEventStart ?? Infinity;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.responseEnd <= load && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => e.name);
+  });
+  let bytes = 0;
+  for (const url of new Set(paths)) bytes += gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
+  return bytes;
+}
+
+export type StartResult = {
+  basePaint: number[];
+  baseJs: number[];
+  app: { logo: number; wireAtLogo: number; js: number; loginUsable: number }[];
+  homeUsable: number[];
+};
+
+export async function startStage(
+  browser: Browser,
+  app: { origin: string },
+  base: { origin: string },
+  token: string,
+  samples: number,
+): Promise<StartResult> {
+  const baseRuns = await runs(samples, async () => {
+    const p = await newPage(browser, { slowNetwork: true });
+    await p.page.goto(base.origin, { waitUntil: 'commit' });
+    const paint = await mark(p.page, 'baseline');
+    const js = await jsBeforeLoad(p.page);
+    await p.close();
+    return { paint, js };
+  });
+  const appRuns = await runs(samples, async () => {
+    const p = await newPage(browser, { slowNetwork: true });
+    await p.page.goto(`${app.origin}/`, { waitUntil: 'commit' });
+    const logo = await mark(p.page, 'logo');
+    const wireAtLogo = p.wire.bytes;
+    const js = await jsBeforeLoad(p.page);
+    const usable = await mark(p.page, 'login');
+    const waitEnd = await mark(p.page, 'waitEnd');
+    await p.close();
+    return { logo, wireAtLogo, js, loginUsable: usable - waitEnd };
+  });
+  const homeUsable = await runs(samples, async () => {
+    const p = await newPage(browser, { slowNetwork: true, token });
+    await p.page.goto(`${app.origin}/`, { waitUntil: 'commit' });
+    const usable = await mark(p.page, 'home');
+    const waitEnd = await mark(p.page, 'waitEnd');
+    await p.close();
+    return usable - waitEnd;
+  });
+  return {
+    basePaint: baseRuns.map((r) => r.paint),
+    baseJs: baseRuns.map((r) => r.js),
+    app: appRuns,
+    homeUsable,
+  };
+}
