@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /** The three navigation moves screens use: go (kept in history), replace, back; and whether back is possible. */
 export type Navigation = {
@@ -39,7 +40,9 @@ export function NavigationProvider({
       }
       waiting.then(
         () => {
-          if (ticket === latest) move();
+          // Drawn at once, as a move made inside the tap is: left to a later task, the address
+          // would already name the new screen while the old one still takes taps.
+          if (ticket === latest) flushSync(move);
         },
         () => undefined,
       );
