@@ -273,6 +273,8 @@ export async function startTapTour(options: TapTourOptions = {}): Promise<TapWal
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toMatch(/^\/(home|login)$/);
   const counts = { screens: 0, taps: 0 };
   const reader = await app.context.newPage();
+  // The newer tab takes the front; the app's tab, left behind, would have its frames and timers throttled.
+  await page.bringToFront();
 
   const expectScreen = async (name: string, sees: string) => {
     await expectSeen(signOf(page, sees), { timeout: 15_000 }).catch((error: unknown) => {
