@@ -198,12 +198,20 @@ export class CodeGate {
 const driverClockRefused =
   /^Blocked script execution in '[^']*\/api\/chart\/[^']*' because the document's frame is sandboxed/;
 
+// The browser asks for /favicon.ico on the API page the harness opens to store the token (the app
+// names its own icon); that answer's 404 can be logged once the walk has begun.
+const isTokenPageIcon = (text: string, url: string) =>
+  /^Failed to load resource: the server responded with a status of 404 /.test(text) &&
+  new URL(url).pathname === '/favicon.ico';
+
 /** Collects what the page logs as an error and what it throws. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !driverClockRefused.test(message.text()))
-      errors.push(`console: ${message.text()} ${message.location().url}`.trim());
+    const { url } = message.location();
+    if (message.type() !== 'error' || driverClockRefused.test(message.text())) return;
+    if (url && isTokenPageIcon(message.text(), url)) return;
+    errors.push(`console: ${message.text()} ${url}`.trim());
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   return errors;
