@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { chunkUrl, ionicComponentModules, precompress } from './scripts/buildPlugins.ts';
+import { webAppShell } from './scripts/pwa.ts';
 import { policyMetaTag } from './src/lib/contentPolicy.ts';
 
 // The toolkit ships no side-effects flag; its per-component modules are pure, so
@@ -45,6 +46,8 @@ export default defineConfig(({ mode }) => ({
     ionicComponentModules(),
     chunkUrl(),
     mode === nativeMode ? null : precompress(),
+    // The phone's files are local: the service worker is the web build's only.
+    mode === nativeMode ? null : webAppShell(),
   ],
   build: {
     target: 'es2022',

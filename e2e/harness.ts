@@ -96,6 +96,10 @@ export type LaunchOptions = {
   user?: Account;
   /** A stored token to start with, valid or not. */
   token?: string;
+  /** The browser's `Date` stays at `now` while its timers and frames run as they do for a person. */
+  fixedClock?: boolean;
+  /** Lets the app register its service worker; off by default, as request routing cannot see what a worker answers. */
+  serviceWorkers?: boolean;
 };
 
 /**
@@ -125,11 +129,11 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     hasTouch: true,
     timezoneId: TIME_ZONE,
     locale: 'en-IN',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const page = await context.newPage();
-  if (options.now) {
-    await pinClock(page, options.now);
-  }
+  if (options.now && options.fixedClock) await page.clock.setFixedTime(options.now);
+  else if (options.now) await pinClock(page, options.now);
   const token = options.token ?? (options.user ? await apiLogin(server.url, options.user) : undefined);
   if (token !== undefined) {
     // Any page of the origin gives access to its storage; the app itself starts later.

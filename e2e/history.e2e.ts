@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
-import { expectToast, pickDate, runUntil, screen } from './screen';
+import { expectToast, isSeen, pickDate, runUntil, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test markets take bids until 12:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -34,7 +34,7 @@ async function open(running: RunningApp, path: string, title: string): Promise<v
   await running.page.clock.runFor(600);
   await overlayGone(running.page);
   const heading = screen(running.page).locator('ion-title', { hasText: title });
-  await runUntil(running.page, () => heading.isVisible());
+  await runUntil(running.page, () => isSeen(heading));
 }
 
 /** Taps something that opens a guarded screen and waits out the guard there. */
@@ -43,7 +43,7 @@ async function tapTo(page: Page, target: Locator, title: string): Promise<void> 
   await page.clock.runFor(600);
   await overlayGone(page);
   const heading = screen(page).locator('ion-title', { hasText: title });
-  await runUntil(page, () => heading.isVisible());
+  await runUntil(page, () => isSeen(heading));
 }
 
 /** Each card as its rows of [left, right] texts. */

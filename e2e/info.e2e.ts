@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/navigation/paths';
 import { demoUser, launchApp, type RunningApp } from './harness';
-import { expectPath, runUntil, screen } from './screen';
+import { expectPath, isSeen, runUntil, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -18,7 +18,7 @@ async function open(running: RunningApp, path: string, title: string): Promise<L
   await running.page.clock.runFor(600);
   await runUntil(running.page, async () => !(await running.page.getByText('Please wait...').isVisible()));
   const heading = screen(running.page).locator('ion-title', { hasText: title });
-  await runUntil(running.page, () => heading.isVisible());
+  await runUntil(running.page, () => isSeen(heading));
   return screen(running.page);
 }
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/navigation/paths';
 import type { Operator } from '../server/src/operator';
 import { demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
-import { expectPath } from './screen';
+import { expectPath, isSeen } from './screen';
 import { frames } from './screen';
 import { legs, overlayGone, startLeg, TOUR_NOW } from './tour';
 
@@ -114,7 +114,7 @@ describe('polish at phone size', () => {
     const { width = 0, height = 0 } = (await box.boundingBox()) ?? {};
     await box.click({ position: { x: width - 20, y: height / 2 } });
     await frames(page, 600);
-    expect(await page.locator('ion-datetime#birth-date').isVisible()).toBe(true);
+    expect(await isSeen(page.locator('ion-datetime#birth-date'))).toBe(true);
   });
 
   it.each([

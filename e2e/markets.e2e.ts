@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
 import { demoUser, launchApp, type Account, type RunningApp } from './harness';
-import { expectPath, expectToast } from './screen';
+import { expectPath, expectToast, isSeen } from './screen';
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -90,7 +90,7 @@ describe('home screen', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('players').waitFor();
     await dialog.getByText('Hello').click();
-    expect(await dialog.isVisible()).toBe(true);
+    expect(await isSeen(dialog)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     expect(await dialog.locator('[onerror]').count()).toBe(0);
     await dialog.getByRole('button', { name: 'Close', exact: true }).click();

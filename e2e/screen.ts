@@ -101,3 +101,45 @@ export async function runUntil(page: Page, done: () => Promise<boolean>): Promis
     )
     .toBe(true);
 }
+
+/**
+ * Whether a person sees the element: laid out with a size, at least partly inside the viewport, and
+ * neither it nor any ancestor (through shadow roots) at opacity 0, `visibility: hidden` or
+ * `display: none`. The driver's own "visible" ignores opacity, so a page the router left
+ * transparent would pass it.
+ */
+export async function isSeen(target: Locator): Promise<boolean> {
+  const first = target.first();
+  if ((await first.count()) === 0) return false;
+  return first
+    .evaluate((el) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = el.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < window.innerHeight &&
+        box.left < window.innerWidth
+      );
+    })
+    .catch(() => false);
+}
+
+/**
+ * Waits until a text, control or screen is seen (see `isSeen`). With `clock`, each look first lets
+ * 100 ms of the paused page clock pass, so transitions that wait on it can finish.
+ */
+export async function expectSeen(target: Locator, options: { clock?: boolean; timeout?: number } = {}): Promise<void> {
+  const page = target.page();
+  await expect
+    .poll(
+      async () => {
+        if (options.clock) await frames(page);
+        return isSeen(target);
+      },
+      { timeout: options.timeout ?? 10_000, message: `not seen: ${target.toString()}` },
+    )
+    .toBe(true);
+}

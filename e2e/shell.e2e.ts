@@ -71,8 +71,17 @@ describe('start-up and session gate', () => {
 
   it('without network shows the dialog and never leaves the splash', async () => {
     app = await launchApp({ now, user: demoUser });
+    // The start-up check is held until the network is gone, so the launch loses it before the check
+    // is answered however fast the page loads.
+    let cut = (): void => undefined;
+    const isCut = new Promise<void>((resolve) => (cut = resolve));
+    await app.page.route('**/api/**', async (route) => {
+      await isCut;
+      await route.continue().catch(() => undefined);
+    });
     await app.goto('/');
     await app.context.setOffline(true);
+    cut();
     await app.page.clock.runFor(5000);
     await app.page.clock.resume();
     await app.page.getByText('No Internet Connection').waitFor();

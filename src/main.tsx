@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { fetchNoNetworkAlert } from './app/launchCode';
 import { logScreenFault } from './app/ScreenBoundary';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpStatusBar } from './platform/statusBar';
 import { setUpiStandInRecorder } from './platform/upiRecorder';
 import { recordUpiStandInPayment, setRefusalOutlet } from './store/actions';
@@ -20,3 +21,5 @@ const container = document.getElementById('root');
 fetchNoNetworkAlert();
 // Faults caught by a screen's boundary are logged here, once each.
 if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);
+// Keeps every screen's code and picture on the device, so the app starts and opens screens offline.
+registerServiceWorker();

@@ -266,5 +266,13 @@ export function pictures() {
     const [, wd, ht] = /width="(\d+)" height="(\d+)"/.exec(body) ?? [];
     list.push({ path: `images/${name}.png`, svg: body, width: Number(wd), height: Number(ht) });
   }
+  // The installed app's icons (web app manifest): the logo at the sizes launchers ask for.
+  for (const size of [192, 512])
+    list.push({
+      path: `app-icons/icon-${size}.png`,
+      svg: images.logo.replace('width="512" height="512"', `width="${size}" height="${size}"`),
+      width: size,
+      height: size,
+    });
   return list;
 }

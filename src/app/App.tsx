@@ -18,7 +18,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from '../navigation/paths';
 import { preloadStartScreens, routeTable } from './routes';
 import { preloadScreenFault, ScreenBoundary } from './ScreenBoundary';
-import { NavigationProvider } from '../navigation/useNavigation';
+import { preloadCodeMissing, ScreenCodeNavigation } from './ScreenCode';
 
 setupIonicReact({ mode: 'md' });
 
@@ -43,6 +43,7 @@ export function App() {
     const start = () => {
       preloadStartScreens();
       preloadScreenFault().catch(() => undefined);
+      preloadCodeMissing().catch(() => undefined);
       prepareToast().catch(() => undefined);
       LaunchLoadingDialog.preload().catch(() => undefined);
       setStarted(true);
@@ -57,7 +58,7 @@ export function App() {
       <IonApp>
         <AuthSessionProvider>
           <IonReactRouter>
-            <NavigationProvider>
+            <ScreenCodeNavigation>
               {isStarted && <SideMenu contentId={OUTLET_ID} />}
               <IonRouterOutlet id={OUTLET_ID}>
                 <Route path={paths.root} element={<Navigate to={paths.loading} replace />} />
@@ -85,7 +86,7 @@ export function App() {
                 ))}
               </IonRouterOutlet>
               <BackButtonRule />
-            </NavigationProvider>
+            </ScreenCodeNavigation>
           </IonReactRouter>
           <LoadingOverlay />
           <DepositSender />

@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /** The three navigation moves screens use: go (kept in history), replace, back; and whether back is possible. */
 export type Navigation = {
@@ -16,16 +17,46 @@ const NavigationContext = createContext<Navigation | undefined>(undefined);
  * toolkit's router context changes on every navigation, so a screen reading
  * it directly would render again each time any page is entered, even hidden in the stack.
  */
-export function NavigationProvider({ children }: { children: ReactNode }) {
+export function NavigationProvider({
+  children,
+  codeOf = () => undefined,
+}: {
+  children: ReactNode;
+  /** What a move to this path must wait for first (the screen's code), if anything; fixed for the run. */
+  codeOf?: (path: string) => Promise<unknown> | undefined;
+}) {
   const router = useIonRouter();
   // The router's moves are fixed functions of the one router for the whole
   // run (they read its history when called), so the first ones serve for good.
-  const [navigation] = useState<Navigation>(() => ({
-    go: (path) => router.push(path, 'forward', 'push'),
-    replace: (path) => router.push(path, 'root', 'replace'),
-    back: () => router.goBack(),
-    canGoBack: () => router.canGoBack(),
-  }));
+  const [navigation] = useState<Navigation>(() => {
+    // Only the latest move is made: a tap that waits on code is dropped once the player has moved on.
+    let latest = 0;
+    const when = (path: string, move: () => void) => {
+      const ticket = ++latest;
+      const waiting = codeOf(path);
+      if (!waiting) {
+        move();
+        return;
+      }
+      waiting.then(
+        () => {
+          // Drawn at once, as a move made inside the tap is: left to a later task, the address
+          // would already name the new screen while the old one still takes taps.
+          if (ticket === latest) flushSync(move);
+        },
+        () => undefined,
+      );
+    };
+    return {
+      go: (path) => when(path, () => router.push(path, 'forward', 'push')),
+      replace: (path) => when(path, () => router.push(path, 'root', 'replace')),
+      back: () => {
+        latest += 1;
+        router.goBack();
+      },
+      canGoBack: () => router.canGoBack(),
+    };
+  });
   return createElement(NavigationContext.Provider, { value: navigation }, children);
 }
 

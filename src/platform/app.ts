@@ -11,6 +11,19 @@ export function exitApp(): void {
   window.location.replace('about:blank');
 }
 
+/**
+ * Loads the app afresh at `path`. A code file whose fetch failed is not fetched again by the
+ * same page (the browser keeps the failed import), so trying again means a new page load.
+ */
+export function loadAfresh(path: string): void {
+  window.location.assign(path);
+}
+
+/** Loads the page shown afresh (see `loadAfresh`). */
+export function reloadPage(): void {
+  window.location.reload();
+}
+
 // How a press of the Android back button reaches the page: the native bridge
 // notifies the app's `backButton` listeners and fires the document event
 // "backbutton", which the toolkit turns into "ionBackButton". Every party that

@@ -1,0 +1,38 @@
+import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
+import { reloadPage } from '../platform/app';
+import { CODE_MISSING, CODE_RETRY } from './lazyScreen';
+
+/** Asks whether to try fetching a screen's code again; the tap that wanted it waits on the answer. */
+export function CodeMissingAlert({ onAnswer }: { onAnswer: (retry: boolean) => void }) {
+  return (
+    <IonAlert
+      isOpen
+      message={CODE_MISSING}
+      buttons={[
+        { text: 'Cancel', role: 'cancel' },
+        { text: CODE_RETRY, role: 'confirm' },
+      ]}
+      backdropDismiss={false}
+      onDidDismiss={(event) => onAnswer(event.detail.role === 'confirm')}
+    />
+  );
+}
+
+/**
+ * The page of a screen opened from its address whose code cannot be fetched: a short message and
+ * a retry. A failed import is not fetched again by the same page, so the retry loads the page afresh.
+ */
+export function CodeMissingPage() {
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div role="alert">
+          <p>{CODE_MISSING}</p>
+          <IonButton expand="block" onClick={reloadPage}>
+            {CODE_RETRY}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
