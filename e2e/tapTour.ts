@@ -248,6 +248,8 @@ export type TapWalker = {
   expectScreen(name: string, sees: string): Promise<void>;
   /** Walks the trips from home. */
   walk(trips: readonly Trip[]): Promise<void>;
+  /** Launches the app again in the same browser, so every code file the walk fetched comes from its cache. */
+  relaunch(): Promise<void>;
   /** Screens checked so far and taps made. */
   counts: { screens: number; taps: number };
 };
@@ -330,7 +332,12 @@ export async function startTapTour(options: TapTourOptions = {}): Promise<TapWal
     }
   };
 
-  return { app, errors, tap, expectScreen, walk, counts };
+  const relaunch = async () => {
+    await page.reload();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toMatch(/^\/(home|login)$/);
+  };
+
+  return { app, errors, tap, expectScreen, walk, relaunch, counts };
 }
 
 /** From the login screen: sign-up and back, then log in as the demo player. */

@@ -9,12 +9,17 @@ afterEach(async () => {
 });
 
 // A cold start at the splash, then every screen of the part reached by taps alone; once as the
-// code comes, once with each code file asked for after a tap held back until 300 ms after it.
+// code comes and again after a relaunch with all of it cached, once with each code file asked for
+// after a tap held back until 300 ms after it.
 describe('markets, game types and bid screens are seen on their first visit', () => {
-  it('from the login screen: sign-up, log in, then every screen of the part', async () => {
+  it('from the login screen: sign-up, log in, then every screen of the part, and again once it is all cached', async () => {
     const walker = await startTapTour({});
     app = walker.app;
     await walkFromLogin(walker);
+    await walker.walk(marketTrips);
+    // The same walk after a relaunch, with every code file it fetched in the browser's cache.
+    await walker.relaunch();
+    await walker.expectScreen('home', 'KORVANTI');
     await walker.walk(marketTrips);
     expect(walker.errors).toEqual([]);
   }, 600_000);
