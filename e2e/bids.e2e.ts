@@ -5,7 +5,7 @@ import { bidGames } from '../src/screens/bids/games';
 import { spMotorPanas } from '../src/screens/bids/motors';
 import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
-import { expectToast, fill, frames, runUntil } from './screen';
+import { expectToast, fill, frames, overlayGone, runUntil } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -19,7 +19,6 @@ afterEach(async () => {
 });
 
 /** The "Please wait..." overlay has faded out; while it is up the page below is hidden from the accessibility tree. */
-const overlayGone = (page: Page) => runUntil(page, async () => !(await page.getByText('Please wait...').isVisible()));
 /** The toast has timed out; it covers the footer while it is up. */
 const toastGone = (page: Page) => runUntil(page, async () => (await page.locator('ion-toast').count()) === 0);
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
-import { expectToast, isSeen, pickDate, runUntil, screen } from './screen';
+import { expectToast, isSeen, overlayGone, pickDate, runUntil, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test markets take bids until 12:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -13,8 +13,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const overlayGone = (page: Page) => runUntil(page, async () => !(await page.getByText('Please wait...').isVisible()));
 
 /** Posts to the API as the demo user, the way another session of the same player would. */
 async function post(running: RunningApp, endpoint: string, body: unknown): Promise<{ success?: boolean }> {

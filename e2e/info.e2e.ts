@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/navigation/paths';
 import { demoUser, launchApp, type RunningApp } from './harness';
-import { expectPath, isSeen, runUntil, screen } from './screen';
+import { expectPath, isSeen, overlayGone, runUntil, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -16,7 +16,7 @@ async function open(running: RunningApp, path: string, title: string): Promise<L
   await running.goto(path);
   await running.page.waitForLoadState('networkidle');
   await running.page.clock.runFor(600);
-  await runUntil(running.page, async () => !(await running.page.getByText('Please wait...').isVisible()));
+  await overlayGone(running.page);
   const heading = screen(running.page).locator('ion-title', { hasText: title });
   await runUntil(running.page, () => isSeen(heading));
   return screen(running.page);

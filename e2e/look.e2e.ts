@@ -6,7 +6,8 @@ import type { Operator } from '../server/src/operator';
 import { demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
 import { expectPath, isSeen } from './screen';
 import { frames } from './screen';
-import { legs, overlayGone, startLeg, TOUR_NOW } from './tour';
+import { overlayGone } from './screen';
+import { legs, startLeg, TOUR_NOW } from './tour';
 
 let app: RunningApp | undefined;
 afterEach(async () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/navigation/paths';
 import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { apiLogin, demoUser, launchApp, startAtSplash, saveDemoBank, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, frames, runUntil, screen } from './screen';
+import { expectPath, expectToast, fill, frames, isSeen, runUntil, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -16,7 +16,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-const overlayShown = (page: Page) => page.getByText('Please wait...').isVisible();
+const overlayShown = (page: Page) => isSeen(page.getByText('Please wait...'));
 const overlayGone = (page: Page) => runUntil(page, async () => !(await overlayShown(page)));
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
 async function tap(page: Page, target: Locator): Promise<void> {

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/navigation/paths';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, runUntil, screen } from './screen';
+import { expectPath, expectToast, fill, overlayGone, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -80,7 +80,7 @@ describe('a quiet launch', () => {
     await running.goto(marketPath('single-digit', { gameId, ...market }) ?? '');
     await page.waitForLoadState('networkidle');
     await page.clock.runFor(600);
-    await runUntil(page, async () => !(await page.getByText('Please wait...').isVisible()));
+    await overlayGone(page);
     await page.clock.resume();
     await fill(page, 'Enter Digit', '5');
     await fill(page, 'Enter Amount', '50');

@@ -127,6 +127,10 @@ export async function isSeen(target: Locator): Promise<boolean> {
     .catch(() => false);
 }
 
+/** Waits until the "Please wait..." overlay is no longer seen (moving the paused clock, if any). */
+export const overlayGone = (page: Page) =>
+  runUntil(page, async () => !(await isSeen(page.getByText('Please wait...'))));
+
 /**
  * Waits until a text, control or screen is seen (see `isSeen`). With `clock`, each look first lets
  * 100 ms of the paused page clock pass, so transitions that wait on it can finish.

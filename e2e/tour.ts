@@ -3,7 +3,7 @@ import { chartPath, galiPath, marketPath, paths } from '../src/navigation/paths'
 import { bidGames } from '../src/screens/bids/games';
 import type { Operator } from '../server/src/operator';
 import { apiLogin, demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
-import { frames, runUntil } from './screen';
+import { frames, overlayGone, runUntil } from './screen';
 
 // A walk over every screen of the app, shared by the accessibility check and
 // the screenshot command: each stop says how to reach a screen and how to
@@ -30,10 +30,6 @@ export type Stop = {
 
 /** Stops of one signed-in state; every stop of a leg shares one server and browser. */
 export type Leg = { user?: Account; setUp?: (app: RunningApp) => Promise<void> | void; stops: readonly Stop[] };
-
-/** The "Please wait..." overlay has faded out. */
-export const overlayGone = (page: Page) =>
-  runUntil(page, async () => !(await page.getByText('Please wait...').isVisible()));
 
 async function typeInto(page: Page, label: string, value: string): Promise<void> {
   await page.getByLabel(label, { exact: true }).fill(value);
