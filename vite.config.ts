@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { chunkUrl, ionicComponentModules, precompress } from './scripts/buildPlugins.ts';
+import { ionicComponentModules, precompress } from './scripts/buildPlugins.ts';
 import { webAppShell } from './scripts/pwa.ts';
 import { policyMetaTag } from './src/lib/contentPolicy.ts';
 
@@ -44,7 +44,6 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     ionicComponentModules(),
-    chunkUrl(),
     mode === nativeMode ? null : precompress(),
     // The phone's files are local: the service worker is the web build's only.
     mode === nativeMode ? null : webAppShell(),

@@ -449,7 +449,7 @@ describe('a player’s day', () => {
   it('the next start without network shows the dialog, and Exit leaves the app', async () => {
     await app.goto('/');
     await app.context.setOffline(true);
-    const dialog = page.locator('ion-alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.getByText('No Internet Connection').waitFor();
     await button('Exit', dialog).click();
     await expect.poll(() => page.url()).toBe('about:blank');

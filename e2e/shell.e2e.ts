@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, runUntil, screen } from './screen';
+import { expectPath, expectSeen, expectToast, fill, runUntil, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -84,8 +84,20 @@ describe('start-up and session gate', () => {
     cut();
     await app.page.clock.runFor(5000);
     await app.page.clock.resume();
-    await app.page.getByText('No Internet Connection').waitFor();
-    await app.page.getByRole('button', { name: 'Exit' }).waitFor();
+    const dialog = app.page.getByRole('alertdialog', { name: 'No Internet Connection' });
+    await expectSeen(
+      dialog.getByText(
+        'Please check your internet connection and try again. Your app needs an active internet connection to function properly.',
+      ),
+    );
+    await expectSeen(dialog.getByRole('button', { name: 'Exit' }));
+    await expectPath(app.page, '/loading');
+    // Only Exit leaves it: neither the back button nor Escape closes it.
+    await app.page.evaluate(() =>
+      (window as unknown as { korvantiStandIn: { pressBackButton: () => void } }).korvantiStandIn.pressBackButton(),
+    );
+    await app.page.keyboard.press('Escape');
+    await expectSeen(dialog.getByRole('button', { name: 'Exit' }));
     await expectPath(app.page, '/loading');
   });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -111,54 +111,6 @@ export function ionicComponentModules(): Plugin {
         ].join(' ');
       });
       return changed ? { code: out, map: null } : undefined;
-    },
-  };
-}
-
-const chunkUrlSuffix = '?chunk-url';
-const chunkUrlMark = (target: string) => `__chunk_url_${Buffer.from(target).toString('hex')}__`;
-
-/**
- * `import url from './module?chunk-url'` gives the address of the module's built chunk
- * (the source's address on the dev server), for code that must fetch it as a script of
- * the page rather than through `import()`. The module must also be loaded by `import()`
- * somewhere: the address is that chunk's, so both fetch the same file, and the chunk
- * stays one loaded after the entry (an emitted entry of its own would split the start-up
- * code into one more shared chunk).
- */
-export function chunkUrl(): Plugin {
-  let build = false;
-  let root = '';
-  let base = '/';
-  return {
-    name: 'chunk-url',
-    enforce: 'pre',
-    configResolved: (config) => {
-      build = config.command === 'build';
-      root = config.root;
-      base = config.base;
-    },
-    async resolveId(id, importer) {
-      if (!id.endsWith(chunkUrlSuffix)) return undefined;
-      const target = await this.resolve(id.slice(0, -chunkUrlSuffix.length), importer);
-      return target ? `\0${target.id}${chunkUrlSuffix}` : undefined;
-    },
-    load(id) {
-      if (!id.startsWith('\0') || !id.endsWith(chunkUrlSuffix)) return undefined;
-      const target = id.slice(1, -chunkUrlSuffix.length);
-      if (!build) return `export default ${JSON.stringify(`/${relative(root, target)}`)};`;
-      return `export default ${JSON.stringify(chunkUrlMark(target))};`;
-    },
-    // The chunk's name here still holds the bundler's hash placeholder, so the entry's own
-    // hash follows the chunk's.
-    renderChunk(code, _chunk, _options, meta) {
-      if (!code.includes('__chunk_url_')) return undefined;
-      return code.replace(/__chunk_url_([0-9a-f]+)__/g, (_whole, hex: string) => {
-        const target = Buffer.from(hex, 'hex').toString();
-        const chunk = Object.values(meta.chunks).find((c) => c.facadeModuleId === target);
-        if (!chunk) throw new Error(`chunk-url: ${target} is in no chunk of its own (load it with import() too)`);
-        return `${base}${chunk.fileName}`;
-      });
     },
   };
 }

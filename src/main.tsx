@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { fetchNoNetworkAlert } from './app/launchCode';
 import { logScreenFault } from './app/ScreenBoundary';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpStatusBar } from './platform/statusBar';
@@ -17,8 +16,6 @@ setUpiStandInRecorder((payment) => store.dispatch(recordUpiStandInPayment(paymen
 // Refusals of loads no screen awaits (the bank details at start-up) show as a toast.
 setRefusalOutlet((message) => void showToast(message, 'danger'));
 const container = document.getElementById('root');
-// The dialog a launch without network shows is fetched alongside the first paint, not within it.
-fetchNoNetworkAlert();
 // Faults caught by a screen's boundary are logged here, once each.
 if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);
 // Keeps every screen's code and picture on the device, so the app starts and opens screens offline.

@@ -7,8 +7,8 @@ import { fullStartLoad } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { store } from '../store/store';
 import { useAuthSession } from '../shell/AuthSession';
-import { LaunchNoNetworkAlert } from './launchCode';
 import { handOverLaunchSplash } from './launchSplash';
+import { NoNetworkAlert } from './NoNetworkAlert';
 import { paths } from '../navigation/paths';
 import { useNavigation } from '../navigation/useNavigation';
 
@@ -51,7 +51,7 @@ export function SplashScreen() {
           <img ref={logo} src="/assets/images/logo.png" alt="splash-screen" />
         </div>
       </IonContent>
-      {isOffline && <LaunchNoNetworkAlert />}
+      {isOffline && <NoNetworkAlert />}
     </IonPage>
   );
 }
