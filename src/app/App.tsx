@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
-import { Navigate, Route } from 'react-router-dom';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 import { setUpPush } from '../platform/push';
 import { store } from '../store/store';
 import { prepareToast } from '../ui/toast';
@@ -11,12 +11,12 @@ import { BackButtonRule } from './BackButtonRule';
 import { DepositSender } from './DepositSender';
 import { ExactCase } from './ExactCase';
 import { GuardedRoute } from './GuardedRoute';
-import { LaunchLoadingDialog } from './launchCode';
+import { inTurns, LaunchLoadingDialog } from './launchCode';
 import { lazyComponent } from '../navigation/lazyScreen';
 import { dropLaunchSplash } from './launchSplash';
 import { LoadingOverlay } from './LoadingOverlay';
 import { paths } from '../navigation/paths';
-import { preloadStartScreens, routeTable } from './routes';
+import { routeTable, startScreenPreloads } from './routes';
 import { preloadScreenFault, ScreenBoundary } from './ScreenBoundary';
 import { preloadCodeMissing, ScreenCodeNavigation } from './ScreenCode';
 
@@ -26,6 +26,63 @@ const OUTLET_ID = 'main';
 
 // The drawer belongs to the home screen, never to the splash: fetched with the start screens.
 const SideMenu = lazyComponent(() => import('./SideMenu').then((m) => m.SideMenu), null);
+
+/** The routes, made once: the root never draws again, and the outlet reads them on every change of path. */
+const routes = [
+  <Route key={paths.root} path={paths.root} element={<Navigate to={paths.loading} replace />} />,
+  ...routeTable.map(({ path, Screen, guarded, exact }) => (
+    <Route
+      key={path}
+      // Patterns match further segments too, except the exact ones.
+      path={exact ? path : `${path}/*`}
+      element={
+        <ExactCase pattern={path}>
+          {guarded ? (
+            <GuardedRoute>
+              <ScreenBoundary>
+                <Screen />
+              </ScreenBoundary>
+            </GuardedRoute>
+          ) : (
+            <ScreenBoundary>
+              <Screen />
+            </ScreenBoundary>
+          )}
+        </ExactCase>
+      }
+    />
+  )),
+];
+
+/** The side menu, made once: drawn again only by what it reads itself. */
+const sideMenu = <SideMenu contentId={OUTLET_ID} />;
+
+/**
+ * What the splash leads to, fetched while it waits once the splash's own files are in. The
+ * side menu (opened only from the home screen's header) is drawn when home is first reached,
+ * under the guard's overlay, rather than during the splash, where its many toolkit parts were
+ * the longest task of the start. Its own component, so that neither redraws the root.
+ */
+function StartScreens() {
+  const { pathname } = useLocation();
+  const [hasHome, setHasHome] = useState(pathname === paths.home);
+  if (pathname === paths.home && !hasHome) setHasHome(true);
+  useEffect(() => {
+    const start = () =>
+      inTurns([
+        ...startScreenPreloads(),
+        () => SideMenu.preload().catch(() => undefined),
+        () => preloadScreenFault().catch(() => undefined),
+        () => preloadCodeMissing().catch(() => undefined),
+        () => prepareToast().catch(() => undefined),
+        () => LaunchLoadingDialog.preload().catch(() => undefined),
+      ]);
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
+    return () => window.removeEventListener('load', start);
+  }, []);
+  return hasHome ? sideMenu : null;
+}
 
 /** The app's root: store, login state, the navigation host with every route, the back-button rule and the overlay. */
 export function App() {
@@ -37,21 +94,6 @@ export function App() {
     const first = window.location.pathname;
     if (first !== paths.root && first !== paths.loading) dropLaunchSplash();
   }, []);
-  // What the splash leads to is fetched while it waits, once the splash's own files are in.
-  const [isStarted, setStarted] = useState(false);
-  useEffect(() => {
-    const start = () => {
-      preloadStartScreens();
-      preloadScreenFault().catch(() => undefined);
-      preloadCodeMissing().catch(() => undefined);
-      prepareToast().catch(() => undefined);
-      LaunchLoadingDialog.preload().catch(() => undefined);
-      setStarted(true);
-    };
-    if (document.readyState === 'complete') start();
-    else window.addEventListener('load', start, { once: true });
-    return () => window.removeEventListener('load', start);
-  }, []);
 
   return (
     <Provider store={store}>
@@ -59,32 +101,8 @@ export function App() {
         <AuthSessionProvider>
           <IonReactRouter>
             <ScreenCodeNavigation>
-              {isStarted && <SideMenu contentId={OUTLET_ID} />}
-              <IonRouterOutlet id={OUTLET_ID}>
-                <Route path={paths.root} element={<Navigate to={paths.loading} replace />} />
-                {routeTable.map(({ path, Screen, guarded, exact }) => (
-                  <Route
-                    key={path}
-                    // Patterns match further segments too, except the exact ones.
-                    path={exact ? path : `${path}/*`}
-                    element={
-                      <ExactCase pattern={path}>
-                        {guarded ? (
-                          <GuardedRoute>
-                            <ScreenBoundary>
-                              <Screen />
-                            </ScreenBoundary>
-                          </GuardedRoute>
-                        ) : (
-                          <ScreenBoundary>
-                            <Screen />
-                          </ScreenBoundary>
-                        )}
-                      </ExactCase>
-                    }
-                  />
-                ))}
-              </IonRouterOutlet>
+              <StartScreens />
+              <IonRouterOutlet id={OUTLET_ID}>{routes}</IonRouterOutlet>
               <BackButtonRule />
             </ScreenCodeNavigation>
           </IonReactRouter>

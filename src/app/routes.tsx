@@ -42,7 +42,8 @@ export const routeTable: readonly AppRoute[] = [
   ...walletRoutes,
 ];
 
-/** Fetches the screens the splash may lead to; a failure here is retried when the screen opens. */
-export function preloadStartScreens(): void {
-  for (const route of routeTable) if (route.start) preloadScreen(route.Screen).catch(() => undefined);
-}
+/** Fetches for each screen the splash may lead to; a failure here is retried when the screen opens. */
+export const startScreenPreloads = (): (() => void)[] =>
+  routeTable
+    .filter((route) => route.start)
+    .map((route) => () => void preloadScreen(route.Screen).catch(() => undefined));
