@@ -59,14 +59,17 @@ const sideMenu = <SideMenu contentId={OUTLET_ID} />;
 
 /**
  * What the splash leads to, fetched while it waits once the splash's own files are in. The
- * side menu (opened only from the home screen's header) is drawn when home is first reached,
+ * side menu (opened only from the home screen's header) is drawn once home is first drawn,
  * under the guard's overlay, rather than during the splash, where its many toolkit parts were
  * the longest task of the start. Its own component, so that neither redraws the root.
  */
 function StartScreens() {
   const { pathname } = useLocation();
   const [hasHome, setHasHome] = useState(pathname === paths.home);
-  if (pathname === paths.home && !hasHome) setHasHome(true);
+  // In a task after home's own frame, not within it: the guard's overlay is up for its first 500 ms.
+  useEffect(() => {
+    if (pathname === paths.home && !hasHome) inTurns([() => setHasHome(true)]);
+  }, [pathname, hasHome]);
   useEffect(() => {
     const start = () =>
       inTurns([
