@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { ionicComponentModules, precompress } from './scripts/buildPlugins.ts';
+import { ionicComponentModules, precompress, startUpModules } from './scripts/buildPlugins.ts';
 import { webAppShell } from './scripts/pwa.ts';
 import { policyMetaTag } from './src/lib/contentPolicy.ts';
 
@@ -39,29 +39,38 @@ function serverAddress(): string {
 // copies, which nothing on the phone serves.
 const nativeMode = 'native';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
-    ionicComponentModules(),
-    mode === nativeMode ? null : precompress(),
-    // The phone's files are local: the service worker is the web build's only.
-    mode === nativeMode ? null : webAppShell(),
-  ],
-  build: {
-    target: 'es2022',
-    outDir: mode === nativeMode ? 'dist-native' : 'dist',
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !pureToolkitModules.test(id),
-      },
-      output: {
-        // Alone, everything the start page loads is one file past the bundler's size warning; the
-        // React runtime goes into its own file (the start still loads the same code, in parallel).
-        codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+export default defineConfig(({ mode }) => {
+  const startUp = startUpModules();
+  return {
+    plugins: [
+      startUp.plugin,
+      react(),
+      contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+      ionicComponentModules(),
+      mode === nativeMode ? null : precompress(),
+      // The phone's files are local: the service worker is the web build's only.
+      mode === nativeMode ? null : webAppShell(),
+    ],
+    build: {
+      target: 'es2022',
+      outDir: mode === nativeMode ? 'dist-native' : 'dist',
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !pureToolkitModules.test(id),
+        },
+        output: {
+          // Alone, everything the start page loads is one file past the bundler's size warning; the
+          // React runtime goes into its own file (the start still loads the same code, in parallel).
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+              { name: 'start', test: startUp.test, priority: 1 },
+            ],
+          },
+        },
       },
     },
-  },
-  // The reference server `npm run server` starts, at its own PORT and HOST settings.
-  server: { proxy: { '/api': serverAddress(), '/checkout': serverAddress() } },
-}));
+    // The reference server `npm run server` starts, at its own PORT and HOST settings.
+    server: { proxy: { '/api': serverAddress(), '/checkout': serverAddress() } },
+  };
+});

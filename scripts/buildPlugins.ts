@@ -151,3 +151,46 @@ export function precompress(): Plugin {
     },
   };
 }
+
+/**
+ * The start-up code that can share one file: the modules the entries reach by static imports
+ * other than through the toolkit's bindings module, less those that reach it. That module imports every component of
+ * the toolkit (its imports are dropped only later, by tree-shaking), and a group takes its
+ * modules' imports with them, so it and its importers keep the bundler's own chunks.
+ * Without a group each module the start shares with a later screen is a file, and a request,
+ * of its own. `test` is for a chunk group, consulted once the module graph is complete.
+ */
+export function startUpModules(): { plugin: Plugin; test: (id: string) => boolean } {
+  const require = createRequire(import.meta.url);
+  const bindings = require.resolve('@ionic/react');
+  const shared = new Set<string>();
+  return {
+    plugin: {
+      name: 'start-up-modules',
+      apply: 'build',
+      buildEnd() {
+        shared.clear();
+        const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+        const reaches = new Map<string, boolean>();
+        const reachesBindings = (id: string): boolean => {
+          const known = reaches.get(id);
+          if (known !== undefined) return known;
+          reaches.set(id, false);
+          const found = id === bindings || imports(id).some(reachesBindings);
+          reaches.set(id, found);
+          return found;
+        };
+        const seen = new Set<string>();
+        const pending = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+        for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          if (id !== bindings) pending.push(...imports(id));
+        }
+        // Settled only once every module has been seen, as cycles leave early answers provisional.
+        for (const id of seen) if (!reachesBindings(id) && !this.getModuleInfo(id)?.isEntry) shared.add(id);
+      },
+    },
+    test: (id) => shared.has(id),
+  };
+}
