@@ -67,10 +67,33 @@ function Cards({ pending, rows, onRemove }: PendingListProps) {
     }
   });
   return (
-    <div ref={ref} className="bid-list" role="list" aria-label="Pending bids" style={shown.style}>
-      {shown.items.map((p) => (
-        <BidCard key={p.id} id={p.id} entry={p.entry} rows={rows} />
-      ))}
-    </div>
+    <>
+      <div ref={ref} className="bid-list" role="list" aria-label="Pending bids" style={shown.style}>
+        {shown.items.map((p) => (
+          <BidCard key={p.id} id={p.id} entry={p.entry} rows={rows} />
+        ))}
+      </div>
+      <CardProbe rows={rows} />
+    </>
   );
 }
+
+const probeEntry = {
+  ank: '0',
+  digit: '0',
+  pana: '0',
+  point: '0',
+  session: 'open',
+  type: 'sp motor',
+} as unknown as BidEntry;
+
+// A card laid out, never seen, from the screen's opening: the browser's first layout of a
+// card (its faces' glyphs, the card's computed style) is then behind it, and the first Add
+// Bid lays out and paints its cards with all of it at hand.
+const CardProbe = memo(function CardProbe({ rows }: { rows: readonly CardRow[] }) {
+  return (
+    <div className="bid-list bid-card-probe" aria-hidden="true">
+      <BidCard id={0} entry={probeEntry} rows={rows} />
+    </div>
+  );
+});
