@@ -12,7 +12,10 @@ export function NoNetworkAlert() {
   const dialog = useRef<HTMLDialogElement>(null);
   useLayoutEffect(() => {
     const box = dialog.current;
-    if (box && !box.open) box.showModal();
+    if (!box || box.open) return;
+    box.showModal();
+    // The dialog takes the focus, as the toolkit's alert does, not its button, which would show its focus ring.
+    box.focus();
   }, []);
   // As with the toolkit's alert that a tap outside does not close: back and Escape do nothing.
   useLayoutEffect(() => onBackButton(BACK_PRIORITY.dialog, () => undefined), []);
@@ -20,6 +23,7 @@ export function NoNetworkAlert() {
     <dialog
       ref={dialog}
       className="no-network-alert"
+      tabIndex={-1}
       role="alertdialog"
       aria-labelledby="no-network-title"
       aria-describedby="no-network-message"
