@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { idle, inputLabelled, newPage, runs, type BenchPage } from './browser';
 import { key, tap, timeInteraction, touchScroll, type Timing } from './interaction';
@@ -85,4 +86,44 @@ export async function bidStage(browser: Browser, origin: string, token: string, 
     removals: lists.flatMap((l) => l.removals),
     scrolls: lists.map((l) => l.scroll),
   };
+}
+
+export type FloorResult = Pick<BidResult, 'keystrokes' | 'adds' | 'removals'>;
+
+const floorPage = readFileSync(new URL('./floor.html', import.meta.url), 'utf8');
+
+/**
+ * The same interactions, conditions and timing on a plain page that makes each change with
+ * the least code (bench/floor.html): what the browser's own input path and one frame cost.
+ */
+export async function floorStage(browser: Browser, samples: number): Promise<FloorResult> {
+  const p = await newPage(browser);
+  await p.page.setContent(floorPage);
+  const field = p.page.locator('#field');
+  const keystrokes = await runs(samples * 2, async () => {
+    await field.fill('');
+    await field.focus();
+    await idle(p.page, 300);
+    return timeInteraction(p.page, 'keydown', listed(suggestions, 55), () => key(p.cdp, '1'));
+  });
+  const lists = await runs(samples, async () => {
+    await p.page.setContent(floorPage);
+    await idle(p.page);
+    const add = await timeInteraction(
+      p.page,
+      'pointerdown',
+      listed(pending, 120),
+      await tap(p.cdp, p.page.locator('#add')),
+    );
+    await idle(p.page);
+    const removals = await runs(REMOVALS, async (r) => {
+      const remove = await tap(p.cdp, p.page.getByRole('button', { name: 'Remove bid' }).first());
+      const t = await timeInteraction(p.page, 'pointerdown', listed(pending, 119 - r), remove);
+      await idle(p.page);
+      return t;
+    });
+    return { add, removals };
+  });
+  await p.close();
+  return { keystrokes, adds: lists.map((l) => l.add), removals: lists.flatMap((l) => l.removals) };
 }

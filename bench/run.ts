@@ -6,8 +6,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
-import { bidStage, REMOVALS } from './bids';
+import { bidStage, floorStage, REMOVALS } from './bids';
 import { CPU_SLOWDOWN, launch, slow4g } from './browser';
+import type { Timing } from './interaction';
 import { heapBare, heapEveryScreen, heapVisits, VISITS } from './heap';
 import { lighthouseScores } from './lighthouse';
 import { one, render, scaled, stat, type Row } from './report';
@@ -140,21 +141,30 @@ async function startRows(browser: Browser, app: Served, base: Served, token: str
 async function bidRows(browser: Browser, app: Served, token: string): Promise<Row[]> {
   console.log(`bid screen at ${CPU_SLOWDOWN}x CPU, by touch and key...`);
   const r = await bidStage(browser, app.origin, token, RUNS);
-  const figures = (what: string, acting: string, samples: typeof r.adds, painted: number, aim?: number): Row[] => [
-    { what: `${what}: ${acting} event reached the page`, unit: ms, value: stat(samples.map((s) => s.handled)) },
-    { what: `${what}: laid out`, unit: ms, value: stat(samples.map((s) => s.laidOut)) },
-    {
-      what: `${what}: painted`,
-      unit: ms,
-      value: stat(samples.map((s) => s.painted)),
-      budget: { max: painted, of: 'value', ...(aim === undefined ? {} : { aim }) },
-    },
-    { what: `${what}: Event Timing (next paint)`, unit: ms, value: stat(samples.map((s) => s.eventTiming)) },
-  ];
+  console.log('the same interactions on a plain page...');
+  const floor = await floorStage(browser, RUNS);
+  // The floor's figures are each row's baseline: what the browser takes on its own.
+  const figures = (what: string, acting: string, kind: keyof typeof floor, painted: number, aim?: number): Row[] => {
+    const of = (pick: (t: Timing) => number) => ({
+      value: stat(r[kind].map(pick)),
+      baseline: stat(floor[kind].map(pick)),
+    });
+    return [
+      { what: `${what}: ${acting} event reached the page`, unit: ms, ...of((s) => s.handled) },
+      { what: `${what}: laid out`, unit: ms, ...of((s) => s.laidOut) },
+      {
+        what: `${what}: painted`,
+        unit: ms,
+        ...of((s) => s.painted),
+        budget: { max: painted, of: 'value', ...(aim === undefined ? {} : { aim }) },
+      },
+      { what: `${what}: Event Timing (next paint)`, unit: ms, ...of((s) => s.eventTiming) },
+    ];
+  };
   return [
-    ...figures('keystroke to 55 suggestions', 'input', r.keystrokes, 16, 8),
-    ...figures('tap Add Bid to 120 cards', 'click', r.adds, 50),
-    ...figures(`tap remove one of 120 (${REMOVALS} per list)`, 'click', r.removals, 16),
+    ...figures('keystroke to 55 suggestions', 'input', 'keystrokes', 16, 8),
+    ...figures('tap Add Bid to 120 cards', 'click', 'adds', 50),
+    ...figures(`tap remove one of 120 (${REMOVALS} per list)`, 'click', 'removals', 16),
     {
       what: `touch scroll of the ${120 - REMOVALS}-card list to its end and back, dropped frames`,
       unit: 'frames',

@@ -223,6 +223,45 @@ describe('bid screens', () => {
     expect(await footerValue(page, 'Total Points')).toBe('30');
   });
 
+  it("a finger's taps act once each: the card taken away is the one tapped, a slide is no tap, a key acts", async () => {
+    const { running, page } = await openBidScreen('single-digit', 'Single Digit');
+    const cdp = await running.context.newCDPSession(page);
+    // The finger's own input path: touch start, an optional slide, touch end.
+    const finger = async (target: Locator, options: { slide?: number } = {}) => {
+      const box = await target.boundingBox();
+      if (!box) throw new Error('nothing to touch');
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      for (let dy = 10; dy <= (options.slide ?? 0); dy += 10)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at, y: at.y + dy }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await frames(page);
+    };
+    for (const digit of ['5', '6', '7', '8']) {
+      await type(page, 'Enter Digit', digit);
+      await type(page, 'Enter Amount', '10');
+      await finger(button(page, 'Add Bid'));
+    }
+    const digits = async () => (await cardTexts(page)).map((t) => /Digit:\s*(\d)/.exec(t)?.[1]);
+    expect(await digits()).toEqual(['5', '6', '7', '8']);
+    // Add Bid hid the soft keyboard: no field keeps the focus.
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+
+    // The next card takes the removed one's place under the finger, and stays.
+    await finger(cards(page).first().getByRole('button', { name: 'Remove bid' }));
+    expect(await digits()).toEqual(['6', '7', '8']);
+    await finger(cards(page).first().getByRole('button', { name: 'Remove bid' }), { slide: 40 });
+    expect(await digits()).toEqual(['6', '7', '8']);
+
+    await type(page, 'Enter Digit', '9');
+    await type(page, 'Enter Amount', '10');
+    await button(page, 'Add Bid').focus();
+    await page.keyboard.press('Enter');
+    await frames(page);
+    expect(await digits()).toEqual(['6', '7', '8', '9']);
+    expect(await footerValue(page, 'Total Points')).toBe('40');
+  });
+
   it('SP motor with all ten digits: 120 entries drawn a window at a time, the last reached by scrolling, all placed', async () => {
     const { page } = await openBidScreen('sp-motor', 'SP Motor');
     const panas = spMotorPanas('0123456789');

@@ -6,7 +6,6 @@ type BidCardProps = {
   id: number;
   entry: BidEntry;
   rows: readonly CardRow[];
-  onRemove: (id: number) => void;
 };
 
 // A tap would focus the remove button just before it goes; taking focus away from a
@@ -16,9 +15,10 @@ const keepFocus = (event: MouseEvent) => event.preventDefault();
 // A motor game adds a hundred cards at once: each is as few elements as it can be (its rows
 // are lines of one text block, the remove icon is the button's own background, with no
 // image to mask), and memoised with stable props, so it is drawn once. Its place in the
-// list (aria-posinset, aria-setsize) is set by the list, which draws a window of cards at a time.
+// list (aria-posinset, aria-setsize) is set by the list, which draws a window of cards at a
+// time, and so is the taps' one listener for every remove button, which finds the bid by its id.
 /** One pending bid: its label and value rows and a remove button. */
-export const BidCard = memo(function BidCard({ id, entry, rows, onRemove }: BidCardProps) {
+export const BidCard = memo(function BidCard({ id, entry, rows }: BidCardProps) {
   // Every entry field is a typed text; the card's rows name which to show.
   const values = entry as Partial<Record<string, string>>;
   return (
@@ -27,8 +27,8 @@ export const BidCard = memo(function BidCard({ id, entry, rows, onRemove }: BidC
         type="button"
         className="bid-card-remove"
         aria-label="Remove bid"
+        data-bid-id={id}
         onMouseDown={keepFocus}
-        onClick={() => onRemove(id)}
       />
       {rows.map((row, i) => (
         <Fragment key={row.key}>

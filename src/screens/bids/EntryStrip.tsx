@@ -1,9 +1,10 @@
 import { IonButton, IonHeader, IonInput } from '@ionic/react';
 import dayjs from 'dayjs';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { hideKeyboard } from '../../platform/keyboard';
 import type { Session } from '../../api/records';
 import { OutlineInput } from '../../ui/OutlineInput';
+import { listenForTaps } from '../../ui/tap';
 import { fieldLabel } from './bidRules';
 import type { BidGame, ExtraControl, FieldKey, NumberField } from './games';
 import type { MotorChoice } from './motors';
@@ -187,18 +188,24 @@ const hideKeyboardSoon = () =>
   );
 
 // The hottest tap of the screen: a plain button drawn as the toolkit's round primary
-// block button (bids.css), without the toolkit's shadow tree, ripple and tap handling.
+// block button (bids.css), without the toolkit's shadow tree, ripple and tap handling; a
+// finger's tap adds as it lifts. `onAdd` stays the same function for the screen's life.
 const AddBidButton = memo(function AddBidButton({ onAdd }: { onAdd: () => void }) {
-  return (
-    <button
-      type="button"
-      className="bid-add"
-      onMouseDown={keepFocus}
-      onClick={() => {
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const button = ref.current;
+    if (!button) return undefined;
+    return listenForTaps(
+      button,
+      () => button,
+      () => {
         onAdd();
         hideKeyboardSoon();
-      }}
-    >
+      },
+    );
+  }, [onAdd]);
+  return (
+    <button ref={ref} type="button" className="bid-add" onMouseDown={keepFocus}>
       Add Bid
     </button>
   );

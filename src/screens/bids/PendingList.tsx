@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BidEntry } from '../../api/records';
 import { useListWindow } from '../../ui/rowWindow';
+import { listenForTaps } from '../../ui/tap';
 import { BidCard } from './BidCard';
 import type { CardRow } from './games';
 
@@ -33,6 +34,16 @@ function Cards({ pending, rows, onRemove }: PendingListProps) {
   useEffect(() => {
     void document.fonts.load('700 13px Outfit');
   }, []);
+  // One listener for every card's remove button; a finger's tap removes as it lifts.
+  useEffect(() => {
+    const list = ref.current;
+    if (!list) return undefined;
+    return listenForTaps(
+      list,
+      (target) => target.closest<HTMLElement>('.bid-card-remove'),
+      (button) => onRemove(Number(button.dataset.bidId)),
+    );
+  }, [onRemove]);
   const shown = useListWindow(ref, pending, {
     perRow: 2,
     // bids.css: 8px between cards; a card is its rows' 13px lines at 1.6 plus 16px of padding.
@@ -56,10 +67,33 @@ function Cards({ pending, rows, onRemove }: PendingListProps) {
     }
   });
   return (
-    <div ref={ref} className="bid-list" role="list" aria-label="Pending bids" style={shown.style}>
-      {shown.items.map((p) => (
-        <BidCard key={p.id} id={p.id} entry={p.entry} rows={rows} onRemove={onRemove} />
-      ))}
-    </div>
+    <>
+      <div ref={ref} className="bid-list" role="list" aria-label="Pending bids" style={shown.style}>
+        {shown.items.map((p) => (
+          <BidCard key={p.id} id={p.id} entry={p.entry} rows={rows} />
+        ))}
+      </div>
+      <CardProbe rows={rows} />
+    </>
   );
 }
+
+const probeEntry = {
+  ank: '0',
+  digit: '0',
+  pana: '0',
+  point: '0',
+  session: 'open',
+  type: 'sp motor',
+} as unknown as BidEntry;
+
+// A card laid out, never seen, from the screen's opening: the browser's first layout of a
+// card (its faces' glyphs, the card's computed style) is then behind it, and the first Add
+// Bid lays out and paints its cards with all of it at hand.
+const CardProbe = memo(function CardProbe({ rows }: { rows: readonly CardRow[] }) {
+  return (
+    <div className="bid-list bid-card-probe" aria-hidden="true">
+      <BidCard id={0} entry={probeEntry} rows={rows} />
+    </div>
+  );
+});
