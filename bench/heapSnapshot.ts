@@ -1,0 +1,287 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type CDPSession } from 'playwright-core';
+import { build } from 'vite';
+import { startServer } from '../server/src/app';
+import { CHROMIUM, CHROMIUM_FLAGS, idle, newPage, type BenchPage } from './browser';
+import { everyScreen } from './heap';
+import { tap } from './interaction';
+
+// `npm run bench:heap-snapshot -- every|visits`: what the heap stage's figures are made of.
+// Heap snapshots over CDP, summed by kind and constructor, and the difference between two of
+// them: the start page and after every screen once (`every`), or the bid screen's visits named
+// in HEAP_AT (`visits`, default 10,50), with the page's pages, elements and listeners, and the
+// compiled code that appeared between them by the script it belongs to.
+// HEAP_DIST=dir measures a build made before; HEAP_JS_FLAGS passes flags to V8, e.g.
+// "--no-opt --no-maglev --no-sparkplug" leaves every function in bytecode, which shows how much
+// of a figure is compiled code.
+
+type Snapshot = {
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+};
+type Sum = Map<string, { count: number; size: number }>;
+
+async function collect(cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await collect(cdp);
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
+  await collect(cdp);
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return JSON.parse(chunks.join('')) as Snapshot;
+}
+
+/** Reads a snapshot's flat arrays: nodes' fields, their outgoing edges, and who points at whom. */
+function graph(s: Snapshot) {
+  const meta = s.snapshot.meta;
+  const nf = meta.node_fields.length;
+  const ef = meta.edge_fields.length;
+  const field = (name: string) => meta.node_fields.indexOf(name);
+  const type = field('type');
+  const name = field('name');
+  const id = field('id');
+  const size = field('self_size');
+  const edgeCount = field('edge_count');
+  const edgeField = (name: string) => meta.edge_fields.indexOf(name);
+  const edgeType = edgeField('type');
+  const edgeName = edgeField('name_or_index');
+  const edgeTo = edgeField('to_node');
+  const count = s.nodes.length / nf;
+  const at = (i: number, f = 0) => s.nodes[i * nf + f] ?? 0;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let i = 0, e = 0; i < count; i += 1) {
+    firstEdge[i] = e;
+    e += at(i, edgeCount) * ef;
+    firstEdge[i + 1] = e;
+  }
+  const edges = (i: number) => {
+    const out: { to: number; kind: string; label: string }[] = [];
+    for (let e = firstEdge[i] ?? 0; e < (firstEdge[i + 1] ?? 0); e += ef) {
+      const kind = meta.edge_types[0][s.edges[e + edgeType] ?? 0] ?? '';
+      const raw = s.edges[e + edgeName] ?? 0;
+      out.push({
+        to: (s.edges[e + edgeTo] ?? 0) / nf,
+        kind,
+        label: kind === 'element' || kind === 'hidden' ? String(raw) : (s.strings[raw] ?? ''),
+      });
+    }
+    return out;
+  };
+  return {
+    count,
+    kind: (i: number) => meta.node_types[0][at(i, type)] ?? '',
+    name: (i: number) => s.strings[at(i, name)] ?? '',
+    id: (i: number) => at(i, id),
+    size: (i: number) => at(i, size),
+    edges,
+  };
+}
+
+function sum(s: Snapshot, byKindOnly: boolean): Sum {
+  const g = graph(s);
+  const out: Sum = new Map();
+  for (let i = 0; i < g.count; i += 1) {
+    const kind = g.kind(i);
+    const key = byKindOnly || kind.includes('string') ? kind : `${kind}: ${g.name(i).slice(0, 60)}`;
+    const e = out.get(key) ?? { count: 0, size: 0 };
+    e.count += 1;
+    e.size += g.size(i);
+    out.set(key, e);
+  }
+  return out;
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1).padStart(9);
+
+function table(rows: [string, { count: number; size: number }][], n: number): string {
+  return [...rows]
+    .sort((a, b) => Math.abs(b[1].size) - Math.abs(a[1].size))
+    .slice(0, n)
+    .map(([k, v]) => `${kb(v.size)} KB ${String(v.count).padStart(7)}  ${k}`)
+    .join('\n');
+}
+
+function difference(a: Sum, b: Sum): [string, { count: number; size: number }][] {
+  return [...new Set([...a.keys(), ...b.keys()])].map((k) => {
+    const x = a.get(k) ?? { count: 0, size: 0 };
+    const y = b.get(k) ?? { count: 0, size: 0 };
+    return [k, { count: y.count - x.count, size: y.size - x.size }];
+  });
+}
+
+/** Machine code (InstructionStream) in `b` and not in `a`, by the script of the function it was compiled for. */
+function newCodeByScript(a: Snapshot, b: Snapshot): [string, { count: number; size: number }][] {
+  const ga = graph(a);
+  const old = new Set<number>();
+  for (let i = 0; i < ga.count; i += 1) old.add(ga.id(i));
+  const g = graph(b);
+  const retainers: number[][] = Array.from({ length: g.count }, () => []);
+  for (let i = 0; i < g.count; i += 1) for (const e of g.edges(i)) if (e.kind !== 'weak') retainers[e.to]?.push(i);
+  const isInfo = (i: number) => g.name(i).startsWith('system / SharedFunctionInfo');
+  // Code is held by its function's info, by a closure (whose info is its `shared`) or by a feedback cell.
+  const infoOf = (start: number): number | undefined => {
+    let layer = [start];
+    for (let depth = 0; depth < 4; depth += 1) {
+      const next: number[] = [];
+      for (const n of layer) {
+        if (isInfo(n)) return n;
+        for (const r of retainers[n] ?? []) {
+          if (isInfo(r)) return r;
+          if (g.kind(r) === 'closure') {
+            const shared = g.edges(r).find((e) => e.label === 'shared');
+            if (shared) return shared.to;
+          }
+          next.push(r);
+        }
+      }
+      layer = next;
+    }
+    return undefined;
+  };
+  const scriptOf = (info: number) => {
+    const script = g.edges(info).find((e) => e.label === 'script');
+    if (!script) return '(no script)';
+    const url = g.edges(script.to).find((e) => e.label === 'name');
+    const text = url ? g.name(url.to) : '';
+    // Scripts without an address are the driver's own, evaluated in the page.
+    return text === '' ? '(the driver, evaluated in the page)' : text.replace(/^https?:\/\/[^/]+/, '');
+  };
+  const out: Sum = new Map();
+  for (let i = 0; i < g.count; i += 1) {
+    if (g.name(i) !== 'system / InstructionStream' || old.has(g.id(i))) continue;
+    const info = infoOf(i);
+    const key = info === undefined ? '(no function)' : scriptOf(info);
+    const e = out.get(key) ?? { count: 0, size: 0 };
+    e.count += 1;
+    e.size += g.size(i);
+    out.set(key, e);
+  }
+  return [...out];
+}
+
+async function pageFacts(p: BenchPage) {
+  const listeners: Record<string, number> = {};
+  for (const target of ['window', 'document']) {
+    const { result } = (await p.cdp.send('Runtime.evaluate', { expression: target })) as {
+      result: { objectId: string };
+    };
+    const found = (await p.cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId })) as {
+      listeners: unknown[];
+    };
+    listeners[target] = found.listeners.length;
+  }
+  const page = await p.page.evaluate(() => ({
+    path: location.pathname,
+    pages: document.querySelectorAll('.ion-page').length,
+    hiddenPages: document.querySelectorAll('.ion-page-hidden').length,
+    elements: document.querySelectorAll('*').length,
+    timelineEntries: performance.getEntries().length,
+  }));
+  return { ...page, listeners };
+}
+
+function report(title: string, a: Snapshot, b: Snapshot): void {
+  console.log(`\n${title}: by kind, after\n${table([...sum(b, true)], 14)}`);
+  console.log(`\n${title}: growth by kind\n${table(difference(sum(a, true), sum(b, true)), 14)}`);
+  console.log(`\n${title}: growth by constructor\n${table(difference(sum(a, false), sum(b, false)), 40)}`);
+  console.log(`\n${title}: new machine code by script\n${table(newCodeByScript(a, b), 20)}`);
+}
+
+const root = join(import.meta.dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'korvanti-heap-'));
+const mode = process.argv[2] ?? 'every';
+let dist = process.env.HEAP_DIST;
+if (!dist) {
+  dist = join(work, 'app');
+  process.env.NODE_ENV = 'production';
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    mode: 'production',
+    build: { outDir: dist, emptyOutDir: true },
+  });
+}
+const server = await startServer({ dbPath: join(work, 'heap.db'), fresh: true, port: 0, staticDir: dist, quiet: true });
+const login = await fetch(`${server.url}/api/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json', authorization: 'Bearer null' },
+  body: JSON.stringify({ phone: '9876543210', password: 'demo1234' }),
+});
+const token = ((await login.json()) as { token?: string }).token ?? '';
+const jsFlags = process.env.HEAP_JS_FLAGS;
+const browser = await chromium.launch({
+  executablePath: CHROMIUM,
+  args: jsFlags ? [...CHROMIUM_FLAGS, `--js-flags=${jsFlags}`] : CHROMIUM_FLAGS,
+});
+const p = await newPage(browser, { token });
+await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+if (mode === 'every') {
+  // As the heap stage: the app at "/", then every route in turn as the router sees a navigation.
+  await p.page.goto(`${server.url}/`);
+  await p.page.waitForLoadState('networkidle');
+  await p.page.waitForURL('**/home', { timeout: 30_000 });
+  await idle(p.page, 1000);
+  console.log('home after the splash', await usedHeap(p.cdp), await pageFacts(p));
+  const before = await takeSnapshot(p.cdp);
+  for (const path of everyScreen) {
+    await p.page.evaluate((to) => {
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+    await p.page.waitForLoadState('networkidle');
+    await idle(p.page, 300);
+  }
+  console.log('after every screen', await usedHeap(p.cdp), await pageFacts(p));
+  report('home after the splash to after every screen', before, await takeSnapshot(p.cdp));
+} else {
+  const at = (process.env.HEAP_AT ?? '10,50').split(',').map(Number);
+  await p.page.goto(`${server.url}/game-category/1/Bench/23:59/23:59`);
+  await p.page.waitForLoadState('networkidle');
+  const tile = p.page.getByRole('button', { name: /^sp motor$/i });
+  const back = p.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first();
+  const amountField = `[...document.querySelectorAll('label')].some((l) => l.textContent === 'Enter Amount')`;
+  const snapshots: [number, Snapshot][] = [];
+  for (let visit = 1; visit <= Math.max(...at); visit += 1) {
+    await (
+      await tap(p.cdp, tile)
+    )();
+    await p.page.waitForFunction(amountField, undefined, { timeout: 30_000 });
+    await idle(p.page, 100);
+    await (
+      await tap(p.cdp, back)
+    )();
+    await p.page.waitForFunction(`!(${amountField})`, undefined, { timeout: 30_000 });
+    await idle(p.page, 100);
+    if (at.includes(visit)) {
+      // The heap is read before the snapshot: taking one leaves some of its own work behind.
+      console.log(`visit ${visit}`, await usedHeap(p.cdp), await pageFacts(p));
+      snapshots.push([visit, await takeSnapshot(p.cdp)]);
+    }
+  }
+  for (let i = 1; i < snapshots.length; i += 1) {
+    const [va, a] = snapshots[i - 1] ?? [];
+    const [vb, b] = snapshots[i] ?? [];
+    if (a && b) report(`visit ${va} to visit ${vb}`, a, b);
+  }
+}
+await p.close();
+await browser.close();
+await server.close();
+rmSync(work, { recursive: true, force: true });
