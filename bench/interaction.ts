@@ -6,7 +6,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 /**
  * One interaction's figures in ms from the first input event's time stamp; NaN where not
- * seen. `handled`: when the event that acts (the key's input, the tap's click) reached the page.
+ * seen. `handled`: when the key's input, or the tap's lift (pointer up), reached the page.
  */
 export type Timing = { handled: number; laidOut: number; painted: number; eventTiming: number };
 
@@ -59,7 +59,8 @@ export async function timeInteraction(
       };
       requestAnimationFrame(poll);
       addEventListener(type, (e) => (state.start ??= e.timeStamp), { capture: true, once: true });
-      const acting = type === 'keydown' ? 'input' : 'click';
+      // The lift: the bid screen's taps act on it, the floor's on the click that follows it.
+      const acting = type === 'keydown' ? 'input' : 'pointerup';
       addEventListener(acting, () => (state.handled ??= performance.now()), { capture: true, once: true });
       // The browser's own figure: each event of the interaction from its time stamp to the
       // next paint after its handlers (reported only from 16 ms, in steps of 8 ms).

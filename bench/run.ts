@@ -163,8 +163,8 @@ async function bidRows(browser: Browser, app: Served, token: string): Promise<Ro
   };
   return [
     ...figures('keystroke to 55 suggestions', 'input', 'keystrokes', 16, 8),
-    ...figures('tap Add Bid to 120 cards', 'click', 'adds', 50),
-    ...figures(`tap remove one of 120 (${REMOVALS} per list)`, 'click', 'removals', 16),
+    ...figures('tap Add Bid to 120 cards', 'pointer up', 'adds', 50),
+    ...figures(`tap remove one of 120 (${REMOVALS} per list)`, 'pointer up', 'removals', 16),
     {
       what: `touch scroll of the ${120 - REMOVALS}-card list to its end and back, dropped frames`,
       unit: 'frames',
