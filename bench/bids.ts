@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { idle, inputLabelled, newPage, runs, type BenchPage } from './browser';
 import { key, tap, timeInteraction, touchScroll, type Timing } from './interaction';
 
@@ -31,6 +31,24 @@ async function open(browser: Browser, origin: string, token: string, path: strin
   return p;
 }
 
+/** `n` keystrokes of "1" into the emptied `field`, each timed to the box of 55 suggestions. */
+const keystrokeSamples = (p: BenchPage, field: Locator, n: number) =>
+  runs(n, async () => {
+    await field.fill('');
+    await field.focus();
+    await idle(p.page, 300);
+    return timeInteraction(p.page, 'keydown', listed(suggestions, 55), () => key(p.cdp, '1'));
+  });
+
+/** Removals one after another from the same list of 120, each its own sample: 120 to 119, 118, ... */
+const removalSamples = (p: BenchPage) =>
+  runs(REMOVALS, async (r) => {
+    const remove = await tap(p.cdp, p.page.getByRole('button', { name: 'Remove bid' }).first());
+    const t = await timeInteraction(p.page, 'pointerdown', listed(pending, 119 - r), remove);
+    await idle(p.page);
+    return t;
+  });
+
 export type BidResult = {
   keystrokes: Timing[];
   adds: Timing[];
@@ -41,13 +59,7 @@ export type BidResult = {
 /** `samples` Add Bids (each followed by removals and a scroll) and twice as many keystrokes. */
 export async function bidStage(browser: Browser, origin: string, token: string, samples: number): Promise<BidResult> {
   const k = await open(browser, origin, token, '/half-sangam/1/Bench/23:59/23:59');
-  const field = k.page.getByLabel(/Pana/).first();
-  const keystrokes = await runs(samples * 2, async () => {
-    await field.fill('');
-    await field.focus();
-    await idle(k.page, 300);
-    return timeInteraction(k.page, 'keydown', listed(suggestions, 55), () => key(k.cdp, '1'));
-  });
+  const keystrokes = await keystrokeSamples(k, k.page.getByLabel(/Pana/).first(), samples * 2);
   await k.close();
 
   const p = await open(browser, origin, token, '/sp-motor/1/Bench/23:59/23:59');
@@ -62,13 +74,7 @@ export async function bidStage(browser: Browser, origin: string, token: string, 
     const addBid = await tap(p.cdp, p.page.getByRole('button', { name: 'Add Bid' }));
     const add = await timeInteraction(p.page, 'pointerdown', listed(pending, 120), addBid);
     await idle(p.page);
-    // Removals one after another from the same list, each its own sample: 120 to 119, 118, ...
-    const removals = await runs(REMOVALS, async (r) => {
-      const remove = await tap(p.cdp, p.page.getByRole('button', { name: 'Remove bid' }).first());
-      const t = await timeInteraction(p.page, 'pointerdown', listed(pending, 119 - r), remove);
-      await idle(p.page);
-      return t;
-    });
+    const removals = await removalSamples(p);
     const distance = await p.page.evaluate(async () => {
       const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
         getScrollElement(): Promise<HTMLElement>;
@@ -99,13 +105,7 @@ const floorPage = readFileSync(new URL('./floor.html', import.meta.url), 'utf8')
 export async function floorStage(browser: Browser, samples: number): Promise<FloorResult> {
   const p = await newPage(browser);
   await p.page.setContent(floorPage);
-  const field = p.page.locator('#field');
-  const keystrokes = await runs(samples * 2, async () => {
-    await field.fill('');
-    await field.focus();
-    await idle(p.page, 300);
-    return timeInteraction(p.page, 'keydown', listed(suggestions, 55), () => key(p.cdp, '1'));
-  });
+  const keystrokes = await keystrokeSamples(p, p.page.locator('#field'), samples * 2);
   const lists = await runs(samples, async () => {
     await p.page.setContent(floorPage);
     await idle(p.page);
@@ -116,13 +116,7 @@ export async function floorStage(browser: Browser, samples: number): Promise<Flo
       await tap(p.cdp, p.page.locator('#add')),
     );
     await idle(p.page);
-    const removals = await runs(REMOVALS, async (r) => {
-      const remove = await tap(p.cdp, p.page.getByRole('button', { name: 'Remove bid' }).first());
-      const t = await timeInteraction(p.page, 'pointerdown', listed(pending, 119 - r), remove);
-      await idle(p.page);
-      return t;
-    });
-    return { add, removals };
+    return { add, removals: await removalSamples(p) };
   });
   await p.close();
   return { keystrokes, adds: lists.map((l) => l.add), removals: lists.flatMap((l) => l.removals) };

@@ -82,26 +82,30 @@ export async function heapBare(browser: Browser, origin: string): Promise<number
   return used;
 }
 
+// The screen drawn in the page, seen or not: a screen reached by a tap can stay
+// transparent while its code loads, and what it holds in memory is there either way.
+const amountField = `[...document.querySelectorAll('label')].some((l) => l.textContent === 'Enter Amount') || [...document.querySelectorAll('ion-input')].some((i) => i.label === 'Enter Amount')`;
+
+/** One visit of the SP motor bid screen from its market's game list: a tap on its tile, then on Back. */
+export async function visitBidScreen(p: BenchPage): Promise<void> {
+  await (
+    await tap(p.cdp, p.page.getByRole('button', { name: /^sp motor$/i }))
+  )();
+  await p.page.waitForFunction(amountField, undefined, { timeout: 30_000 });
+  await idle(p.page, 100);
+  await (
+    await tap(p.cdp, p.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first())
+  )();
+  await p.page.waitForFunction(`!(${amountField})`, undefined, { timeout: 30_000 });
+  await idle(p.page, 100);
+}
+
 /** Heap after the bid screen's visits named in VISITS, each a tap on its tile in the game list and a tap on Back. */
 export async function heapVisits(browser: Browser, origin: string, token: string): Promise<number[]> {
   const p = await open(browser, `${origin}/game-category/1/Bench/23:59/23:59`, token);
-  const tile = p.page.getByRole('button', { name: /^sp motor$/i });
-  const back = p.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first();
-  // The screen drawn in the page, seen or not: a screen reached by a tap can stay
-  // transparent while its code loads, and what it holds in memory is there either way.
-  const amountField = `[...document.querySelectorAll('label')].some((l) => l.textContent === 'Enter Amount') || [...document.querySelectorAll('ion-input')].some((i) => i.label === 'Enter Amount')`;
   const out: number[] = [];
   for (let visit = 1; visit <= Math.max(...VISITS); visit += 1) {
-    await (
-      await tap(p.cdp, tile)
-    )();
-    await p.page.waitForFunction(amountField, undefined, { timeout: 30_000 });
-    await idle(p.page, 100);
-    await (
-      await tap(p.cdp, back)
-    )();
-    await p.page.waitForFunction(`!(${amountField})`, undefined, { timeout: 30_000 });
-    await idle(p.page, 100);
+    await visitBidScreen(p);
     if ((VISITS as readonly number[]).includes(visit)) out.push(await usedHeap(p));
   }
   await p.close();

@@ -5,8 +5,7 @@ import { chromium, type CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/app';
 import { CHROMIUM, CHROMIUM_FLAGS, idle, newPage, type BenchPage } from './browser';
-import { everyScreen } from './heap';
-import { tap } from './interaction';
+import { everyScreen, visitBidScreen } from './heap';
 
 // `npm run bench:heap-snapshot -- every|visits`: what the heap stage's figures are made of.
 // Heap snapshots over CDP, summed by kind and constructor, and the difference between two of
@@ -254,21 +253,9 @@ if (mode === 'every') {
   const at = (process.env.HEAP_AT ?? '10,50').split(',').map(Number);
   await p.page.goto(`${server.url}/game-category/1/Bench/23:59/23:59`);
   await p.page.waitForLoadState('networkidle');
-  const tile = p.page.getByRole('button', { name: /^sp motor$/i });
-  const back = p.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first();
-  const amountField = `[...document.querySelectorAll('label')].some((l) => l.textContent === 'Enter Amount')`;
   const snapshots: [number, Snapshot][] = [];
   for (let visit = 1; visit <= Math.max(...at); visit += 1) {
-    await (
-      await tap(p.cdp, tile)
-    )();
-    await p.page.waitForFunction(amountField, undefined, { timeout: 30_000 });
-    await idle(p.page, 100);
-    await (
-      await tap(p.cdp, back)
-    )();
-    await p.page.waitForFunction(`!(${amountField})`, undefined, { timeout: 30_000 });
-    await idle(p.page, 100);
+    await visitBidScreen(p);
     if (at.includes(visit)) {
       // The heap is read before the snapshot: taking one leaves some of its own work behind.
       console.log(`visit ${visit}`, await usedHeap(p.cdp), await pageFacts(p));
