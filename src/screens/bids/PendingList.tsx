@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { BidEntry } from '../../api/records';
+import type { BidEntry, MotorEntry } from '../../api/records';
 import { useListWindow } from '../../ui/rowWindow';
 import { listenForTaps } from '../../ui/tap';
 import { BidCard } from './BidCard';
@@ -78,14 +78,7 @@ function Cards({ pending, rows, onRemove }: PendingListProps) {
   );
 }
 
-const probeEntry = {
-  ank: '0',
-  digit: '0',
-  pana: '0',
-  point: '0',
-  session: 'open',
-  type: 'sp motor',
-} as unknown as BidEntry;
+const probeEntry: MotorEntry = { session: 'open', type: 'single pana', ank: '000', point: '0' };
 
 // A card laid out, never seen, from the screen's opening: the browser's first layout of a
 // card (its faces' glyphs, the card's computed style) is then behind it, and the first Add
