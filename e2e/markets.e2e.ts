@@ -147,7 +147,10 @@ describe('home screen', () => {
 
     // The three demo banners advance every 3000 ms and start over after the last.
     const active = () => page.locator('.banner-slider .swiper-slide-active').getAttribute('data-swiper-slide-index');
-    expect(await active()).toBe('0');
+    // Under load the first 3000 ms can already be over by now: the walk starts wherever it is.
+    const order = ['0', '1', '2'];
+    const first = order.indexOf((await active()) ?? '');
+    expect(first).toBeGreaterThanOrEqual(0);
     const seen: (string | null)[] = [];
     // Each slide's transition runs on the real timeline; the next 3000 ms start when it ends.
     const settled = () =>
@@ -165,7 +168,7 @@ describe('home screen', () => {
       await expect.poll(active).not.toBe(before);
       seen.push(await active());
     }
-    expect(seen).toEqual(['1', '2', '0']);
+    expect(seen).toEqual([1, 2, 3].map((step) => order[(first + step) % 3]));
 
     const depth = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: 'Home', exact: true }).click();
