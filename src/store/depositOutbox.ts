@@ -148,12 +148,13 @@ export const deliverDeposit =
         void dispatch(loadProfile());
         return decoded;
       }
-      if (isAnswer && (await dispatch(isSessionLive(sentToken)))) {
-        await DepositOutbox.drop(user, sent.key).catch(() => undefined);
-      } else if (!isAnswer) {
+      if (isAnswer) {
+        // Asking reloads the profile too.
+        if (await dispatch(isSessionLive(sentToken))) await DepositOutbox.drop(user, sent.key).catch(() => undefined);
+      } else {
         await DepositOutbox.replace(user, sent.key, { ...sent, tries: (sent.tries ?? 0) + 1 }).catch(() => undefined);
+        void dispatch(reloadBalance());
       }
-      void dispatch(reloadBalance());
       return decoded;
     } finally {
       inFlight.delete(entry.key);
