@@ -47,8 +47,10 @@ describe('the API contract', () => {
     );
     expect(keys('MerchantInfo')).toEqual(['metchant_id', 'metchant_name', 'qr_code', 'qr_status', 'razorpay_status']);
     expect(keys('GaliGameRates')).toContain('left_digit_value1');
-    const motor = JSON.stringify(doc.paths['/motor-digit-bid']?.post?.requestBody);
-    expect(JSON.parse(motor).content['application/json'].schema.properties).not.toHaveProperty('type');
+    const motor = doc.paths['/motor-digit-bid']?.post?.requestBody as {
+      content: Record<string, { schema: { properties: object } }>;
+    };
+    expect(motor.content['application/json']?.schema.properties).not.toHaveProperty('type');
   });
 
   it('is served by the reference server at /api/openapi.json as checked in', async () => {
