@@ -88,20 +88,37 @@ function configMismatches(dir, config) {
     .map(([what, found, wanted]) => `${what}: ${found}, config: ${wanted}`);
 }
 
+const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+const cleartextFile = 'android/app/src/main/res/xml/network_security_config.xml';
+
+/**
+ * What `npm run android:live` leaves behind, or a hand edit that does the same: the bundled
+ * app reaches only an HTTPS API, so it has no plain-HTTP permission of any kind.
+ */
+function liveReloadLeftovers(source) {
+  const manifest = readFileSync(join(source, manifestFile), 'utf8');
+  const found = [];
+  if (/android:networkSecurityConfig\s*=/.test(manifest))
+    found.push(`${manifestFile} names android:networkSecurityConfig (left by live reload)`);
+  if (/android:usesCleartextTraffic\s*=\s*"true"/.test(manifest))
+    found.push(
+      `${manifestFile} has android:usesCleartextTraffic="true" (remove it: the bundled app allows no plain HTTP)`,
+    );
+  if (git(['ls-files', '--others', '--exclude-standard', '--', cleartextFile], source).trim())
+    found.push(`${cleartextFile} is there but not committed (left by live reload)`);
+  return found;
+}
+
 /** Checks the project's files as they are in `source` (the project itself, or a changed copy of it). */
 function check(source = root) {
   const work = mkdtempSync(join(tmpdir(), 'korvanti-android-check-'));
   try {
+    const leftovers = liveReloadLeftovers(source);
     // The committed project, config and package list, as a clean clone has them.
-    for (const file of git([
-      'ls-files',
-      '-z',
-      '--',
-      'android',
-      'capacitor.config.ts',
-      'package.json',
-      '.gitignore',
-    ]).split('\0')) {
+    for (const file of git(
+      ['ls-files', '-z', '--', 'android', 'capacitor.config.ts', 'package.json', '.gitignore'],
+      source,
+    ).split('\0')) {
       if (!file) continue;
       mkdirSync(dirname(join(work, file)), { recursive: true });
       cpSync(join(source, file), join(work, file));
@@ -128,7 +145,8 @@ function check(source = root) {
     // The copy reaches the packages through a link, which the tool follows: its paths to them
     // are written back as the project's own ../node_modules before comparing.
     const linked = relative(join(work, 'android'), realpathSync(join(root, 'node_modules')));
-    for (const file of git(['diff', '--name-only', '-z'], work).split('\0')) {
+    // (A file the sync removed, such as a committed live-reload config, is left to the status below.)
+    for (const file of git(['diff', '--name-only', '--diff-filter=M', '-z'], work).split('\0')) {
       if (!file) continue;
       const text = readFileSync(join(work, file), 'utf8');
       writeFileSync(join(work, file), text.replaceAll(`'${linked}/`, `'../node_modules/`));
@@ -138,7 +156,7 @@ function check(source = root) {
     if (shown.status !== 0) throw new Error(`cap config failed:\n${shown.output}`);
     const config = JSON.parse(shown.stdout);
     const mismatches = configMismatches(work, config.app);
-    if (changed || mismatches.length > 0) {
+    if (changed || mismatches.length > 0 || leftovers.length > 0) {
       if (changed) {
         console.error(
           `android/ differs from what \`cap sync\` makes of the config and the installed plugins:\n${changed}`,
@@ -146,6 +164,7 @@ function check(source = root) {
         console.error(git(['diff', '--stat'], work));
       }
       for (const m of mismatches) console.error(`android/ was made for another app: ${m}`);
+      for (const l of leftovers) console.error(`android/ allows plain HTTP: ${l}`);
       console.error('Run `npm run android:sync` and commit android/.');
       process.exit(1);
     }
