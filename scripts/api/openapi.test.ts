@@ -20,7 +20,9 @@ describe('the API contract', () => {
 
   it('is a valid OpenAPI 3.1 document', async () => {
     const validator = new Validator();
-    expect(await validator.validate(JSON.parse(checkedIn) as object)).toEqual({ valid: true });
+    expect(await validator.validate(JSON.parse(checkedIn) as Parameters<Validator['validate']>[0])).toEqual({
+      valid: true,
+    });
     expect(validator.version).toBe('3.1');
   });
 
