@@ -39,7 +39,33 @@ async function buildNative() {
   mustRun(process.execPath, [vite, 'build', '--mode', 'native', '--logLevel', 'warn']);
 }
 
+/**
+ * The store version of package.json's "MAJOR.MINOR.PATCH": that text as versionName and
+ * MAJOR*10000 + MINOR*100 + PATCH as versionCode, which grows with every release.
+ */
+function storeVersion(version) {
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!m || Number(m[2]) > 99 || Number(m[3]) > 99)
+    throw new Error(`package.json's version ${version} must be MAJOR.MINOR.PATCH with MINOR and PATCH below 100`);
+  return { name: version, code: Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) };
+}
+
+const appGradle = 'android/app/build.gradle';
+const packageVersion = (dir) => storeVersion(JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).version);
+
+/** Writes package.json's version into app/build.gradle. */
+function writeVersion() {
+  const { name, code } = packageVersion(root);
+  const file = join(root, appGradle);
+  const gradle = readFileSync(file, 'utf8');
+  const updated = gradle
+    .replace(/versionCode \d+/, `versionCode ${code}`)
+    .replace(/versionName "[^"]*"/, `versionName "${name}"`);
+  if (updated !== gradle) writeFileSync(file, updated);
+}
+
 function sync(env = {}) {
+  writeVersion();
   const status = cap(['sync', 'android'], { env: { KORVANTI_LIVE_RELOAD_URL: '', ...env } });
   if (status !== 0) process.exit(status);
 }
@@ -73,7 +99,8 @@ const git = (args, cwd = root) => {
 /** The texts the Android project took from the config when it was made; a sync never changes them. */
 function configMismatches(dir, config) {
   const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
-  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  const gradle = readFileSync(join(dir, appGradle), 'utf8');
+  const version = packageVersion(dir);
   const string = (name) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1];
   const expected = [
     ['app_name in strings.xml', string('app_name'), config.appName],
@@ -82,10 +109,15 @@ function configMismatches(dir, config) {
     ['custom_url_scheme in strings.xml', string('custom_url_scheme'), config.appId],
     ['applicationId in app/build.gradle', /applicationId "([^"]*)"/.exec(gradle)?.[1], config.appId],
     ['namespace in app/build.gradle', /namespace = "([^"]*)"/.exec(gradle)?.[1], config.appId],
+    ['versionName in app/build.gradle', /versionName "([^"]*)"/.exec(gradle)?.[1], version.name],
+    ['versionCode in app/build.gradle', /versionCode (\d+)/.exec(gradle)?.[1], String(version.code)],
   ];
   return expected
     .filter(([, found, wanted]) => found !== wanted)
-    .map(([what, found, wanted]) => `${what}: ${found}, config: ${wanted}`);
+    .map(
+      ([what, found, wanted]) =>
+        `${what}: ${found}, ${what.startsWith('version') ? 'package.json' : 'config'}: ${wanted}`,
+    );
 }
 
 const manifestFile = 'android/app/src/main/AndroidManifest.xml';
@@ -163,7 +195,10 @@ function check(source = root) {
         );
         console.error(git(['diff', '--stat'], work));
       }
-      for (const m of mismatches) console.error(`android/ was made for another app: ${m}`);
+      for (const m of mismatches)
+        console.error(
+          m.startsWith('version') ? `android/ has another version: ${m}` : `android/ was made for another app: ${m}`,
+        );
       for (const l of leftovers) console.error(`android/ allows plain HTTP: ${l}`);
       console.error('Run `npm run android:sync` and commit android/.');
       process.exit(1);

@@ -122,6 +122,13 @@ describe('the Android project check', () => {
       false,
     ],
     [
+      'a new version in package.json without a sync',
+      'package.json',
+      (t: string) => t.replace('"version": "0.1.0"', '"version": "1.2.3"'),
+      'android/ has another version: versionCode in app/build.gradle: 100, package.json: 10203',
+      false,
+    ],
+    [
       'another app name in the config',
       'capacitor.config.ts',
       (t: string) => t.replace("appName: 'KORVANTI'", "appName: 'OTHER'"),
