@@ -53,6 +53,16 @@ const rowOf = (rows: readonly Row[], call: string) => {
   return row;
 };
 
+/** A token of the demo account, from the reference server. */
+async function demoToken(): Promise<string> {
+  const response = await fetch(`${base}/login`, {
+    method: 'POST',
+    body: JSON.stringify({ phone: demo.mobile, password: demo.password }),
+    headers: { 'Content-Type': 'application/json' },
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
 describe('the API check against the reference server', () => {
   it('passes every row, prints neither secret, and exits 0', async () => {
     const { status, out } = await runCli(['--base', base, '--mobile', demo.mobile, '--receiver', receiver], {
@@ -71,16 +81,9 @@ describe('the API check against the reference server', () => {
   it('with --writes says what it will send before sending it, then places the bid and the withdrawal', async () => {
     const before = server.operator.balanceOf(demo.mobile);
     // A saved payout method, so that a withdrawal can be asked for.
-    const login = (await (
-      await fetch(`${base}/login`, {
-        method: 'POST',
-        body: JSON.stringify({ phone: demo.mobile, password: demo.password }),
-        headers: { 'Content-Type': 'application/json' },
-      })
-    ).json()) as { token: string };
     await fetch(`${base}/update-bank-details`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${login.token}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await demoToken()}` },
       body: JSON.stringify({ upiNumber: '9876543210', method: 'phonepe' }),
     });
     const said: { line: string; balance: number; withdrawals: number }[] = [];
@@ -118,15 +121,7 @@ describe('the API check against a server whose replies differ', () => {
   let rows: Row[];
   beforeAll(async () => {
     // The reference server's own replies, each changed in one of the ways the app misreads.
-    const token = (
-      (await (
-        await fetch(`${base}/login`, {
-          method: 'POST',
-          body: JSON.stringify({ phone: demo.mobile, password: demo.password }),
-          headers: { 'Content-Type': 'application/json' },
-        })
-      ).json()) as { token: string }
-    ).token;
+    const token = await demoToken();
     const fetched = async (path: string, method = 'GET', body?: object) =>
       (await (
         await fetch(`${base}/${path}`, {
