@@ -33,8 +33,14 @@ const api = (path: string, token: string, body: object, key?: string) =>
     body: JSON.stringify(body),
   });
 
-/** The demo user logged in, in UPI app mode, on `path` with the clock running. */
-async function launchAt(path: string): Promise<{ a: RunningApp; page: Page }> {
+/**
+ * The demo user logged in, in UPI app mode, on `path` with the clock running;
+ * `beforeOpen` sets up the page's faults before the app starts.
+ */
+async function launchAt(
+  path: string,
+  beforeOpen?: (page: Page) => Promise<void>,
+): Promise<{ a: RunningApp; page: Page }> {
   const a = await launchApp({ now, user: demoUser });
   app = a;
   for (const [key, value] of [
@@ -44,6 +50,7 @@ async function launchAt(path: string): Promise<{ a: RunningApp; page: Page }> {
   ] as const)
     a.server.operator.setSetting(key, value);
   const { page } = a;
+  await beforeOpen?.(page);
   await open(a, path);
   return { a, page };
 }
@@ -191,19 +198,10 @@ describe('no kept deposit waits silently', () => {
   });
 
   it('a payment reported before the profile has loaded is kept, and credited once the profile comes', async () => {
-    const profileLost = (route: { abort: (code: string) => Promise<void> }) => route.abort('connectionrefused');
-    const a = await launchApp({ now, user: demoUser });
-    app = a;
-    for (const [key, value] of [
-      ['welcome_status', 0],
-      ['qr_status', 0],
-      ['razorpay_status', 1],
-    ] as const)
-      a.server.operator.setSetting(key, value);
-    const { page } = a;
-    await page.route('**/api/get-profile', profileLost);
-    await page.route('**/api/add-fund', (route) => route.abort('connectionrefused'));
-    await open(a, '/add-fund');
+    const { a, page } = await launchAt('/add-fund', async (p) => {
+      await p.route('**/api/get-profile', (route) => route.abort('connectionrefused'));
+      await p.route('**/api/add-fund', (route) => route.abort('connectionrefused'));
+    });
     await fill(page, 'Enter Amount', '250');
     await button(page, 'Pay With PhonePe').click();
     await page.getByRole('dialog', { name: 'Test UPI app' }).getByRole('button', { name: 'Approve payment' }).click();
