@@ -150,7 +150,8 @@ export const deliverDeposit =
       }
       if (isAnswer) {
         // Asking reloads the profile too.
-        if (await dispatch(isSessionLive(sentToken))) await DepositOutbox.drop(user, sent.key).catch(() => undefined);
+        const isLive = await dispatch(isSessionLive(sentToken)).catch(() => false);
+        if (isLive) await DepositOutbox.drop(user, sent.key).catch(() => undefined);
       } else {
         await DepositOutbox.replace(user, sent.key, { ...sent, tries: (sent.tries ?? 0) + 1 }).catch(() => undefined);
         void dispatch(reloadBalance());

@@ -49,8 +49,7 @@ export function AddFundScreen() {
   // A payment taken is kept on the device under this user until the server answers it.
   const report = (amount: number, deposit: DepositReport) => {
     const entry = newPendingDeposit(amount, deposit);
-    const owner = user?.mobile;
-    void submit(() => reportDeposit(owner, entry), { lostMessage: DEPOSIT_KEPT_MESSAGE });
+    void submit(() => reportDeposit(user?.mobile, entry), { lostMessage: DEPOSIT_KEPT_MESSAGE });
   };
 
   const validAmount = (): number | undefined => {
