@@ -41,11 +41,6 @@ export type UpiHandlers = {
 type UpiIntentPlugin = { pay(options: { appId: string; params: UpiPaymentParams }): Promise<UpiAnswer> };
 const UpiIntent = registerPlugin<UpiIntentPlugin>('KorvantiUpi');
 
-/** What the web stand-in's test payment asks of the server: the payment itself, for the logged-in user. */
-export type StandInPayment = { amount: string; app: UpiAppId; transactionRef: string };
-/** The server's answer to a stand-in payment: the app's transaction id, or a refusal to show. */
-export type StandInReceipt = { txnId: string } | { refused: string };
-
 /**
  * Opens the UPI app `appId` with `params`. When the user is back, exactly one
  * handler is called: `onSuccess` with the app's answer, or `onFailure` with the error.

@@ -44,7 +44,7 @@ import {
   type UserProfile,
   type WithdrawalBody,
 } from '../api/records';
-import type { StandInPayment, StandInReceipt } from '../platform/upi';
+import type { StandInPayment, StandInReceipt } from '../platform/upiRecorder';
 import { action, setLoading, type ActionType, type PayloadOf, type StoreAction } from './actionTypes';
 
 /** A loader or action: started by dispatching it; resolves to its result. */
