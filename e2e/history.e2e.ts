@@ -50,7 +50,7 @@ const cardRows = (page: Page) =>
     .getByRole('listitem')
     .evaluateAll((cards) =>
       cards.map((card) =>
-        [...card.children]
+        [...(card.firstElementChild?.children ?? [])]
           .filter((row) => row.tagName !== 'HR')
           .map((row) => [...row.children].map((cell) => cell.textContent)),
       ),
