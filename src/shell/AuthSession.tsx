@@ -86,8 +86,7 @@ export function AuthSessionProvider({ children }: { children: ReactNode }) {
 }
 
 /** Whether a login token is stored right now, read afresh; a storage that cannot be read holds none. */
-export const hasStoredToken = (): Promise<boolean> =>
-  KeyValueStore.getItem(LOGIN_TOKEN).then(Boolean, () => false);
+export const hasStoredToken = (): Promise<boolean> => KeyValueStore.getItem(LOGIN_TOKEN).then(Boolean, () => false);
 
 export function useAuthSession(): AuthSessionValue {
   const value = useContext(AuthSessionContext);
