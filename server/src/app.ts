@@ -8,6 +8,7 @@ import { recordServerClock } from './serverClock';
 import { makeCtx } from './context';
 import { registerCors } from './cors';
 import { openDb } from './db';
+import { defaultHashLimits, type HashLimits } from './hashQueue';
 import { createOperator, type Operator } from './operator';
 import { registerAccountRoutes } from './routes/account';
 import { registerBidRoutes } from './routes/bids';
@@ -19,13 +20,11 @@ import { registerStandInRoutes } from './routes/standIns';
 import { registerWalletRoutes } from './routes/wallet';
 import {
   appPagePolicy,
-  defaultHashLimits,
   defaultLimits,
   defaultTimeLimits,
   makeLimiters,
   metaPolicyOf,
   rateLimitStoreOptions,
-  type HashLimits,
   type Limits,
   type TimeLimits,
 } from './security';

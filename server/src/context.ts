@@ -13,7 +13,8 @@ import {
   keyReused,
   type RequestKeys,
 } from './requestKeys';
-import { makeHashGate, Throttled, type HashGate, type HashLimits, type Limiters } from './security';
+import { makeHashQueue, type HashLimits, type HashQueue } from './hashQueue';
+import { Throttled, type Limiters } from './security';
 import { fail, Refusal, type Envelope } from './wire';
 
 /** What every route module receives. */
@@ -36,8 +37,8 @@ export type Ctx = {
   passwordLogN: number;
   /** Limits on guessing and scraping (login, registration, the transfer-user lookup). */
   limiters: Limiters;
-  /** Every password hash of a request runs through here: a bounded queue, so a flood is refused, not queued. */
-  hashes: HashGate;
+  /** Every password hash of a request runs through here: a bounded queue that shares its turns among addresses. */
+  hashes: HashQueue;
 };
 
 export type Call = {
@@ -81,7 +82,7 @@ export function makeCtx(
     timeZone,
     passwordLogN: security.passwordLogN ?? defaultPasswordLogN,
     limiters: security.limiters,
-    hashes: makeHashGate(security.hashLimits),
+    hashes: makeHashQueue(security.hashLimits),
     stamp: () => {
       const now = clock.now();
       return { at: now.getTime(), localDate: wallClock(now, timeZone).date };
