@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultLimits, serverBusy, tooManyAttempts, type Limits } from '../src/security';
+import { defaultLimits, tooManyAttempts, type Limits } from '../src/security';
 import { demo, postFrom, readDb, start, toolsUser, type Sent, type TestServer } from './helpers';
 
 // Guessing, scraping, slow clients, headers and names, against real servers on
