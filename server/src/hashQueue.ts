@@ -2,10 +2,10 @@ import { randomInt } from 'node:crypto';
 import { serverBusy, Throttled } from './security';
 
 // Every password hash of a request (login, registration, password change) waits here for
-// one of a few threads. Turns go to the peer address that has had the fewest turns lately,
-// so a flood from many addresses, or from one, cannot push a player who is not flooding
-// far back: they wait for the next free thread, not behind the flood. Players behind one
-// carrier address share its turns with each other instead of being refused.
+// one of a few threads. The next turn goes to the peer address that has asked least lately,
+// so a flood from many addresses, or from one, cannot push a player who is not flooding far
+// back: they wait for the next free thread, not behind the flood. Players behind one carrier
+// address share its turns with each other instead of being refused outright.
 
 /** Password hashes at once and waiting, over all requests. */
 export type HashLimits = {
@@ -15,7 +15,7 @@ export type HashLimits = {
   waiting: number;
   /** A check that waited this long is refused as busy, so no request is held near the app's time limit. */
   maxWaitMs: number;
-  /** How fast an address's past turns are forgotten: half of them count after this long. */
+  /** How fast an address's past requests are forgotten: half of them count after this long. */
   halfLifeMs: number;
 };
 
@@ -32,12 +32,12 @@ export type HashQueue = {
   pretend(peer: string, calibrate: () => Promise<unknown>): Promise<void>;
 };
 
-type Peer = { waiting: Waiting[]; turns: number; turnsAt: number };
+type Peer = { waiting: Waiting[]; asked: number; askedAt: number };
 type Waiting = { peer: Peer; since: number; works: boolean; start(): void; refuse(e: Throttled): void };
 
 // Durations of recent hashes; a pretended one lasts as long as one of them, picked at random.
 const timedKept = 32;
-// Addresses with no turns left to remember are dropped once this many are known.
+// Addresses with nothing left to remember are dropped once this many are known.
 const peersKept = 10_000;
 
 export function makeHashQueue(limits: HashLimits, now: () => number = () => performance.now()): HashQueue {
@@ -47,7 +47,7 @@ export function makeHashQueue(limits: HashLimits, now: () => number = () => perf
   let running = 0;
   let waiting = 0;
 
-  const turnsOf = (p: Peer, t: number) => p.turns * 2 ** (-(t - p.turnsAt) / limits.halfLifeMs);
+  const askedOf = (p: Peer, t: number) => p.asked * 2 ** (-(t - p.askedAt) / limits.halfLifeMs);
   const busy = () => new Throttled(1, serverBusy);
 
   const peerOf = (name: string): Peer => {
@@ -55,17 +55,15 @@ export function makeHashQueue(limits: HashLimits, now: () => number = () => perf
     if (!p) {
       if (peers.size >= peersKept) {
         const t = now();
-        for (const [k, q] of peers) if (!q.waiting.length && turnsOf(q, t) < 0.01) peers.delete(k);
+        for (const [k, q] of peers) if (!q.waiting.length && askedOf(q, t) < 0.01) peers.delete(k);
       }
-      p = { waiting: [], turns: 0, turnsAt: now() };
+      p = { waiting: [], asked: 0, askedAt: now() };
       peers.set(name, p);
     }
     return p;
   };
 
-  const begin = (w: Waiting, t: number) => {
-    w.peer.turns = turnsOf(w.peer, t) + 1;
-    w.peer.turnsAt = t;
+  const begin = (w: Waiting) => {
     if (w.works) running++;
     w.start();
   };
@@ -77,15 +75,15 @@ export function makeHashQueue(limits: HashLimits, now: () => number = () => perf
     waiting--;
   };
 
-  /** The next turn: the backlogged peer with the fewest recent turns, the longest waiting first among equals. */
+  /** The next turn: the backlogged peer that asked least lately, the longest waiting first among equals. */
   const next = (t: number): Waiting | undefined => {
     let best: Peer | undefined;
     let fewest = Infinity;
     for (const p of backlogged) {
-      const turns = turnsOf(p, t);
-      if (turns < fewest || (turns === fewest && best && (p.waiting[0]?.since ?? 0) < (best.waiting[0]?.since ?? 0))) {
+      const asked = askedOf(p, t);
+      if (asked < fewest || (asked === fewest && best && (p.waiting[0]?.since ?? 0) < (best.waiting[0]?.since ?? 0))) {
         best = p;
-        fewest = turns;
+        fewest = asked;
       }
     }
     return best?.waiting[0];
@@ -101,25 +99,30 @@ export function makeHashQueue(limits: HashLimits, now: () => number = () => perf
     // A pretended check needs no thread: it goes as soon as its turn comes, and the next one with it.
     for (let w = next(t); w && running < limits.running; w = next(t)) {
       remove(w);
-      begin(w, t);
+      begin(w);
     }
   };
 
-  /** The weight a peer puts on the queue: its recent turns and what it has waiting. */
-  const load = (p: Peer, t: number) => turnsOf(p, t) + p.waiting.length;
-
-  const turn = (name: string, works: boolean): Promise<void> => {
+  /** Counts a request of the address: every one, refused ones too, since a flood asks far more often than a player. */
+  const ask = (name: string): Peer => {
     const peer = peerOf(name);
+    const t = now();
+    peer.asked = askedOf(peer, t) + 1;
+    peer.askedAt = t;
+    return peer;
+  };
+
+  const turn = (peer: Peer, works: boolean): Promise<void> => {
     const t = now();
     return new Promise<void>((resolve, reject) => {
       const w: Waiting = { peer, since: t, works, start: resolve, refuse: reject };
-      if (waiting === 0 && running < limits.running) return begin(w, t);
+      if (waiting === 0 && running < limits.running) return begin(w);
       if (waiting >= limits.waiting) {
-        // Full: the address with the most weight gives up its newest check, unless that is this one's.
+        // Full: the address that asked most gives up its newest check, unless that is this one.
         let heaviest: Peer | undefined;
-        for (const p of backlogged) if (!heaviest || load(p, t) > load(heaviest, t)) heaviest = p;
+        for (const p of backlogged) if (!heaviest || askedOf(p, t) > askedOf(heaviest, t)) heaviest = p;
         const last = heaviest?.waiting.at(-1);
-        if (!heaviest || !last || load(heaviest, t) <= load(peer, t) + 1) return reject(busy());
+        if (!heaviest || !last || askedOf(heaviest, t) <= askedOf(peer, t)) return reject(busy());
         remove(last);
         last.refuse(busy());
       }
@@ -129,7 +132,7 @@ export function makeHashQueue(limits: HashLimits, now: () => number = () => perf
     });
   };
 
-  const run = async <T>(peer: string, hash: () => Promise<T>): Promise<T> => {
+  const hashed = async <T>(peer: Peer, hash: () => Promise<T>): Promise<T> => {
     await turn(peer, true);
     const began = now();
     try {
@@ -143,12 +146,25 @@ export function makeHashQueue(limits: HashLimits, now: () => number = () => perf
     }
   };
 
+  // The first pretended check hashes once to learn how long a hash takes; those that come
+  // meanwhile wait for it.
+  let calibrating: Promise<void> | undefined;
+
   return {
-    run,
-    async pretend(peer, calibrate) {
-      if (!timed.length) {
-        await run(peer, calibrate);
-        return;
+    run: (name, hash) => hashed(ask(name), hash),
+    async pretend(name, calibrate) {
+      const peer = ask(name);
+      while (!timed.length) {
+        if (!calibrating) {
+          const mine = hashed(peer, calibrate);
+          calibrating = mine.then(
+            () => undefined,
+            () => void (calibrating = undefined),
+          );
+          await mine;
+          return;
+        }
+        await calibrating;
       }
       await turn(peer, false);
       const ms = timed[randomInt(timed.length)] ?? 0;
