@@ -93,7 +93,8 @@ export function makeCtx(
 /**
  * Registers an API route. Refusals become success:false with status 200 so the
  * client can show the message; an unexpected error falls through to the
- * server's error handler, which hides its details.
+ * server's error handler, which hides its details. A request key sent to it is
+ * ignored: only `writeRoute`s keep replies.
  */
 export function route(
   app: FastifyInstance,
@@ -101,6 +102,26 @@ export function route(
   method: 'GET' | 'POST',
   path: string,
   auth: boolean,
+  handler: Handler,
+): void {
+  register(app, ctx, method, path, auth, false, handler);
+}
+
+/**
+ * A logged-in POST that changes something (money, payout details, the account): its reply is
+ * kept under the request's key, so a retry with that key gets it back instead of a second change.
+ */
+export function writeRoute(app: FastifyInstance, ctx: Ctx, path: string, handler: Handler): void {
+  register(app, ctx, 'POST', path, true, true, handler);
+}
+
+function register(
+  app: FastifyInstance,
+  ctx: Ctx,
+  method: 'GET' | 'POST',
+  path: string,
+  auth: boolean,
+  keyed: boolean,
   handler: Handler,
 ): void {
   const answer = async (reply: FastifyReply, call: Call): Promise<unknown> => {
@@ -129,8 +150,8 @@ export function route(
         userId = id;
       }
       const call = { body: req.body, userId, token, req };
-      // Request keys belong to a user: only routes behind a login read them.
-      const key = auth ? keyOf(req.headers[keyHeader]) : undefined;
+      // Request keys belong to a user, and only a change needs its reply kept.
+      const key = keyed ? keyOf(req.headers[keyHeader]) : undefined;
       if (key === false) return reply.code(400).send(fail(invalidKey));
       if (key === undefined) return answer(reply, call);
       const begun = await ctx.keys.begin(userId, key, fingerprint(method, path, req.body));

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { UserBank, UserProfile } from '../../../src/api/records';
 import { hashPassword, issueToken, needsRehash, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
-import { route, type Ctx } from '../context';
+import { route, writeRoute, type Ctx } from '../context';
 import { inTransaction, type Db } from '../db';
 import { nameControlsMessage, nameHasControls } from '../security';
 import { asBody, fail, mobile, ok, refuse, text, type Body } from '../wire';
@@ -119,7 +119,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route(app, ctx, 'POST', 'get-profile', true, ({ userId }) => ok('Profile loaded.', profile(db, userId)));
 
-  route(app, ctx, 'POST', 'update-profile', true, ({ body, userId }) => {
+  writeRoute(app, ctx, 'update-profile', ({ body, userId }) => {
     const name = fullName(asBody(body));
     return ctx.write(() => {
       db.prepare(`UPDATE users SET name = ? WHERE id = ?`).run(name, userId);
@@ -127,7 +127,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  route(app, ctx, 'POST', 'update-password', true, async ({ body: raw, userId, token, req }) => {
+  writeRoute(app, ctx, 'update-password', async ({ body: raw, userId, token, req }) => {
     // Counted before anything is hashed, right or wrong: a right old password gives its guess
     // back, so without this one account could keep the hash queue full of changes.
     await limiters.passwordChangePerAddress.check(req, req.ip);
@@ -168,7 +168,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // One transaction, so a request key's reply is kept with the change.
-  route(app, ctx, 'POST', 'update-bank-details', true, ({ body: raw, userId }) =>
+  writeRoute(app, ctx, 'update-bank-details', ({ body: raw, userId }) =>
     ctx.write(() => bankDetails(asBody(raw), userId)),
   );
 

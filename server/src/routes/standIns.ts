@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { route, type Ctx } from '../context';
+import { writeRoute, type Ctx } from '../context';
 import { inTransaction } from '../db';
 import { limit, readSettings } from '../settings';
 import { normaliseTxnId } from '../txnId';
@@ -28,7 +28,7 @@ export function registerStandInRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The UPI app stand-in's "payment": taken for the logged-in user and the
   // amount asked, before the client reports it through add-fund.
-  route(app, ctx, 'POST', 'standin/upi-payment', true, ({ body: raw, userId }) => {
+  writeRoute(app, ctx, 'standin/upi-payment', ({ body: raw, userId }) => {
     const body = asBody(raw);
     const amount = wholePoints(body.amount, 'Amount');
     const upiApp = text(body, 'app', 'UPI app', 100);
