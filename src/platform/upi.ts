@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
+import { newRequestKey } from './requestKey';
 import { settleOnce } from './settleOnce';
 import { upiStandInRecorder } from './upiRecorder';
 
@@ -41,8 +42,11 @@ export type UpiHandlers = {
 type UpiIntentPlugin = { pay(options: { appId: string; params: UpiPaymentParams }): Promise<UpiAnswer> };
 const UpiIntent = registerPlugin<UpiIntentPlugin>('KorvantiUpi');
 
-/** What the web stand-in's test payment asks of the server: the payment itself, for the logged-in user. */
-export type StandInPayment = { amount: string; app: UpiAppId; transactionRef: string };
+/**
+ * What the web stand-in's test payment asks of the server: the payment itself, for the logged-in
+ * user, under the request key of this one payment, so a re-sent request takes it once.
+ */
+export type StandInPayment = { amount: string; app: UpiAppId; transactionRef: string; key: string };
 /** The server's answer to a stand-in payment: the app's transaction id, or a refusal to show. */
 export type StandInReceipt = { txnId: string } | { refused: string };
 
@@ -141,6 +145,8 @@ function webStandIn(
   ];
   overlay.append(card);
   document.body.append(overlay);
+  // One payment, one key, however often its request is sent.
+  const key = newRequestKey();
 
   async function approve(): Promise<UpiAnswer> {
     const failed = (message: string) => ({ ...answerStyle[appId]('FAILURE'), txnRef: params.transactionRef, message });
@@ -151,6 +157,7 @@ function webStandIn(
         amount: params.amount,
         app: appId,
         transactionRef: params.transactionRef,
+        key,
       });
       if ('refused' in receipt) return failed(receipt.refused);
       return {

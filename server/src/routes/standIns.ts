@@ -84,8 +84,9 @@ export function registerStandInRoutes(app: FastifyInstance, ctx: Ctx): void {
     const outcome = inTransaction(db, () => {
       const s = session(req.params.id);
       if (!s) return { code: 404, body: { success: false, message: 'Checkout session not found.' } };
-      // A session ends once: a paid order cannot be turned into a failed one, nor paid twice.
-      if (s.status !== 'created')
+      // A session ends once: a paid order cannot be turned into a failed one, nor paid twice. The same
+      // button again (a re-send after a cut connection) gets the first answer, and changes nothing.
+      if (s.status !== 'created' && s.status !== finish[action])
         return { code: 200, body: { success: false, message: `This checkout is already ${s.status}.` } };
       db.prepare(`UPDATE orders SET status = ? WHERE session_id = ? AND status = 'created'`).run(
         finish[action],
