@@ -52,7 +52,7 @@ describe('a re-sent stand-in payment', () => {
     const session = (order.body.data as { data: { session_id: string } }).data.session_id;
     const settle = async (action: string) => {
       const res = await fetch(`${s.url}/checkout/v1/sessions/${session}/${action}`, { method: 'POST' });
-      return { status: res.status, body: (await res.json()) as unknown };
+      return { status: res.status, body: await res.json() };
     };
     const paid = await settle('pay');
     expect(paid).toEqual({
