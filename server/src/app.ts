@@ -12,6 +12,7 @@ import { defaultHashLimits, type HashLimits } from './hashQueue';
 import { createOperator, type Operator } from './operator';
 import { registerAccountRoutes } from './routes/account';
 import { registerBidRoutes } from './routes/bids';
+import { registerContractRoute } from './routes/contract';
 import { registerHistoryRoutes } from './routes/history';
 import { notFoundPage, registerPageRoutes } from './routes/pages';
 import { registerReferenceRoutes } from './routes/reference';
@@ -200,6 +201,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   registerHistoryRoutes(app, ctx);
   registerBidRoutes(app, ctx);
   registerPageRoutes(app, ctx);
+  registerContractRoute(app);
 
   try {
     await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 8100 });

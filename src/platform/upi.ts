@@ -31,12 +31,27 @@ export type UpiAppId = (typeof upiAppIds)[UpiMethod];
  */
 export type UpiAnswer = Record<string, unknown>;
 
+/** Why no answer came, in one shape from the phone's plugin and from the web stand-in. */
+export type UpiFailure = { code: string; message: string };
+
 export type UpiHandlers = {
   /** The app answered (paid, failed or anything else: read its status). */
   onSuccess: (answer: UpiAnswer) => void;
   /** The app could not be reached or gave no answer. */
-  onFailure: (error: unknown) => void;
+  onFailure: (failure: UpiFailure) => void;
 };
+
+/**
+ * The plugin's rejection as a plain record: on a phone it arrives as an exception
+ * whose code would be lost when shown; the web stand-in gives the record itself.
+ */
+export function upiFailure(error: unknown): UpiFailure {
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+  return {
+    code: typeof code === 'string' && code !== '' ? code : 'UNKNOWN',
+    message: typeof message === 'string' ? message : String(error),
+  };
+}
 
 /** The native side of the UPI payment intent; a native project provides it under this name. */
 type UpiIntentPlugin = { pay(options: { appId: string; params: UpiPaymentParams }): Promise<UpiAnswer> };
@@ -60,7 +75,7 @@ export function startUpiPayment(params: UpiPaymentParams, appId: UpiAppId, handl
   const onSuccess = once((answer: unknown) =>
     handlers.onSuccess(typeof answer === 'object' && answer !== null ? (answer as UpiAnswer) : {}),
   );
-  const onFailure = once(handlers.onFailure);
+  const onFailure = once((error: unknown) => handlers.onFailure(upiFailure(error)));
   if (isNative()) {
     UpiIntent.pay({ appId, params }).then(onSuccess, onFailure);
     return;
@@ -97,7 +112,7 @@ function webStandIn(
   params: UpiPaymentParams,
   appId: UpiAppId,
   onSuccess: (answer: UpiAnswer) => void,
-  onFailure: (error: unknown) => void,
+  onFailure: (failure: UpiFailure) => void,
 ): void {
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
