@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
+import { newRequestKey } from './requestKey';
 import { settleOnce } from './settleOnce';
 import { upiStandInRecorder } from './upiRecorder';
 
@@ -151,6 +152,8 @@ function webStandIn(
   ];
   overlay.append(card);
   document.body.append(overlay);
+  // One payment, one key, however often its request is sent.
+  const key = newRequestKey();
 
   async function approve(): Promise<UpiAnswer> {
     const failed = (message: string) => ({ ...answerStyle[appId]('FAILURE'), txnRef: params.transactionRef, message });
@@ -161,6 +164,7 @@ function webStandIn(
         amount: params.amount,
         app: appId,
         transactionRef: params.transactionRef,
+        key,
       });
       if ('refused' in receipt) return failed(receipt.refused);
       return {

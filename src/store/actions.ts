@@ -322,9 +322,9 @@ const decodeStandInTxnId: Decoder<string> = (data) =>
  * user: the app's transaction id, or the server's refusal (no reply reads as one).
  */
 export const recordUpiStandInPayment =
-  (payment: StandInPayment): Thunk<StandInReceipt> =>
+  ({ key, ...payment }: StandInPayment): Thunk<StandInReceipt> =>
   async () => {
-    const reply = decodeReply(await api.upiStandInPayment(payment), decodeStandInTxnId);
+    const reply = decodeReply(await api.upiStandInPayment(payment, key), decodeStandInTxnId);
     if (reply?.success && reply.data) return { txnId: reply.data };
     return { refused: reply?.message || 'No reply from the server' };
   };
