@@ -154,6 +154,39 @@ describe('a reply cut after the server committed, and the browser sending the re
   });
 });
 
+describe('a test payment whose reply is cut, and the browser sending it again', () => {
+  it('the UPI stand-in takes 700 once and the deposit is credited once', async () => {
+    const { a, p, page } = await home();
+    await openWallet(page, 5000);
+    p.cutOnce('/api/standin/upi-payment');
+    await pay700(page, 'upi');
+    await expectToast(page, '700 points added to your wallet.', 'success');
+    expectResentOnce(p, '/api/standin/upi-payment');
+    expect(balance(a)).toBe(5700);
+    await pointsShown(page, 5700);
+  });
+
+  it('the checkout\'s pay answers its re-send with the first success: no "Transaction error!", credited once', async () => {
+    const { a, p, page } = await home('checkout');
+    await openWallet(page, 5000);
+    await screen(page)
+      .getByRole('button', { name: /^Add Fund/ })
+      .click();
+    await fill(page, 'Enter Amount', '700');
+    await button(page, 'Pay Now').click();
+    const checkout = page.getByRole('dialog', { name: 'Test checkout' });
+    await checkout.getByText('Pay Rs. 700', { exact: false }).waitFor();
+    const session = p.arrivals.find((x) => x.path.startsWith('/checkout/v1/sessions/'))?.path ?? '';
+    p.cutOnce(`${session}/pay`);
+    await checkout.getByRole('button', { name: 'Approve payment' }).click();
+    await expectToast(page, 'Payment successful. 700 points added to your wallet.', 'success');
+    expect(p.cut).toEqual([`${session}/pay`]);
+    expect(p.to(`${session}/pay`)).toHaveLength(2);
+    expect(balance(a)).toBe(5700);
+    await pointsShown(page, 5700);
+  });
+});
+
 /** Whether the user sees it: laid out, not hidden, not transparent. */
 const seen = (page: Page, text: string) =>
   screen(page)

@@ -138,6 +138,15 @@ export async function isSeen(target: Locator): Promise<boolean> {
     .catch(() => false);
 }
 
+/** Opens the side menu from the screen on top and waits until it has slid in (a tap while it moves may be lost). */
+export async function openMenu(page: Page): Promise<Locator> {
+  await screen(page).getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await expectSeen(menu.getByText('Logout', { exact: true }));
+  return menu;
+}
+
 /** Waits until the "Please wait..." overlay is no longer seen (moving the paused clock, if any). */
 export const overlayGone = (page: Page) =>
   runUntil(page, async () => !(await isSeen(page.getByText('Please wait...'))));

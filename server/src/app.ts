@@ -8,6 +8,7 @@ import { recordServerClock } from './serverClock';
 import { makeCtx } from './context';
 import { registerCors } from './cors';
 import { openDb } from './db';
+import { defaultHashLimits, type HashLimits } from './hashQueue';
 import { createOperator, type Operator } from './operator';
 import { registerAccountRoutes } from './routes/account';
 import { registerBidRoutes } from './routes/bids';
@@ -20,13 +21,11 @@ import { registerStandInRoutes } from './routes/standIns';
 import { registerWalletRoutes } from './routes/wallet';
 import {
   appPagePolicy,
-  defaultHashLimits,
   defaultLimits,
   defaultTimeLimits,
   makeLimiters,
   metaPolicyOf,
   rateLimitStoreOptions,
-  type HashLimits,
   type Limits,
   type TimeLimits,
 } from './security';
@@ -49,7 +48,7 @@ export type StartOptions = {
   hashLimits?: Partial<HashLimits>;
   /** Connection time limits; each given one replaces its default. */
   timeLimits?: Partial<TimeLimits>;
-  /** The payment stand-ins (UPI apps, hosted checkout); on unless set to false. */
+  /** The payment stand-ins (UPI apps, hosted checkout); by default on only on a loopback `host`. */
   standIns?: boolean;
   /** Origins allowed to call the API besides the phone app's own. */
   corsOrigins?: readonly string[];
@@ -196,7 +195,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   registerAccountRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
-  const standIns = opts.standIns ?? true;
+  const standIns = opts.standIns ?? isLoopback(opts.host ?? '127.0.0.1');
   registerWalletRoutes(app, ctx, standIns);
   if (standIns) registerStandInRoutes(app, ctx);
   registerHistoryRoutes(app, ctx);
@@ -226,6 +225,15 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         db.close();
       })()),
   };
+}
+
+/** An address only this machine reaches: 127.0.0.0/8, ::1, localhost (not 0.0.0.0 or ::, which are every address). */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) || /^::ffff:127\./.test(h);
 }
 
 function readIndex(staticDir: string): string {

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
+import { newRequestKey } from './requestKey';
 import { settleOnce } from './settleOnce';
 import { upiStandInRecorder } from './upiRecorder';
 
@@ -55,11 +56,6 @@ export function upiFailure(error: unknown): UpiFailure {
 /** The native side of the UPI payment intent; a native project provides it under this name. */
 type UpiIntentPlugin = { pay(options: { appId: string; params: UpiPaymentParams }): Promise<UpiAnswer> };
 const UpiIntent = registerPlugin<UpiIntentPlugin>('KorvantiUpi');
-
-/** What the web stand-in's test payment asks of the server: the payment itself, for the logged-in user. */
-export type StandInPayment = { amount: string; app: UpiAppId; transactionRef: string };
-/** The server's answer to a stand-in payment: the app's transaction id, or a refusal to show. */
-export type StandInReceipt = { txnId: string } | { refused: string };
 
 /**
  * Opens the UPI app `appId` with `params`. When the user is back, exactly one
@@ -156,6 +152,8 @@ function webStandIn(
   ];
   overlay.append(card);
   document.body.append(overlay);
+  // One payment, one key, however often its request is sent.
+  const key = newRequestKey();
 
   async function approve(): Promise<UpiAnswer> {
     const failed = (message: string) => ({ ...answerStyle[appId]('FAILURE'), txnRef: params.transactionRef, message });
@@ -166,6 +164,7 @@ function webStandIn(
         amount: params.amount,
         app: appId,
         transactionRef: params.transactionRef,
+        key,
       });
       if ('refused' in receipt) return failed(receipt.refused);
       return {
