@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
 import { onConnectionBack } from '../platform/network';
 import { reloadBalance } from '../store/actions';
 import { deliverPendingDeposits } from '../store/depositOutbox';
@@ -17,11 +16,7 @@ export function DepositSender() {
   const user = useAppSelector((s) => s.app.rootUser?.mobile);
   useEffect(() => {
     if (!user) {
-      return onConnectionBack(() => {
-        void KeyValueStore.getItem(LOGIN_TOKEN).then((token) => {
-          if (token) void dispatch(reloadBalance());
-        });
-      });
+      return onConnectionBack(() => void dispatch(reloadBalance()));
     }
     const send = () => void dispatch(deliverPendingDeposits(user, showDepositAnswer));
     send();

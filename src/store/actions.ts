@@ -194,9 +194,10 @@ const withFollowUp =
  * Reloads `rootUser` quietly: no overlay, and a failure changes nothing (it
  * never logs the user out). Used after a write whose reply was lost, so the
  * points shown are the server's, whether the write was done or not. Yields
- * the user's mobile number when the profile came.
+ * the user's mobile number when the profile came. Logged out it is not sent.
  */
 export const reloadBalance = (): Thunk<string | undefined> => async (dispatch) => {
+  if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return undefined;
   const { reply } = await api.getProfile();
   const decoded = decodeReply(reply, decodeUserProfile);
   if (!decoded?.success) return undefined;
