@@ -60,17 +60,20 @@ describe('session races', () => {
     await logOutElsewhere(app.server.url, oldToken ?? '');
 
     // The first pull's profile load is held, so its refusal only lands once the user has logged in again.
-    let held: Route | undefined;
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
+    let hold: (route: Route) => void = () => undefined;
+    const held = new Promise<Route>((resolve) => (hold = resolve));
+    let holding = false;
     await page.route('**/api/get-profile', async (route) => {
-      if (held) return route.continue();
-      held = route;
+      if (holding) return route.continue();
+      holding = true;
+      hold(route);
       await released;
       await route.continue();
     });
     await pullToRefresh(page);
-    await expect.poll(() => held !== undefined).toBe(true);
+    const late = (await held).request();
     // The second pull's load goes through, is refused, and ends the session.
     await pullToRefresh(page);
     await expectPath(page, '/login');
@@ -83,8 +86,8 @@ describe('session races', () => {
 
     // The held load, sent with the old login, is refused now.
     release();
-    const lateReply = await held!.request().response();
-    expect(held!.request().headers().authorization).toBe(`Bearer ${oldToken}`);
+    expect(late.headers().authorization).toBe(`Bearer ${oldToken}`);
+    const lateReply = await late.response();
     expect(((await lateReply?.json()) as { success?: unknown } | undefined)?.success).toBe(false);
     await page.waitForLoadState('networkidle');
     // The refusal ended only the old session: the new login is kept and the user stays in.
