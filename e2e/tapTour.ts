@@ -204,14 +204,23 @@ const isTokenPageIcon = (text: string, url: string) =>
   /^Failed to load resource: the server responded with a status of 404 /.test(text) &&
   new URL(url).pathname === '/favicon.ico';
 
-/** Collects what the page logs as an error and what it throws. */
+// Warnings that are no fault of the page: the driver's own when it blocks the service worker, and
+// the router's notice of what its next major version changes.
+const knownWarning = /^(Service Worker registration blocked by Playwright$|⚠️ React Router Future Flag Warning: )/;
+
+/**
+ * Collects what the page logs as an error or a warning (such as a feature the browser does not
+ * know, named by a frame) and what it throws.
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     const { url } = message.location();
-    if (message.type() !== 'error' || driverClockRefused.test(message.text())) return;
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    if (driverClockRefused.test(message.text()) || (type === 'warning' && knownWarning.test(message.text()))) return;
     if (url && isTokenPageIcon(message.text(), url)) return;
-    errors.push(`console: ${message.text()} ${url}`.trim());
+    errors.push(`console ${type}: ${message.text()} ${url}`.trim());
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   return errors;

@@ -1,6 +1,6 @@
 import type { PluginOption } from 'vite';
 import { VitePWA, type ResolvedVitePWAOptions } from 'vite-plugin-pwa';
-import { getManifest } from 'workbox-build';
+import { getManifest, type GetManifestOptions } from 'workbox-build';
 
 // The bundler's own files sit directly in assets/, each named with its content's hash, so their
 // URL is their revision. The pictures under assets/ (copied from public/, in sub-folders) keep their
@@ -15,19 +15,22 @@ type PrecacheOptions = ResolvedVitePWAOptions['workbox'];
  */
 export async function refuseRepeatedPrecacheEntries(workbox: PrecacheOptions): Promise<void> {
   // The options that make the list, as the build gives them to the worker (unset ones left out).
-  const listed = {
-    globDirectory: workbox.globDirectory,
-    globPatterns: workbox.globPatterns,
-    globIgnores: workbox.globIgnores,
-    dontCacheBustURLsMatching: workbox.dontCacheBustURLsMatching,
-    additionalManifestEntries: workbox.additionalManifestEntries,
-    manifestTransforms: workbox.manifestTransforms,
-    modifyURLPrefix: workbox.modifyURLPrefix,
-    maximumFileSizeToCacheInBytes: workbox.maximumFileSizeToCacheInBytes,
-  };
-  const { manifestEntries = [], warnings } = await getManifest(
-    Object.fromEntries(Object.entries(listed).filter(([, value]) => value !== undefined)) as typeof listed,
-  );
+  const keys = [
+    'globPatterns',
+    'globIgnores',
+    'dontCacheBustURLsMatching',
+    'additionalManifestEntries',
+    'manifestTransforms',
+    'modifyURLPrefix',
+    'maximumFileSizeToCacheInBytes',
+  ] as const;
+  const listed = Object.fromEntries(
+    keys.filter((key) => workbox[key] !== undefined).map((key) => [key, workbox[key]]),
+  ) as Partial<GetManifestOptions>;
+  const { manifestEntries = [], warnings } = await getManifest({
+    ...listed,
+    globDirectory: workbox.globDirectory ?? '.',
+  });
   const seen = new Set<string>();
   const repeated = new Set<string>();
   for (const entry of manifestEntries) {

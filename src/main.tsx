@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { offerNewVersion } from './app/newVersion';
 import { logScreenFault } from './app/ScreenBoundary';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { setUpStatusBar } from './platform/statusBar';
@@ -19,4 +20,4 @@ const container = document.getElementById('root');
 // Faults caught by a screen's boundary are logged here, once each.
 if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);
 // Keeps every screen's code and picture on the device, so the app starts and opens screens offline.
-registerServiceWorker();
+registerServiceWorker((takeNewVersion) => void offerNewVersion(takeNewVersion));

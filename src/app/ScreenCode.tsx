@@ -59,9 +59,11 @@ export function ScreenCodeNavigation({ children }: { children: ReactNode }) {
         clearTimeout(timer);
         setWaiting(false);
       }
-      // The player stays where they are; a retry opens the screen by a fresh load of its address.
-      const retry = await new Promise<boolean>((resolve) => setQuestion(() => resolve));
-      if (retry) loadAfresh(path);
+      // The player stays where they are; a retry opens the screen by a fresh load of its address,
+      // and asks again while the app cannot be loaded (offline, with no copy of it kept).
+      while (await new Promise<boolean>((resolve) => setQuestion(() => resolve))) {
+        if (await loadAfresh(path)) break;
+      }
       throw new Error('screen code missing');
     })();
   });

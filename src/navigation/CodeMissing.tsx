@@ -20,7 +20,8 @@ export function CodeMissingAlert({ onAnswer }: { onAnswer: (retry: boolean) => v
 
 /**
  * The page of a screen opened from its address whose code cannot be fetched: a short message and
- * a retry. A failed import is not fetched again by the same page, so the retry loads the page afresh.
+ * a retry. A failed import is not fetched again by the same page, so the retry loads the page afresh,
+ * once the app can be loaded.
  */
 export function CodeMissingPage() {
   return (
@@ -28,7 +29,7 @@ export function CodeMissingPage() {
       <IonContent className="ion-padding">
         <div role="alert">
           <p>{CODE_MISSING}</p>
-          <IonButton expand="block" onClick={reloadPage}>
+          <IonButton expand="block" onClick={() => void reloadPage()}>
             {CODE_RETRY}
           </IonButton>
         </div>
