@@ -53,7 +53,7 @@ const toGaliCategory: Tap = {
   path: galiPath('gali-game-category'),
   sees: GALI,
 };
-const toWallet: Tap = { name: 'wallet', target: text('Funds'), path: '/wallet', sees: 'Wallet' };
+export const toWallet: Tap = { name: 'wallet', target: text('Funds'), path: '/wallet', sees: 'Wallet' };
 const toMyHistory: Tap = { name: 'my-history', target: button('History'), path: '/my-history', sees: 'My History' };
 const openMenu: Tap = { name: 'side-menu', target: button('Menu'), path: '/home', sees: 'Logout' };
 
@@ -271,6 +271,8 @@ export type TapTourOptions = {
   holdCode?: boolean;
   /** Where each screen's picture goes, if anywhere. */
   pictures?: (name: string, png: Buffer) => void;
+  /** The built app the server serves, when not the one built for every journey. */
+  staticDir?: string;
 };
 
 /** Starts the app at the splash, as a launch does, on a fresh server, with the clock running. */
@@ -279,6 +281,7 @@ export async function startTapTour(options: TapTourOptions = {}): Promise<TapWal
     now: TAP_TOUR_NOW,
     fixedClock: true,
     serviceWorkers: options.serviceWorker === true,
+    ...(options.staticDir ? { staticDir: options.staticDir } : {}),
     ...(options.user ? { user: options.user } : {}),
   });
   app.server.operator.setSetting('welcome_status', 0);

@@ -27,7 +27,7 @@ export async function refuseRepeatedPrecacheEntries(workbox: PrecacheOptions): P
   const listed = Object.fromEntries(
     keys.filter((key) => workbox[key] !== undefined).map((key) => [key, workbox[key]]),
   ) as Partial<GetManifestOptions>;
-  const { manifestEntries = [], warnings } = await getManifest({
+  const { manifestEntries, warnings } = await getManifest({
     ...listed,
     globDirectory: workbox.globDirectory ?? '.',
   });

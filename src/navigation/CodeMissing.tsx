@@ -2,18 +2,28 @@ import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
 import { reloadPage } from '../platform/app';
 import { CODE_MISSING, CODE_RETRY } from './lazyScreen';
 
-/** Asks whether to try fetching a screen's code again; the tap that wanted it waits on the answer. */
-export function CodeMissingAlert({ onAnswer }: { onAnswer: (retry: boolean) => void }) {
+/**
+ * Asks whether to try fetching a screen's code again; the tap that wanted it waits until it closes.
+ * Retry keeps it open: it either leaves for the screen or, while that cannot be loaded, changes nothing.
+ */
+export function CodeMissingAlert({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
   return (
     <IonAlert
       isOpen
       message={CODE_MISSING}
       buttons={[
         { text: 'Cancel', role: 'cancel' },
-        { text: CODE_RETRY, role: 'confirm' },
+        {
+          text: CODE_RETRY,
+          role: 'confirm',
+          handler: () => {
+            onRetry();
+            return false;
+          },
+        },
       ]}
       backdropDismiss={false}
-      onDidDismiss={(event) => onAnswer(event.detail.role === 'confirm')}
+      onDidDismiss={onClose}
     />
   );
 }
