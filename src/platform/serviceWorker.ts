@@ -8,8 +8,9 @@ import { Capacitor } from '@capacitor/core';
  * A release reaches an open app as a new worker that waits: the running version keeps its own
  * copies, so every screen it has not opened yet still opens. `onNewVersion` hears of a new worker
  * ready while the app runs, with the way to take it: the new worker takes over and the page loads
- * afresh on the new version (whose worker then drops the old copies). One already waiting when the
- * app starts, found on an earlier visit, is taken at once: nothing has been done in the app yet.
+ * afresh on the new version (whose worker then drops the old copies). One found on an earlier visit
+ * and still waiting is offered again at the start; once every page of the app is closed, the next
+ * start runs it.
  */
 export function registerServiceWorker(onNewVersion: (takeNewVersion: () => void) => void): void {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
@@ -27,7 +28,7 @@ export function registerServiceWorker(onNewVersion: (takeNewVersion: () => void)
       if (worker.state === 'installed' && serviceWorker.controller) onNewVersion(take(worker));
     });
   const watch = (registration: ServiceWorkerRegistration) => {
-    if (registration.waiting && serviceWorker.controller) take(registration.waiting)();
+    if (registration.waiting && serviceWorker.controller) onNewVersion(take(registration.waiting));
     // The browser looks for a new worker on every start: it may be on its way already.
     offer(registration.installing);
     registration.addEventListener('updatefound', () => offer(registration.installing));
