@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CODE_MISSING } from '../src/navigation/lazyScreen';
 import { demoUser, type RunningApp } from './harness';
 import { expectSeen, screen } from './screen';
 import { marketTrips, startTapTour, toWallet, type TapWalker } from './tapTour';
@@ -79,7 +78,9 @@ describe('offline, as on a phone', () => {
     await play.scrollIntoViewIfNeeded();
     await play.click();
     const dialog = page.getByRole('alertdialog');
-    const question = dialog.getByText(CODE_MISSING, { exact: true });
+    const question = dialog.getByText('This screen could not be loaded. Check your connection and try again.', {
+      exact: true,
+    });
     const retry = dialog.getByRole('button', { name: 'Retry', exact: true });
     await expectSeen(question);
     // Still on home, drawn, under the question.
