@@ -102,7 +102,8 @@ describe('the operator command', () => {
     const root = new URL('../..', import.meta.url).pathname;
     const operator = (...args: string[]) =>
       promisify(execFile)('node_modules/.bin/tsx', ['server/src/cli.ts', ...args], { env, cwd: root });
-    const settings = async () => (await s.call('GET', 'get-settings')).body.data as Record<string, unknown>;
+    const running = s;
+    const settings = async () => (await running.call('GET', 'get-settings')).body.data as Record<string, unknown>;
     const banner = "Results are declared at each market's close time. Play responsibly.";
     expect(await settings()).toMatchObject({ maintainence_msg_status: 0, app_maintainence_msg: banner });
     await operator('maintenance', 'on', 'Back', 'soon');
