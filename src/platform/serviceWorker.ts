@@ -39,7 +39,11 @@ export function registerServiceWorker(onNewVersion: (takeNewVersion: () => void)
   };
   // After the page's own load, so the worker's downloads never compete with the first screen.
   const register = () => {
-    serviceWorker.register('/sw.js').then(watch, () => undefined);
+    // Quietly, also where a browser (or a test's driver) blocks workers and gives no registration.
+    serviceWorker
+      .register('/sw.js')
+      .then(watch)
+      .catch(() => undefined);
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
