@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { idle, inputLabelled, newPage, runs, type BenchPage } from './browser';
-import { key, tap, timeInteraction, touchScroll, type Timing } from './interaction';
+import { barePage, idle, inputLabelled, newPage, runs, type BenchPage } from './browser';
+import { key, tap, timeBare, timeInteraction, touchAt, touchScroll, type Timing } from './interaction';
 
 // The bid screen's interactions at the slowed CPU, by key and by finger: a keystroke that
 // lists suggestions, the biggest Add Bid, removals from its list, and scrolling that list.
+// Each sample of the app is taken in turn with one of the floor page (the same input and
+// timing on a page that makes each change with the least code) and one of the floor page
+// timed bare (the bench's check on itself), so the three see the same spell of the machine.
 
 export const REMOVALS = 2;
 const suggestions = '[role=listbox][aria-label="Suggestions"] [role=option]';
@@ -24,21 +27,51 @@ async function settled(page: Page, ready: string) {
   await idle(page);
 }
 
-async function open(browser: Browser, origin: string, token: string, path: string): Promise<BenchPage> {
-  const p = await newPage(browser, { token });
+async function open(browser: Browser, origin: string, token: string, path: string, cpu?: number): Promise<BenchPage> {
+  const p = await newPage(browser, { token, ...(cpu === undefined ? {} : { cpu }) });
   await p.page.goto(`${origin}${path}`);
   await settled(p.page, inputLabelled('Enter Amount'));
   return p;
 }
 
-/** `n` keystrokes of "1" into the emptied `field`, each timed to the box of 55 suggestions. */
-const keystrokeSamples = (p: BenchPage, field: Locator, n: number) =>
-  runs(n, async () => {
-    await field.fill('');
-    await field.focus();
-    await idle(p.page, 300);
-    return timeInteraction(p.page, 'keydown', listed(suggestions, 55), () => key(p.cdp, '1'));
-  });
+const floorPage = readFileSync(new URL('./floor.html', import.meta.url), 'utf8');
+
+/** The floor page, freshly written, timed by the bench's own means, or bare. */
+async function floor(browser: Browser, cpu: number | undefined, bare: boolean): Promise<BenchPage> {
+  const p = bare ? await barePage(browser, cpu) : await newPage(browser, cpu === undefined ? {} : { cpu });
+  await p.page.setContent(floorPage);
+  return p;
+}
+
+/** One keystroke of "1" into the emptied `field`, timed to the box of 55 suggestions. */
+async function keystroke(p: BenchPage, field: Locator): Promise<Timing> {
+  await field.fill('');
+  await field.focus();
+  await idle(p.page, 300);
+  return timeInteraction(p.page, 'keydown', listed(suggestions, 55), () => key(p.cdp, '1'));
+}
+
+const evaluate = async <T>(p: BenchPage, expression: string): Promise<T> =>
+  ((await p.cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T } }).result
+    .value;
+
+async function bareKeystroke(p: BenchPage): Promise<number> {
+  await evaluate(
+    p,
+    `{ const f = document.getElementById('field'); f.value = ''; f.dispatchEvent(new Event('input')); f.focus(); }`,
+  );
+  await idle(p.page, 300);
+  return timeBare(p.cdp, 'keydown', () => key(p.cdp, '1'));
+}
+
+const bareTap = async (p: BenchPage, selector: string) =>
+  touchAt(
+    p.cdp,
+    await evaluate<{ x: number; y: number }>(
+      p,
+      `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+    ),
+  );
 
 /** Removals one after another from the same list of 120, each its own sample: 120 to 119, 118, ... */
 const removalSamples = (p: BenchPage) =>
@@ -49,75 +82,112 @@ const removalSamples = (p: BenchPage) =>
     return t;
   });
 
-export type BidResult = {
-  keystrokes: Timing[];
-  adds: Timing[];
-  removals: Timing[];
-  scrolls: { frames: number; dropped: number }[];
-};
-
-/** `samples` Add Bids (each followed by removals and a scroll) and twice as many keystrokes. */
-export async function bidStage(browser: Browser, origin: string, token: string, samples: number): Promise<BidResult> {
-  const k = await open(browser, origin, token, '/half-sangam/1/Bench/23:59/23:59');
-  const keystrokes = await keystrokeSamples(k, k.page.getByLabel(/Pana/).first(), samples * 2);
-  await k.close();
-
-  const p = await open(browser, origin, token, '/sp-motor/1/Bench/23:59/23:59');
-  const lists = await runs(samples, async (i) => {
-    if (i > 0) {
-      await p.page.reload();
-      await settled(p.page, inputLabelled('Enter Amount'));
-    }
-    await p.page.getByLabel('Enter Digits').fill('0123456789');
-    await p.page.getByLabel('Enter Amount').fill('10');
+const bareRemovals = (p: BenchPage) =>
+  runs(REMOVALS, async () => {
+    const t = await timeBare(p.cdp, 'pointerdown', await bareTap(p, '[aria-label="Remove bid"]'));
     await idle(p.page);
-    const addBid = await tap(p.cdp, p.page.getByRole('button', { name: 'Add Bid' }));
-    const add = await timeInteraction(p.page, 'pointerdown', listed(pending, 120), addBid);
-    await idle(p.page);
-    const removals = await removalSamples(p);
-    const distance = await p.page.evaluate(async () => {
-      const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
-        getScrollElement(): Promise<HTMLElement>;
-      };
-      const scroller = await content.getScrollElement();
-      return scroller.scrollHeight - scroller.clientHeight;
-    });
-    const scroll = await touchScroll(p.page, p.cdp, distance);
-    return { add, removals, scroll };
+    return t;
   });
-  await p.close();
-  return {
-    keystrokes,
-    adds: lists.map((l) => l.add),
-    removals: lists.flatMap((l) => l.removals),
-    scrolls: lists.map((l) => l.scroll),
-  };
+
+/** Each figure of the app, of the floor page, and of the floor page timed bare (painted only). */
+export type Compared = { app: Timing[]; floor: Timing[]; bare: number[] };
+
+/** Runs the three samplers in turn, `n` rounds, starting each round with the next one. */
+async function inTurn<A, F, B>(n: number, app: () => Promise<A>, floor: () => Promise<F>, bare: () => Promise<B>) {
+  const out = { app: [] as A[], floor: [] as F[], bare: [] as B[] };
+  const steps = [
+    async () => out.app.push(await app()),
+    async () => out.floor.push(await floor()),
+    async () => out.bare.push(await bare()),
+  ];
+  for (let i = 0; i < n; i += 1) for (let s = 0; s < steps.length; s += 1) await steps[(i + s) % steps.length]?.();
+  return out;
 }
 
-export type FloorResult = Pick<BidResult, 'keystrokes' | 'adds' | 'removals'>;
+/** `n` keystrokes into the half sangam's pana field, against the floor's. */
+export async function keystrokeStage(
+  browser: Browser,
+  origin: string,
+  token: string,
+  n: number,
+  cpu?: number,
+): Promise<Compared> {
+  const app = await open(browser, origin, token, '/half-sangam/1/Bench/23:59/23:59', cpu);
+  const plain = await floor(browser, cpu, false);
+  const bare = await floor(browser, cpu, true);
+  const field = app.page.getByLabel(/Pana/).first();
+  const out = await inTurn(
+    n,
+    () => keystroke(app, field),
+    () => keystroke(plain, plain.page.locator('#field')),
+    () => bareKeystroke(bare),
+  );
+  await Promise.all([app.close(), plain.close(), bare.close()]);
+  return out;
+}
 
-const floorPage = readFileSync(new URL('./floor.html', import.meta.url), 'utf8');
+export type ListResult = { adds: Compared; removals: Compared; scrolls: { frames: number; dropped: number }[] };
 
-/**
- * The same interactions, conditions and timing on a plain page that makes each change with
- * the least code (bench/floor.html): what the browser's own input path and one frame cost.
- */
-export async function floorStage(browser: Browser, samples: number): Promise<FloorResult> {
-  const p = await newPage(browser);
-  await p.page.setContent(floorPage);
-  const keystrokes = await keystrokeSamples(p, p.page.locator('#field'), samples * 2);
-  const lists = await runs(samples, async () => {
-    await p.page.setContent(floorPage);
-    await idle(p.page);
-    const add = await timeInteraction(
-      p.page,
-      'pointerdown',
-      listed(pending, 120),
-      await tap(p.cdp, p.page.locator('#add')),
-    );
-    await idle(p.page);
-    return { add, removals: await removalSamples(p) };
+/** `n` Add Bids of 120 (each followed by removals and, on the app, a scroll), against the floor's. */
+export async function listStage(browser: Browser, origin: string, token: string, n: number): Promise<ListResult> {
+  const app = await open(browser, origin, token, '/sp-motor/1/Bench/23:59/23:59');
+  const plain = await floor(browser, undefined, false);
+  const bare = await floor(browser, undefined, true);
+  let first = true;
+  const out = await inTurn(
+    n,
+    async () => {
+      if (!first) {
+        await app.page.reload();
+        await settled(app.page, inputLabelled('Enter Amount'));
+      }
+      first = false;
+      await app.page.getByLabel('Enter Digits').fill('0123456789');
+      await app.page.getByLabel('Enter Amount').fill('10');
+      await idle(app.page);
+      const addBid = await tap(app.cdp, app.page.getByRole('button', { name: 'Add Bid' }));
+      const add = await timeInteraction(app.page, 'pointerdown', listed(pending, 120), addBid);
+      await idle(app.page);
+      const removals = await removalSamples(app);
+      const distance = await app.page.evaluate(async () => {
+        const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const scroller = await content.getScrollElement();
+        return scroller.scrollHeight - scroller.clientHeight;
+      });
+      const scroll = await touchScroll(app.page, app.cdp, distance);
+      return { add, removals, scroll };
+    },
+    async () => {
+      await plain.page.setContent(floorPage);
+      await idle(plain.page);
+      const add = await timeInteraction(
+        plain.page,
+        'pointerdown',
+        listed(pending, 120),
+        await tap(plain.cdp, plain.page.locator('#add')),
+      );
+      await idle(plain.page);
+      return { add, removals: await removalSamples(plain) };
+    },
+    async () => {
+      await bare.page.setContent(floorPage);
+      await idle(bare.page);
+      const add = await timeBare(bare.cdp, 'pointerdown', await bareTap(bare, '#add'));
+      await idle(bare.page);
+      return { add, removals: await bareRemovals(bare) };
+    },
+  );
+  await Promise.all([app.close(), plain.close(), bare.close()]);
+  const split = <A>(xs: { add: A; removals: A[] }[]) => ({
+    adds: xs.map((x) => x.add),
+    removals: xs.flatMap((x) => x.removals),
   });
-  await p.close();
-  return { keystrokes, adds: lists.map((l) => l.add), removals: lists.flatMap((l) => l.removals) };
+  const [a, f, b] = [split(out.app), split(out.floor), split(out.bare)];
+  return {
+    adds: { app: a.adds, floor: f.adds, bare: b.adds },
+    removals: { app: a.removals, floor: f.removals, bare: b.removals },
+    scrolls: out.app.map((x) => x.scroll),
+  };
 }
