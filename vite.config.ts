@@ -39,38 +39,58 @@ function serverAddress(): string {
 // copies, which nothing on the phone serves.
 const nativeMode = 'native';
 
-export default defineConfig(({ mode }) => {
-  const startUp = startUpModules();
-  return {
-    plugins: [
-      startUp.plugin,
-      react(),
-      contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
-      ionicComponentModules(),
-      mode === nativeMode ? null : precompress(),
-      // The phone's files are local: the service worker is the web build's only.
-      mode === nativeMode ? null : webAppShell(),
-    ],
-    build: {
-      target: 'es2022',
-      outDir: mode === nativeMode ? 'dist-native' : 'dist',
-      rolldownOptions: {
-        treeshake: {
-          moduleSideEffects: (id: string) => !pureToolkitModules.test(id),
-        },
-        output: {
-          // Alone, everything the start page loads is one file past the bundler's size warning; the
-          // React runtime goes into its own file (the start still loads the same code, in parallel).
-          codeSplitting: {
-            groups: [
-              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-              { name: 'start', test: startUp.test, priority: 1 },
-            ],
+/**
+ * What the bindings' module declares is kept whenever it might do something as it loads: a
+ * class extending a member of React, a call not marked pure. Its unused tab, nav and back
+ * button components (and the icon's code, wanted only from home on) then came with the
+ * start. Reading a property does nothing here, and these helpers only make components.
+ */
+const ownTreeshake = {
+  propertyReadSideEffects: false,
+  manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+} as const;
+
+/**
+ * The app's build. `ownSteps` false leaves out the app's own work on the toolkit's code (its
+ * bindings split per component, unused bindings dropped): the bare page of the toolkit that
+ * the bench compares the app with is built so, as a page that uses the toolkit plainly.
+ */
+export const appConfig = (ownSteps: boolean) =>
+  defineConfig(({ mode }) => {
+    const startUp = startUpModules();
+    return {
+      plugins: [
+        startUp.plugin,
+        react(),
+        contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+        ionicComponentModules({ dropUnused: ownSteps }),
+        mode === nativeMode ? null : precompress(),
+        // The phone's files are local: the service worker is the web build's only.
+        mode === nativeMode ? null : webAppShell(),
+      ],
+      build: {
+        target: 'es2022',
+        outDir: mode === nativeMode ? 'dist-native' : 'dist',
+        rolldownOptions: {
+          treeshake: {
+            moduleSideEffects: (id: string) => !pureToolkitModules.test(id),
+            ...(ownSteps ? ownTreeshake : {}),
+          },
+          output: {
+            // Alone, everything the start page loads is one file past the bundler's size warning; the
+            // React runtime goes into its own file (the start still loads the same code, in parallel).
+            codeSplitting: {
+              groups: [
+                { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+                { name: 'start', test: startUp.test, priority: 1 },
+              ],
+            },
           },
         },
       },
-    },
-    // The reference server `npm run server` starts, at its own PORT and HOST settings.
-    server: { proxy: { '/api': serverAddress(), '/checkout': serverAddress() } },
-  };
-});
+      // The reference server `npm run server` starts, at its own PORT and HOST settings.
+      server: { proxy: { '/api': serverAddress(), '/checkout': serverAddress() } },
+    };
+  });
+
+export default appConfig(true);

@@ -5,9 +5,9 @@ import { key, tap, timeBare, timeInteraction, touchAt, touchScroll, type Timing 
 
 // The bid screen's interactions at the slowed CPU, by key and by finger: a keystroke that
 // lists suggestions, the biggest Add Bid, removals from its list, and scrolling that list.
-// Each sample of the app is taken in turn with one of the floor page (the same input and
-// timing on a page that makes each change with the least code) and one of the floor page
-// timed bare (the bench's check on itself), so the three see the same spell of the machine.
+// The app's samples are taken in turn with the floor page's (the same input and timing on a
+// page that makes each change with the least code) and the floor page's timed bare (the
+// bench's check on itself), so the three see the same spells of the machine.
 
 export const REMOVALS = 2;
 const suggestions = '[role=listbox][aria-label="Suggestions"] [role=option]';
@@ -64,14 +64,15 @@ async function bareKeystroke(p: BenchPage): Promise<number> {
   return timeBare(p.cdp, 'keydown', () => key(p.cdp, '1'));
 }
 
-const bareTap = async (p: BenchPage, selector: string) =>
-  touchAt(
-    p.cdp,
-    await evaluate<{ x: number; y: number }>(
-      p,
-      `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
-    ),
+async function bareTap(p: BenchPage, selector: string) {
+  const at = await evaluate<{ x: number; y: number }>(
+    p,
+    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
   );
+  // As the bench's own tap: a moment off the clock between finding the target and the finger.
+  await idle(p.page, 100);
+  return touchAt(p.cdp, at);
+}
 
 /** Removals one after another from the same list of 120, each its own sample: 120 to 119, 118, ... */
 const removalSamples = (p: BenchPage) =>
@@ -92,94 +93,95 @@ const bareRemovals = (p: BenchPage) =>
 /** Each figure of the app, of the floor page, and of the floor page timed bare (painted only). */
 export type Compared = { app: Timing[]; floor: Timing[]; bare: number[] };
 
-/** Runs the three samplers in turn, `n` rounds, starting each round with the next one. */
-async function inTurn<A, F, B>(n: number, app: () => Promise<A>, floor: () => Promise<F>, bare: () => Promise<B>) {
+// Rounds of a block of each, so that a spell of the machine falls on all three alike; one
+// page open at a time, so that none competes with another's frames.
+const ROUNDS = 3;
+
+/** `n` samples of each: ROUNDS rounds of a block of the app's, the floor's and the bare floor's, each on a page of its own. */
+async function inRounds<A, F, B>(
+  n: number,
+  app: (k: number) => Promise<A[]>,
+  floor: (k: number) => Promise<F[]>,
+  bare: (k: number) => Promise<B[]>,
+) {
   const out = { app: [] as A[], floor: [] as F[], bare: [] as B[] };
-  const steps = [
-    async () => out.app.push(await app()),
-    async () => out.floor.push(await floor()),
-    async () => out.bare.push(await bare()),
-  ];
-  for (let i = 0; i < n; i += 1) for (let s = 0; s < steps.length; s += 1) await steps[(i + s) % steps.length]?.();
+  for (let r = 0; r < ROUNDS; r += 1) {
+    const k = Math.floor((n * (r + 1)) / ROUNDS) - Math.floor((n * r) / ROUNDS);
+    if (k === 0) continue;
+    out.app.push(...(await app(k)));
+    out.floor.push(...(await floor(k)));
+    out.bare.push(...(await bare(k)));
+  }
+  return out;
+}
+
+/** Opens a page, takes its samples, closes it. */
+async function block<T>(opening: Promise<BenchPage>, k: number, sample: (p: BenchPage, i: number) => Promise<T>) {
+  const p = await opening;
+  const out = await runs(k, (i) => sample(p, i));
+  await p.close();
   return out;
 }
 
 /** `n` keystrokes into the half sangam's pana field, against the floor's. */
-export async function keystrokeStage(
-  browser: Browser,
-  origin: string,
-  token: string,
-  n: number,
-  cpu?: number,
-): Promise<Compared> {
-  const app = await open(browser, origin, token, '/half-sangam/1/Bench/23:59/23:59', cpu);
-  const plain = await floor(browser, cpu, false);
-  const bare = await floor(browser, cpu, true);
-  const field = app.page.getByLabel(/Pana/).first();
-  const out = await inTurn(
+export const keystrokeStage = (browser: Browser, origin: string, token: string, n: number, cpu?: number) =>
+  inRounds(
     n,
-    () => keystroke(app, field),
-    () => keystroke(plain, plain.page.locator('#field')),
-    () => bareKeystroke(bare),
+    (k) =>
+      block(open(browser, origin, token, '/half-sangam/1/Bench/23:59/23:59', cpu), k, (p) =>
+        keystroke(p, p.page.getByLabel(/Pana/).first()),
+      ),
+    (k) => block(floor(browser, cpu, false), k, (p) => keystroke(p, p.page.locator('#field'))),
+    (k) => block(floor(browser, cpu, true), k, bareKeystroke),
   );
-  await Promise.all([app.close(), plain.close(), bare.close()]);
-  return out;
-}
 
 export type ListResult = { adds: Compared; removals: Compared; scrolls: { frames: number; dropped: number }[] };
 
 /** `n` Add Bids of 120 (each followed by removals and, on the app, a scroll), against the floor's. */
 export async function listStage(browser: Browser, origin: string, token: string, n: number): Promise<ListResult> {
-  const app = await open(browser, origin, token, '/sp-motor/1/Bench/23:59/23:59');
-  const plain = await floor(browser, undefined, false);
-  const bare = await floor(browser, undefined, true);
-  let first = true;
-  const out = await inTurn(
+  const out = await inRounds(
     n,
-    async () => {
-      if (!first) {
-        await app.page.reload();
-        await settled(app.page, inputLabelled('Enter Amount'));
-      }
-      first = false;
-      await app.page.getByLabel('Enter Digits').fill('0123456789');
-      await app.page.getByLabel('Enter Amount').fill('10');
-      await idle(app.page);
-      const addBid = await tap(app.cdp, app.page.getByRole('button', { name: 'Add Bid' }));
-      const add = await timeInteraction(app.page, 'pointerdown', listed(pending, 120), addBid);
-      await idle(app.page);
-      const removals = await removalSamples(app);
-      const distance = await app.page.evaluate(async () => {
-        const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
-          getScrollElement(): Promise<HTMLElement>;
-        };
-        const scroller = await content.getScrollElement();
-        return scroller.scrollHeight - scroller.clientHeight;
-      });
-      const scroll = await touchScroll(app.page, app.cdp, distance);
-      return { add, removals, scroll };
-    },
-    async () => {
-      await plain.page.setContent(floorPage);
-      await idle(plain.page);
-      const add = await timeInteraction(
-        plain.page,
-        'pointerdown',
-        listed(pending, 120),
-        await tap(plain.cdp, plain.page.locator('#add')),
-      );
-      await idle(plain.page);
-      return { add, removals: await removalSamples(plain) };
-    },
-    async () => {
-      await bare.page.setContent(floorPage);
-      await idle(bare.page);
-      const add = await timeBare(bare.cdp, 'pointerdown', await bareTap(bare, '#add'));
-      await idle(bare.page);
-      return { add, removals: await bareRemovals(bare) };
-    },
+    (k) =>
+      block(open(browser, origin, token, '/sp-motor/1/Bench/23:59/23:59'), k, async (app, i) => {
+        if (i > 0) {
+          await app.page.reload();
+          await settled(app.page, inputLabelled('Enter Amount'));
+        }
+        await app.page.getByLabel('Enter Digits').fill('0123456789');
+        await app.page.getByLabel('Enter Amount').fill('10');
+        await idle(app.page);
+        const addBid = await tap(app.cdp, app.page.getByRole('button', { name: 'Add Bid' }));
+        const add = await timeInteraction(app.page, 'pointerdown', listed(pending, 120), addBid);
+        await idle(app.page);
+        const removals = await removalSamples(app);
+        const distance = await app.page.evaluate(async () => {
+          const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
+            getScrollElement(): Promise<HTMLElement>;
+          };
+          const scroller = await content.getScrollElement();
+          return scroller.scrollHeight - scroller.clientHeight;
+        });
+        const scroll = await touchScroll(app.page, app.cdp, distance);
+        return { add, removals, scroll };
+      }),
+    (k) =>
+      block(floor(browser, undefined, false), k, async (plain) => {
+        await plain.page.setContent(floorPage);
+        await idle(plain.page);
+        const addBid = await tap(plain.cdp, plain.page.locator('#add'));
+        const add = await timeInteraction(plain.page, 'pointerdown', listed(pending, 120), addBid);
+        await idle(plain.page);
+        return { add, removals: await removalSamples(plain) };
+      }),
+    (k) =>
+      block(floor(browser, undefined, true), k, async (bare) => {
+        await bare.page.setContent(floorPage);
+        await idle(bare.page);
+        const add = await timeBare(bare.cdp, 'pointerdown', await bareTap(bare, '#add'));
+        await idle(bare.page);
+        return { add, removals: await bareRemovals(bare) };
+      }),
   );
-  await Promise.all([app.close(), plain.close(), bare.close()]);
   const split = <A>(xs: { add: A; removals: A[] }[]) => ({
     adds: xs.map((x) => x.add),
     removals: xs.flatMap((x) => x.removals),

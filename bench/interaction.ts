@@ -151,6 +151,9 @@ export async function tap(cdp: CDPSession, target: Locator): Promise<() => Promi
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
+  // Playwright's scrolling waits for animation frames: the finger would land at the same
+  // point of every frame, which decides the frame its change makes. A moment off the clock.
+  await target.page().waitForTimeout(100);
   return touchAt(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 

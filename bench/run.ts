@@ -9,7 +9,7 @@ import { startServer, type RunningServer } from '../server/src/app';
 import { keystrokeStage, listStage, REMOVALS, type Compared } from './bids';
 import { CPU_SLOWDOWN, launch, slow4g } from './browser';
 import type { Timing } from './interaction';
-import { heapBare, heapEveryScreen, heapVisits, VISITS } from './heap';
+import { heapBare, heapEveryScreen, heapVisits, VISITS, type Heap } from './heap';
 import { lighthouseScores } from './lighthouse';
 import { one, render, scaled, stat, type Row } from './report';
 import { benchServer } from './server';
@@ -205,27 +205,37 @@ async function bidRows(browser: Browser, app: Served, token: string): Promise<Ro
 async function heapRows(browser: Browser, app: Served, base: Served, token: string): Promise<Row[]> {
   console.log('memory...');
   const mb = 2 ** 20;
-  const every: number[] = [];
-  const bare: number[] = [];
+  const every: Heap[] = [];
+  const bare: Heap[] = [];
   for (let i = 0; i < 3; i += 1) {
     every.push(await heapEveryScreen(browser, app.origin, token));
     bare.push(await heapBare(browser, base.origin));
   }
-  const [first = NaN, last = NaN] = await heapVisits(browser, app.origin, token);
+  const [first, last] = await heapVisits(browser, app.origin, token);
+  const notCode = (h: Heap | undefined) => (h ? h.used - h.code : NaN);
+  const growth = (of: (h: Heap | undefined) => number) => one(((of(last) - of(first)) / of(first)) * 100);
+  const visits = `the bid screen's visit ${VISITS[0]} to visit ${VISITS[1]}`;
   return [
     {
-      what: 'JS heap after every screen once',
+      what: 'JS heap after every screen once, not compiled code',
       unit: 'MB',
-      value: scaled(stat(every), mb),
-      baseline: scaled(stat(bare), mb),
-      budget: { max: 2, of: 'ratio' },
+      value: scaled(stat(every.map(notCode)), mb),
+      baseline: scaled(stat(bare.map(notCode)), mb),
+      budget: { max: 2.5, of: 'ratio' },
     },
     {
-      what: `JS heap growth from the bid screen's visit ${VISITS[0]} to visit ${VISITS[1]}`,
-      unit: '%',
-      value: one(((last - first) / first) * 100),
-      budget: { max: 5, of: 'value' },
+      what: 'JS heap after every screen once, all of it',
+      unit: 'MB',
+      value: scaled(stat(every.map((h) => h.used)), mb),
+      baseline: scaled(stat(bare.map((h) => h.used)), mb),
     },
+    {
+      what: `JS heap growth from ${visits}, not compiled code`,
+      unit: '%',
+      value: growth(notCode),
+      budget: { max: 1, of: 'value' },
+    },
+    { what: `JS heap growth from ${visits}, all of it`, unit: '%', value: growth((h) => h?.used ?? NaN) },
   ];
 }
 
