@@ -259,7 +259,7 @@ async function lighthouseRows(app: Served, base: Served): Promise<Row[]> {
       unit: 'score',
       value: stat(appScores.map((s) => s.performance)),
       baseline: stat(baseScores.map((s) => s.performance)),
-      budget: { min: 95, of: 'value' },
+      budget: { min: 98, of: 'value' },
     },
     {
       what: 'Lighthouse accessibility, start page',

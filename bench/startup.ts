@@ -20,12 +20,15 @@ async function jsBeforeLoad(page: Page): Promise<number> {
   return bytes;
 }
 
-/** When the start-up check's twelve requests had all been started: the twelfth API request's start. */
+/**
+ * When the start-up check's twelve requests had all gone out: the twelfth API request sent,
+ * by the page's resource timing (its `requestStart`, after any wait for a connection).
+ */
 const requestsOut = (page: Page) =>
   page.evaluate(() => {
     const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
-      .map((e) => e.startTime)
+      .map((e) => e.requestStart || e.startTime)
       .sort((a, b) => a - b);
     return api[11] ?? NaN;
   });
