@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, TOKEN_KEY, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, screen } from './screen';
+import { expectPath, expectToast, fill, openMenu, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -10,12 +10,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-const openMenu = async (a: RunningApp) => {
-  await screen(a.page).getByRole('button', { name: 'Menu' }).click();
-  const menu = a.page.locator('ion-menu');
-  await menu.getByText('Logout').waitFor();
-  return menu;
-};
 /** Waits until the screen with this title is on top. */
 const onScreen = (page: Page, title: string) => screen(page).locator('ion-title', { hasText: title }).waitFor();
 const tap = (page: Page, name: string): Promise<void> =>
@@ -31,7 +25,7 @@ describe('profile and password', () => {
     const { page } = app;
     await startAtSplash(app);
     await expectPath(page, '/home');
-    const menu = await openMenu(app);
+    const menu = await openMenu(app.page);
     await menu.getByText('Demo Player').waitFor();
     await menu.getByText('Profile', { exact: true }).click();
     await onScreen(page, 'My Profile');
@@ -56,7 +50,7 @@ describe('profile and password', () => {
     expect(await screen(page).getByLabel('Full Name', { exact: true }).inputValue()).toBe('Asha Rao');
     await tap(page, 'Back');
     await expectPath(page, '/home');
-    await openMenu(app);
+    await openMenu(app.page);
     await menu.getByText('Asha Rao').waitFor();
   });
 

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { galiPath, marketPath } from '../src/navigation/paths';
 import { bidGames } from '../src/screens/bids/games';
 import { spMotorPanas } from '../src/screens/bids/motors';
-import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
 import { expectToast, fill, frames, overlayGone, runUntil } from './screen';
 
@@ -386,7 +385,7 @@ describe('bid screens', () => {
     // A stopping server turns new requests away or is gone: either way no reply.
     void running.server.close();
     await submit(page);
-    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     expect(await cardTexts(page)).toEqual([
       expect.stringMatching(/Open Pana:\s*120\s*Close Pana:\s*550\s*Points:\s*10/) as unknown,
     ]);

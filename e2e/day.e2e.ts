@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
 import { bidGames } from '../src/screens/bids/games';
 import { launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, screen } from './screen';
+import { expectPath, expectToast, fill, openMenu, screen } from './screen';
 
 // A player's whole day, in order, on one server and one phone: each step checks
 // what the player sees and what the server recorded. The steps share the app,
@@ -60,14 +60,6 @@ const button = (name: string | RegExp, where: Locator = top()) =>
 async function expectPoints(expected: number): Promise<void> {
   await button(new RegExp(`^\\s*${expected} Pts$`)).waitFor();
   expect(op.balanceOf(player.mobile)).toBe(expected);
-}
-
-/** Opens the side menu and waits until it has slid in (a tap while it moves may be lost). */
-async function openMenu(): Promise<Locator> {
-  await button('Menu').click();
-  const menu = page.locator('ion-menu');
-  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
-  return menu;
 }
 
 /** Taps into a screen and waits for its title. */
@@ -356,7 +348,7 @@ describe('a player’s day', () => {
       await expect.poll(pathname).not.toBe(from);
     }
     await expectPath(page, '/home');
-    const menu = await openMenu();
+    const menu = await openMenu(page);
     await pressBack();
     await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
     await expectPath(page, '/home');
@@ -380,7 +372,7 @@ describe('a player’s day', () => {
     points += won;
     await expectPoints(points);
 
-    const menu = await openMenu();
+    const menu = await openMenu(page);
     await tapTo(menu.getByText('Win History', { exact: true }), 'Win History');
     await button('Submit').click();
     const cards = top().getByRole('listitem');
@@ -425,7 +417,7 @@ describe('a player’s day', () => {
     const welcome = page.getByRole('dialog', { name: 'Welcome notice' });
     await button('Close', welcome).click();
     await expectPoints(points);
-    const menu = await openMenu();
+    const menu = await openMenu(page);
     await menu.getByText('Logout', { exact: true }).click();
     const confirm = page.locator('ion-alert');
     await confirm.getByText('Are you sure you want to logout?').waitFor();

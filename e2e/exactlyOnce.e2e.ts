@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEPOSIT_KEPT_MESSAGE } from '../src/screens/wallet/pendingDeposits';
 import { startCutProxy } from './cutProxy';
 import { apiLogin, demoUser, launchApp, TOKEN_KEY, saveDemoBank, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, screen } from './screen';
+import { expectPath, expectScreen, expectToast, fill, screen } from './screen';
 
 // Money moves once per tap, even when the browser sends the tap's request twice by itself.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -59,7 +59,7 @@ async function start(page: Page, p: Proxy): Promise<void> {
 
 async function openWallet(page: Page, points: number): Promise<void> {
   await button(page, `${points} Pts`).click();
-  await expectPath(page, '/wallet');
+  await expectScreen(page, '/wallet', 'Wallet');
 }
 
 /** The tap's request reached the server twice, with one key, and the first reply was cut. */
@@ -78,7 +78,7 @@ describe('a reply cut after the server committed, and the browser sending the re
     await screen(page)
       .getByRole('button', { name: /^Withdraw Fund/ })
       .click();
-    await expectPath(page, '/withdraw-fund');
+    await expectScreen(page, '/withdraw-fund', 'Withdraw Fund');
     await fill(page, 'Enter Amount', '600');
     await screen(page)
       .getByRole('radio', { name: /Bank Account Number/ })
@@ -96,7 +96,7 @@ describe('a reply cut after the server committed, and the browser sending the re
     const { a, p, page } = await home();
     await openWallet(page, 5000);
     await screen(page).getByRole('button', { name: 'Transfer Fund' }).click();
-    await expectPath(page, '/transfer-fund');
+    await expectScreen(page, '/transfer-fund', 'Transfer Fund');
     await fill(page, 'Mobile Number', toolsUser.mobile);
     await screen(page).getByText('Username: Tools User', { exact: true }).waitFor();
     await fill(page, 'Enter Amount', '150');
@@ -149,9 +149,41 @@ describe('a reply cut after the server committed, and the browser sending the re
     expect(balance(a)).toBe(5700);
     await pointsShown(page, 5700);
     expectResentOnce(p, '/api/add-fund');
-    await screen(page).getByRole('button', { name: 'Back' }).click();
-    await expectPath(page, '/wallet');
+    await backToWallet(page);
     expect(await screen(page).getByLabel('Waiting deposits').count()).toBe(0);
+  });
+});
+
+describe('a test payment whose reply is cut, and the browser sending it again', () => {
+  it('the UPI stand-in takes 700 once and the deposit is credited once', async () => {
+    const { a, p, page } = await home();
+    await openWallet(page, 5000);
+    p.cutOnce('/api/standin/upi-payment');
+    await pay700(page, 'upi');
+    await expectToast(page, '700 points added to your wallet.', 'success');
+    expectResentOnce(p, '/api/standin/upi-payment');
+    expect(balance(a)).toBe(5700);
+    await pointsShown(page, 5700);
+  });
+
+  it('the checkout\'s pay answers its re-send with the first success: no "Transaction error!", credited once', async () => {
+    const { a, p, page } = await home('checkout');
+    await openWallet(page, 5000);
+    await screen(page)
+      .getByRole('button', { name: /^Add Fund/ })
+      .click();
+    await fill(page, 'Enter Amount', '700');
+    await button(page, 'Pay Now').click();
+    const checkout = page.getByRole('dialog', { name: 'Test checkout' });
+    await checkout.getByText('Pay Rs. 700', { exact: false }).waitFor();
+    const session = p.arrivals.find((x) => x.path.startsWith('/checkout/v1/sessions/'))?.path ?? '';
+    p.cutOnce(`${session}/pay`);
+    await checkout.getByRole('button', { name: 'Approve payment' }).click();
+    await expectToast(page, 'Payment successful. 700 points added to your wallet.', 'success');
+    expect(p.cut).toEqual([`${session}/pay`]);
+    expect(p.to(`${session}/pay`)).toHaveLength(2);
+    expect(balance(a)).toBe(5700);
+    await pointsShown(page, 5700);
   });
 });
 
@@ -167,7 +199,7 @@ async function pay700(page: Page, mode: 'upi' | 'checkout'): Promise<void> {
   await screen(page)
     .getByRole('button', { name: /^Add Fund/ })
     .click();
-  await expectPath(page, '/add-fund');
+  await expectScreen(page, '/add-fund', 'Add Fund');
   await fill(page, 'Enter Amount', '700');
   if (mode === 'upi') {
     await button(page, 'Pay With PhonePe').click();
@@ -180,7 +212,7 @@ async function pay700(page: Page, mode: 'upi' | 'checkout'): Promise<void> {
 
 const backToWallet = async (page: Page) => {
   await screen(page).getByRole('button', { name: 'Back' }).click();
-  await expectPath(page, '/wallet');
+  await expectScreen(page, '/wallet', 'Wallet');
 };
 
 type Trigger = { name: string; fire: (page: Page, p: Proxy) => Promise<void> };
@@ -191,7 +223,7 @@ const triggers: Trigger[] = [
       await screen(page)
         .getByRole('button', { name: /^Add Fund/ })
         .click();
-      await expectPath(page, '/add-fund');
+      await expectScreen(page, '/add-fund', 'Add Fund');
       await backToWallet(page);
     },
   },

@@ -50,11 +50,26 @@ const cardRows = (page: Page) =>
     .getByRole('listitem')
     .evaluateAll((cards) =>
       cards.map((card) =>
-        [...card.children]
+        [...(card.firstElementChild?.children ?? [])]
           .filter((row) => row.tagName !== 'HR')
           .map((row) => [...row.children].map((cell) => cell.textContent)),
       ),
     );
+
+/** Records the text of every toast made from now on; the returned function reads them, oldest first. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const made: string[] = [];
+    Object.assign(window, { toastsMade: made });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+            made.push(String((node as HTMLElement & { message?: unknown }).message));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsMade: string[] }).toastsMade);
+}
 
 async function submitRange(page: Page, endpoint: string): Promise<unknown> {
   const sent = page.waitForRequest(`**/api/${endpoint}`);
@@ -201,7 +216,7 @@ describe('bid and win histories', () => {
     expect(await screen(page).getByRole('button', { name: '25 Dec 2026' }).count()).toBe(0);
   });
 
-  it('keeps the list on a refusal and shows the server message; the list outlives the screen', async () => {
+  it('keeps the list on a refusal or a lost reply, and shows the refusal alone; the list outlives the screen', async () => {
     app = await launchApp({ now, user: demoUser });
     const { page, server } = app;
     const galiId = String(server.operator.addGaliMarket({ game_name: 'Test Gali', open_time: '12:00' }));
@@ -225,16 +240,55 @@ describe('bid and win histories', () => {
     await runUntil(page, async () => (await cardRows(page)).length === 1);
     expect(await cardRows(page)).toEqual([galiCard]);
 
+    // A query whose reply is lost shows nothing: the player has nothing to look up after a read.
+    const toasts = await recordToasts(page);
+    await page.route('**/api/gali-bid-history', (route) => route.abort('connectionreset'));
+    await submitRange(page, 'gali-bid-history');
+    expect(await cardRows(page)).toEqual([galiCard]);
+
+    await page.unroute('**/api/gali-bid-history');
     await page.route('**/api/gali-bid-history', (route) =>
       route.fulfill({ json: { success: false, message: 'History is closed <b>now</b>.' } }),
     );
     await submitRange(page, 'gali-bid-history');
     await expectToast(page, 'History is closed <b>now</b>.', 'danger');
     expect(await cardRows(page)).toEqual([galiCard]);
+    expect(await toasts()).toEqual(['History is closed <b>now</b>.']);
 
     // Back on My History and in again: the last result stays.
     await tapTo(page, screen(page).getByRole('button', { name: 'Back' }), 'My History');
     await tapTo(page, screen(page).getByText('Gali Desawar Bid History'), 'Gali Bid History');
     expect(await cardRows(page)).toEqual([galiCard]);
+  });
+
+  it('a record whose points are not a number shows no number of points, never 0', async () => {
+    app = await launchApp({ now, user: demoUser });
+    const { page } = app;
+    const record = { game_name: 'test bazar', game_type: 'jodi digit', open_digit: '4', close_digit: '7' };
+    await page.route('**/api/bid-history', (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          data: [
+            { ...record, points: { value: 20 }, date: '2026-12-22T10:15:00' },
+            { ...record, points: true, date: '2026-12-22T10:16:00' },
+            { ...record, points: '20', date: '2026-12-22T10:17:00' },
+          ],
+        },
+      }),
+    );
+    await open(app, '/bid-history', 'Bid History');
+    await submitRange(page, 'bid-history');
+    await runUntil(page, async () => (await cardRows(page)).length === 3);
+    const card = (points: string, time: string) => [
+      ['Test Bazar', 'Jodi Digit'],
+      [`Jodi: ${N}`, '47'],
+      [points, `22-12-2026 ${time} AM`],
+    ];
+    expect(await cardRows(page)).toEqual([
+      card(' Pts.', '10:15:00'),
+      card(' Pts.', '10:16:00'),
+      card('20 Pts.', '10:17:00'),
+    ]);
   });
 });

@@ -36,6 +36,16 @@ const screenLoads = {
 };
 
 type Replies = Record<string, unknown>;
+
+/**
+ * The reply's message as it came, in a toast; a message of white space alone would be an empty
+ * box, so none shows for it (the reply has been handled when this is called).
+ */
+async function expectMessageShown(page: Page, message: string | undefined): Promise<void> {
+  if (message === undefined || message === '') return;
+  if (message.trim() !== '') await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(message);
+  else expect(await toastText(page)).not.toBe(message);
+}
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
 
 async function loginCase(replies: Replies): Promise<void> {
@@ -62,7 +72,7 @@ async function loginCase(replies: Replies): Promise<void> {
       expect(new URL(page.url()).pathname).toBe('/login');
       expect(await storedToken(page)).toBeNull();
       // A refusal shows the server's words as they came.
-      if (decoded?.message) await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(decoded.message);
+      await expectMessageShown(page, decoded?.message);
       await screen(page).getByRole('button', { name: 'LOGIN' }).waitFor();
     }
     await expectSound(phone);
@@ -122,7 +132,7 @@ async function submitAndSettle(page: Page, replies: Replies): Promise<void> {
       .locator('ion-loading')
       .evaluateAll((els) => els.some((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })));
   await expect.poll(overlaySeen, { timeout: 10_000 }).toBe(false);
-  if (decoded?.message) await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(decoded.message);
+  await expectMessageShown(page, decoded?.message);
 }
 
 async function bidCase(replies: Replies): Promise<void> {
@@ -173,6 +183,15 @@ const known: [string, (replies: Replies) => Promise<void>, Replies][] = [
       'get-profile': { success: true, data: { balance: { points: 500 }, betting_status: [1] } },
       'get-settings': { success: true, data: { min_bid_amount: null, max_bid_amount: ['1000'] } },
       'single-digit-bid': { success: 'true', message: { text: 'placed' } },
+    },
+  ],
+  ['a login refusal whose message is a single tab', loginCase, { login: { success: false, message: '\t' } }],
+  [
+    'a bid reply whose message is a single tab',
+    bidCase,
+    {
+      'get-profile': { success: true, data: { balance: 500, betting_status: 1 } },
+      'single-digit-bid': { success: true, message: '\t' },
     },
   ],
 ];

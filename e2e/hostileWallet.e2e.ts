@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { expectSound, hostileSuite, mostlyLoggedIn, openPhone, passGuard, replyFor, toastText } from './hostileApp';
-import { screen } from './screen';
+import { expectSeen, isSeen, screen } from './screen';
 
 // The wallet against a server that answers with generated replies: the hub,
 // add fund and the wallet history stay drawn and usable and never throw or log.
@@ -39,9 +39,12 @@ async function walletCase(replies: Replies): Promise<void> {
     await page.goto(`${suite.server().url}/wallet-history`);
     await passGuard(page);
     if (new URL(page.url()).pathname === '/wallet-history') {
+      const replied = page.waitForResponse((r) => r.url().endsWith('/api/wallet-history'), { timeout: 10_000 });
       await screen(page).getByRole('button', { name: 'Update' }).click();
-      await page.waitForTimeout(300);
-      await screen(page).locator('ion-title', { hasText: 'Wallet History' }).waitFor({ timeout: 5000 });
+      await replied;
+      // The reply has been handled once the overlay is down; the screen then draws the list as it came.
+      await expect.poll(() => isSeen(page.getByText('Please wait...')), { timeout: 10_000 }).toBe(false);
+      await expectSeen(screen(page).locator('ion-title', { hasText: 'Wallet History' }));
     }
     await expectSound(phone);
   } finally {

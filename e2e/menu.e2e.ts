@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, screen } from './screen';
+import { expectPath, expectToast, openMenu, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -9,12 +9,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-const openMenu = async (a: RunningApp) => {
-  await screen(a.page).getByRole('button', { name: 'Menu' }).click();
-  const menu = a.page.locator('ion-menu');
-  await menu.getByText('Logout').waitFor();
-  return menu;
-};
 describe('headers and side menu', () => {
   it('a logged-in user lands on home with the title, points and all eleven menu entries', async () => {
     app = await launchApp({ now, user: demoUser });
@@ -25,7 +19,7 @@ describe('headers and side menu', () => {
     await home.getByText('KORVANTI', { exact: true }).waitFor();
     await home.getByRole('button', { name: '5000 Pts' }).waitFor();
     await home.getByRole('button', { name: 'Notices' }).waitFor();
-    const menu = await openMenu(app);
+    const menu = await openMenu(app.page);
     await menu.getByText('+91-9876543210').waitFor();
     expect(await menu.locator('ion-list ion-item').allInnerTexts()).toEqual([
       'Home',
@@ -50,7 +44,7 @@ describe('headers and side menu', () => {
     await home.getByText('KORVANTI', { exact: true }).waitFor();
     expect(await home.getByRole('button', { name: /Pts$/ }).count()).toBe(0);
     expect(await home.getByRole('button', { name: 'Notices' }).count()).toBe(0);
-    const menu = await openMenu(app);
+    const menu = await openMenu(app.page);
     expect(await menu.locator('ion-list ion-item').allInnerTexts()).toEqual([
       'Home',
       'Profile',
@@ -67,7 +61,7 @@ describe('headers and side menu', () => {
     const { page } = app;
     await startAtSplash(app);
     await expectPath(page, '/home');
-    const menu = await openMenu(app);
+    const menu = await openMenu(app.page);
     await menu.getByText('Logout').click();
     await page.getByText('Are you sure you want to logout?').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -91,7 +85,7 @@ describe('headers and side menu', () => {
     const { page } = app;
     await startAtSplash(app);
     await expectPath(page, '/home');
-    const menu = await openMenu(app);
+    const menu = await openMenu(app.page);
     await menu.getByText('Logout').click();
     await app.server.close();
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -119,7 +113,7 @@ describe('hostile replies and the guard', () => {
     await startAtSplash(app);
     await expectPath(page, '/home');
     await screen(page).getByRole('button', { name: 'Pts' }).waitFor();
-    const menu = await openMenu(app);
+    const menu = await openMenu(app.page);
     await menu.getByText(profile.username).waitFor();
     await menu.getByText('+91-98765<b>43210</b>').waitFor();
     expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CODE_MISSING } from '../src/navigation/lazyScreen';
 import { demoUser, type RunningApp } from './harness';
 import { expectSeen, screen } from './screen';
 import { startTapTour } from './tapTour';
@@ -41,7 +40,9 @@ describe('offline, as on a phone', () => {
     await play.scrollIntoViewIfNeeded();
     await play.click();
     const dialog = page.getByRole('alertdialog');
-    await expectSeen(dialog.getByText(CODE_MISSING, { exact: true }));
+    await expectSeen(
+      dialog.getByText('This screen could not be loaded. Check your connection and try again.', { exact: true }),
+    );
     // Still on home, drawn, under the question.
     expect(new URL(page.url()).pathname).toBe('/home');
     await context.setOffline(false);

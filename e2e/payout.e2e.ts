@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
 import { apiLogin, demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
-import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { expectPath, expectToast, fill, screen } from './screen';
 
 // Payout details, withdrawals, transfers and the money histories, against the
@@ -166,7 +165,7 @@ describe('payout details', () => {
     // A lost reply says to look before trying again and keeps the number as typed.
     await page.route('**/api/update-bank-details', (route) => route.abort());
     await tap(page, button(page, 'Update'));
-    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     expect(await screen(page).getByLabel('Google Pay Number', { exact: true }).inputValue()).toBe('9000000003');
     await page.unroute('**/api/update-bank-details');
     await tap(page, button(page, 'Update'));

@@ -26,6 +26,17 @@ export async function expectPath(page: Page, path: string): Promise<void> {
 }
 
 /**
+ * Waits for what a person waits for before the next tap: the app at `path`, the screen titled
+ * `title` on top, and no overlay over it. The path changes before the router has drawn the new
+ * screen, so a tap aimed right after the path alone lands on the screen being left.
+ */
+export async function expectScreen(page: Page, path: string, title: string): Promise<void> {
+  await expectPath(page, path);
+  await expectSeen(screen(page).locator('ion-title', { hasText: title }));
+  await expect.poll(() => isSeen(page.getByText('Please wait...')), { timeout: 10_000 }).toBe(false);
+}
+
+/**
  * The screen on top: pages left behind stay in the DOM, hidden, in the navigation stack.
  * The contents of a modal kept mounted (the date pickers) also carry the page class; they are no screen.
  */
@@ -125,6 +136,15 @@ export async function isSeen(target: Locator): Promise<boolean> {
       );
     })
     .catch(() => false);
+}
+
+/** Opens the side menu from the screen on top and waits until it has slid in (a tap while it moves may be lost). */
+export async function openMenu(page: Page): Promise<Locator> {
+  await screen(page).getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await expectSeen(menu.getByText('Logout', { exact: true }));
+  return menu;
 }
 
 /** Waits until the "Please wait..." overlay is no longer seen (moving the paused clock, if any). */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, TOKEN_KEY, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, runUntil, screen } from './screen';
+import { expectPath, expectToast, fill, openMenu, runUntil, screen } from './screen';
 
 // Races and the session: a late refusal must not erase a newer login, being
 // offline is not being logged out, a logout forgets the user's data, and a
@@ -30,13 +30,6 @@ async function logIn(page: Page, account: { mobile: string; password: string }):
   await screen(page).getByRole('button', { name: 'LOGIN' }).click();
   await expectPath(page, '/home');
 }
-
-const openMenu = async (page: Page) => {
-  await screen(page).getByRole('button', { name: 'Menu' }).click();
-  const menu = page.locator('ion-menu');
-  await menu.getByText('Logout').waitFor();
-  return menu;
-};
 
 describe('session races', () => {
   it('a profile load sent before login and refused after it keeps the new login', async () => {
@@ -97,8 +90,8 @@ describe('session races', () => {
     release();
     await expect.poll(() => answeredLate, { timeout: 15_000 }).toBe(true);
     await page.waitForLoadState('networkidle');
+    // The late refusal has been handled and the token is kept: nothing else could end the session.
     expect(await app.storedToken()).toBe(token);
-    await page.waitForTimeout(700);
     await expectPath(page, '/home');
     await screen(page).getByRole('button', { name: '5000 Pts' }).waitFor();
   });

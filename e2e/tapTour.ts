@@ -353,3 +353,30 @@ export async function walkFromLogin(walker: TapWalker): Promise<void> {
   // The logged-out launch's refused loads are that launch's own matter; the walk counts from here.
   walker.errors.length = 0;
 }
+
+/** The two ways every tour from home is walked: with the code as it comes, and with it held back after each tap. */
+export const tourWays = [
+  ['as the code comes, then again once it is all cached', false],
+  ['with the code held back until after each tap', true],
+] as const;
+
+/**
+ * From home (seen by `sees`), every trip by taps alone, with no console or page error; as the code
+ * comes, the same walk again after a relaunch with every code file it fetched in the browser's cache.
+ * `started` is handed the app as soon as it runs, so the caller can close it whatever happens.
+ */
+export async function tourFromHome(
+  options: { user: Account; holdCode: boolean; sees: string; trips: readonly Trip[] },
+  started: (app: RunningApp) => void,
+): Promise<void> {
+  const walker = await startTapTour({ user: options.user, holdCode: options.holdCode });
+  started(walker.app);
+  await walker.expectScreen('home', options.sees);
+  await walker.walk(options.trips);
+  if (!options.holdCode) {
+    await walker.relaunch();
+    await walker.expectScreen('home', options.sees);
+    await walker.walk(options.trips);
+  }
+  expect(walker.errors).toEqual([]);
+}

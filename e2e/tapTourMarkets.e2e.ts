@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, type RunningApp } from './harness';
-import { marketTrips, startTapTour, walkFromLogin } from './tapTour';
+import { marketTrips, startTapTour, tourFromHome, walkFromLogin } from './tapTour';
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -24,11 +24,13 @@ describe('markets, game types and bid screens are seen on their first visit', ()
     expect(walker.errors).toEqual([]);
   }, 600_000);
 
-  it('from home, with the code held back until after each tap', async () => {
-    const walker = await startTapTour({ user: demoUser, holdCode: true });
-    app = walker.app;
-    await walker.expectScreen('home', 'KORVANTI');
-    await walker.walk(marketTrips);
-    expect(walker.errors).toEqual([]);
-  }, 600_000);
+  it(
+    'from home, with the code held back until after each tap',
+    () =>
+      tourFromHome(
+        { user: demoUser, holdCode: true, sees: 'KORVANTI', trips: marketTrips },
+        (started) => (app = started),
+      ),
+    600_000,
+  );
 });

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, it } from 'vitest';
 import { demoUser, toolsUser, type RunningApp } from './harness';
-import { moneyTrips, startTapTour, toolTrips } from './tapTour';
+import { moneyTrips, toolTrips, tourFromHome, tourWays } from './tapTour';
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -12,45 +12,20 @@ afterEach(async () => {
 // code comes and again after a relaunch with all of it cached, once with each code file asked for
 // after a tap held back until 300 ms after it.
 describe('money screens, the wallet, the side menu and the tools are seen on their first visit', () => {
-  it.each([
-    ['as the code comes, then again once it is all cached', false],
-    ['with the code held back until after each tap', true],
-  ])(
+  it.each(tourWays)(
     'from home, %s',
-    async (_, holdCode) => {
-      const walker = await startTapTour({ user: demoUser, holdCode });
-      app = walker.app;
-      await walker.expectScreen('home', 'KORVANTI');
-      await walker.walk(moneyTrips);
-      if (!holdCode) {
-        // The same walk after a relaunch, with every code file it fetched in the browser's cache.
-        await walker.relaunch();
-        await walker.expectScreen('home', 'KORVANTI');
-        await walker.walk(moneyTrips);
-      }
-      expect(walker.errors).toEqual([]);
-    },
+    (_, holdCode) =>
+      tourFromHome({ user: demoUser, holdCode, sees: 'KORVANTI', trips: moneyTrips }, (started) => (app = started)),
     600_000,
   );
 
-  it.each([
-    ['as the code comes, then again once it is all cached', false],
-    ['with the code held back until after each tap', true],
-  ])(
+  it.each(tourWays)(
     'with betting off, every tool, %s',
-    async (_, holdCode) => {
-      const walker = await startTapTour({ user: toolsUser, holdCode });
-      app = walker.app;
-      await walker.expectScreen('home', 'Age Calculator');
-      await walker.walk(toolTrips);
-      if (!holdCode) {
-        // The same walk after a relaunch, with every code file it fetched in the browser's cache.
-        await walker.relaunch();
-        await walker.expectScreen('home', 'Age Calculator');
-        await walker.walk(toolTrips);
-      }
-      expect(walker.errors).toEqual([]);
-    },
+    (_, holdCode) =>
+      tourFromHome(
+        { user: toolsUser, holdCode, sees: 'Age Calculator', trips: toolTrips },
+        (started) => (app = started),
+      ),
     600_000,
   );
 });

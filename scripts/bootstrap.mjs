@@ -102,7 +102,8 @@ ensurePackages();
 
 if (command === 'start') {
   mustRun('building the app', bin('vite'), ['build', '--logLevel', 'warn']);
-  const args = [join(root, 'server', 'src', 'main.ts'), ...process.argv.slice(3)];
+  // `--demo`: the payment stand-ins are on wherever the demo listens, unless KORVANTI_STANDINS=off.
+  const args = [join(root, 'server', 'src', 'main.ts'), '--demo', ...process.argv.slice(3)];
   process.exit(run(bin('tsx'), args, { KORVANTI_STATIC: process.env.KORVANTI_STATIC ?? join(root, 'dist') }));
 } else if (command === 'test') {
   ensureChromium();

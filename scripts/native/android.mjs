@@ -39,7 +39,33 @@ async function buildNative() {
   mustRun(process.execPath, [vite, 'build', '--mode', 'native', '--logLevel', 'warn']);
 }
 
+/**
+ * The store version of package.json's "MAJOR.MINOR.PATCH": that text as versionName and
+ * MAJOR*10000 + MINOR*100 + PATCH as versionCode, which grows with every release.
+ */
+function storeVersion(version) {
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!m || Number(m[2]) > 99 || Number(m[3]) > 99)
+    throw new Error(`package.json's version ${version} must be MAJOR.MINOR.PATCH with MINOR and PATCH below 100`);
+  return { name: version, code: Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) };
+}
+
+const appGradle = 'android/app/build.gradle';
+const packageVersion = (dir) => storeVersion(JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).version);
+
+/** Writes package.json's version into app/build.gradle. */
+function writeVersion() {
+  const { name, code } = packageVersion(root);
+  const file = join(root, appGradle);
+  const gradle = readFileSync(file, 'utf8');
+  const updated = gradle
+    .replace(/versionCode \d+/, `versionCode ${code}`)
+    .replace(/versionName "[^"]*"/, `versionName "${name}"`);
+  if (updated !== gradle) writeFileSync(file, updated);
+}
+
 function sync(env = {}) {
+  writeVersion();
   const status = cap(['sync', 'android'], { env: { KORVANTI_LIVE_RELOAD_URL: '', ...env } });
   if (status !== 0) process.exit(status);
 }
@@ -73,7 +99,8 @@ const git = (args, cwd = root) => {
 /** The texts the Android project took from the config when it was made; a sync never changes them. */
 function configMismatches(dir, config) {
   const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
-  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  const gradle = readFileSync(join(dir, appGradle), 'utf8');
+  const version = packageVersion(dir);
   const string = (name) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1];
   const expected = [
     ['app_name in strings.xml', string('app_name'), config.appName],
@@ -82,26 +109,48 @@ function configMismatches(dir, config) {
     ['custom_url_scheme in strings.xml', string('custom_url_scheme'), config.appId],
     ['applicationId in app/build.gradle', /applicationId "([^"]*)"/.exec(gradle)?.[1], config.appId],
     ['namespace in app/build.gradle', /namespace = "([^"]*)"/.exec(gradle)?.[1], config.appId],
+    ['versionName in app/build.gradle', /versionName "([^"]*)"/.exec(gradle)?.[1], version.name],
+    ['versionCode in app/build.gradle', /versionCode (\d+)/.exec(gradle)?.[1], String(version.code)],
   ];
   return expected
     .filter(([, found, wanted]) => found !== wanted)
-    .map(([what, found, wanted]) => `${what}: ${found}, config: ${wanted}`);
+    .map(
+      ([what, found, wanted]) =>
+        `${what}: ${found}, ${what.startsWith('version') ? 'package.json' : 'config'}: ${wanted}`,
+    );
+}
+
+const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+const cleartextFile = 'android/app/src/main/res/xml/network_security_config.xml';
+
+/**
+ * What `npm run android:live` leaves behind, or a hand edit that does the same: the bundled
+ * app reaches only an HTTPS API, so it has no plain-HTTP permission of any kind.
+ */
+function liveReloadLeftovers(source) {
+  const manifest = readFileSync(join(source, manifestFile), 'utf8');
+  const found = [];
+  if (/android:networkSecurityConfig\s*=/.test(manifest))
+    found.push(`${manifestFile} names android:networkSecurityConfig (left by live reload)`);
+  if (/android:usesCleartextTraffic\s*=\s*"true"/.test(manifest))
+    found.push(
+      `${manifestFile} has android:usesCleartextTraffic="true" (remove it: the bundled app allows no plain HTTP)`,
+    );
+  if (git(['ls-files', '--others', '--exclude-standard', '--', cleartextFile], source).trim())
+    found.push(`${cleartextFile} is there but not committed (left by live reload)`);
+  return found;
 }
 
 /** Checks the project's files as they are in `source` (the project itself, or a changed copy of it). */
 function check(source = root) {
   const work = mkdtempSync(join(tmpdir(), 'korvanti-android-check-'));
   try {
+    const leftovers = liveReloadLeftovers(source);
     // The committed project, config and package list, as a clean clone has them.
-    for (const file of git([
-      'ls-files',
-      '-z',
-      '--',
-      'android',
-      'capacitor.config.ts',
-      'package.json',
-      '.gitignore',
-    ]).split('\0')) {
+    for (const file of git(
+      ['ls-files', '-z', '--', 'android', 'capacitor.config.ts', 'package.json', '.gitignore'],
+      source,
+    ).split('\0')) {
       if (!file) continue;
       mkdirSync(dirname(join(work, file)), { recursive: true });
       cpSync(join(source, file), join(work, file));
@@ -128,7 +177,8 @@ function check(source = root) {
     // The copy reaches the packages through a link, which the tool follows: its paths to them
     // are written back as the project's own ../node_modules before comparing.
     const linked = relative(join(work, 'android'), realpathSync(join(root, 'node_modules')));
-    for (const file of git(['diff', '--name-only', '-z'], work).split('\0')) {
+    // (A file the sync removed, such as a committed live-reload config, is left to the status below.)
+    for (const file of git(['diff', '--name-only', '--diff-filter=M', '-z'], work).split('\0')) {
       if (!file) continue;
       const text = readFileSync(join(work, file), 'utf8');
       writeFileSync(join(work, file), text.replaceAll(`'${linked}/`, `'../node_modules/`));
@@ -138,14 +188,18 @@ function check(source = root) {
     if (shown.status !== 0) throw new Error(`cap config failed:\n${shown.output}`);
     const config = JSON.parse(shown.stdout);
     const mismatches = configMismatches(work, config.app);
-    if (changed || mismatches.length > 0) {
+    if (changed || mismatches.length > 0 || leftovers.length > 0) {
       if (changed) {
         console.error(
           `android/ differs from what \`cap sync\` makes of the config and the installed plugins:\n${changed}`,
         );
         console.error(git(['diff', '--stat'], work));
       }
-      for (const m of mismatches) console.error(`android/ was made for another app: ${m}`);
+      for (const m of mismatches)
+        console.error(
+          m.startsWith('version') ? `android/ has another version: ${m}` : `android/ was made for another app: ${m}`,
+        );
+      for (const l of leftovers) console.error(`android/ allows plain HTTP: ${l}`);
       console.error('Run `npm run android:sync` and commit android/.');
       process.exit(1);
     }

@@ -7,8 +7,17 @@ import capacitorConfig from '../../capacitor.config';
 import { statusBarColor } from '../../src/platform/config';
 
 const root = join(import.meta.dirname, '..', '..');
-/** A copy of the project's tracked Android files, config and package list, changed by `edit`. */
-function changedCopy(file: string, edit: (text: string) => string): string {
+const git = (dir: string, ...args: string[]) =>
+  spawnSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@localhost', '-c', 'commit.gpgsign=false', ...args], {
+    cwd: dir,
+    encoding: 'utf8',
+  });
+
+/**
+ * A copy of the project's tracked Android files, config and package list, committed
+ * as they are, then changed by `edit` (committed too when `commit` is set).
+ */
+function changedCopy(file: string, edit: (text: string) => string, commit = false): string {
   const dir = mkdtempSync(join(tmpdir(), 'korvanti-android-copy-'));
   const tracked = spawnSync(
     'git',
@@ -22,8 +31,28 @@ function changedCopy(file: string, edit: (text: string) => string): string {
     mkdirSync(dirname(join(dir, f)), { recursive: true });
     cpSync(join(root, f), join(dir, f));
   }
+  git(dir, 'init', '-q');
+  git(dir, 'add', '-A');
+  git(dir, 'commit', '-q', '-m', 'project');
   writeFileSync(join(dir, file), edit(readFileSync(join(dir, file), 'utf8')));
+  if (commit) {
+    git(dir, 'add', '-A');
+    git(dir, 'commit', '-q', '-m', 'edited');
+  }
   return dir;
+}
+
+const manifest = 'android/app/src/main/AndroidManifest.xml';
+const cleartextConfig = 'android/app/src/main/res/xml/network_security_config.xml';
+/** What `npm run android:live` writes into the project: a manifest reference and the config it names. */
+const liveManifest = (t: string) =>
+  t.replace('<application', '<application android:networkSecurityConfig="@xml/network_security_config"');
+function writeLiveConfig(dir: string): void {
+  writeFileSync(
+    join(dir, cleartextConfig),
+    '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n    <!-- capacitor:cleartext created ref -->\n' +
+      '    <base-config cleartextTrafficPermitted="true" />\n</network-security-config>\n',
+  );
 }
 
 /** The check's exit status and error output on the copy `dir`. */
@@ -79,6 +108,27 @@ describe('the Android project check', () => {
       false,
     ],
     [
+      'a manifest still naming the live-reload network config',
+      manifest,
+      liveManifest,
+      `android/ allows plain HTTP: ${manifest} names android:networkSecurityConfig (left by live reload)`,
+      false,
+    ],
+    [
+      'a hand-added cleartext permission',
+      manifest,
+      (t: string) => t.replace('<application', '<application android:usesCleartextTraffic="true"'),
+      `android/ allows plain HTTP: ${manifest} has android:usesCleartextTraffic="true"`,
+      false,
+    ],
+    [
+      'a new version in package.json without a sync',
+      'package.json',
+      (t: string) => t.replace('"version": "0.1.0"', '"version": "1.2.3"'),
+      'android/ has another version: versionCode in app/build.gradle: 100, package.json: 10203',
+      false,
+    ],
+    [
       'another app name in the config',
       'capacitor.config.ts',
       (t: string) => t.replace("appName: 'KORVANTI'", "appName: 'OTHER'"),
@@ -94,6 +144,32 @@ describe('the Android project check', () => {
     expect(result.stderr).toContain(message);
     expect(result.stderr).toContain('Run `npm run android:sync` and commit android/.');
   });
+
+  // [case, whether the live-reload changes are committed, what the check says]
+  it.concurrent.for([
+    [
+      'left over from live reload',
+      false,
+      `android/ allows plain HTTP: ${cleartextConfig} is there but not committed (left by live reload)`,
+    ],
+    ['committed after live reload', true, `D ${cleartextConfig}`],
+  ] as const)(
+    'fails, without crashing, on the live-reload config %s',
+    async ([, commit, message], { expect, onTestFinished }) => {
+      const dir = changedCopy(manifest, liveManifest);
+      onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+      writeLiveConfig(dir);
+      if (commit) {
+        git(dir, 'add', '-A');
+        git(dir, 'commit', '-q', '-m', 'live');
+      }
+      const result = await runCheck(dir);
+      expect(result.stderr).not.toContain('ENOENT');
+      expect(result.status).toBe(1);
+      expect(result.stderr).toContain(message);
+      expect(result.stderr).toContain(`${manifest} names android:networkSecurityConfig`);
+    },
+  );
 });
 
 it('the status bar colour of the native config is the app’s', () => {

@@ -8,9 +8,11 @@ import { recordServerClock } from './serverClock';
 import { makeCtx } from './context';
 import { registerCors } from './cors';
 import { openDb } from './db';
+import { defaultHashLimits, type HashLimits } from './hashQueue';
 import { createOperator, type Operator } from './operator';
 import { registerAccountRoutes } from './routes/account';
 import { registerBidRoutes } from './routes/bids';
+import { registerContractRoute } from './routes/contract';
 import { registerHistoryRoutes } from './routes/history';
 import { notFoundPage, registerPageRoutes } from './routes/pages';
 import { registerReferenceRoutes } from './routes/reference';
@@ -19,13 +21,11 @@ import { registerStandInRoutes } from './routes/standIns';
 import { registerWalletRoutes } from './routes/wallet';
 import {
   appPagePolicy,
-  defaultHashLimits,
   defaultLimits,
   defaultTimeLimits,
   makeLimiters,
   metaPolicyOf,
   rateLimitStoreOptions,
-  type HashLimits,
   type Limits,
   type TimeLimits,
 } from './security';
@@ -48,7 +48,7 @@ export type StartOptions = {
   hashLimits?: Partial<HashLimits>;
   /** Connection time limits; each given one replaces its default. */
   timeLimits?: Partial<TimeLimits>;
-  /** The payment stand-ins (UPI apps, hosted checkout); on unless set to false. */
+  /** The payment stand-ins (UPI apps, hosted checkout); by default on only on a loopback `host`. */
   standIns?: boolean;
   /** Origins allowed to call the API besides the phone app's own. */
   corsOrigins?: readonly string[];
@@ -195,12 +195,13 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   registerAccountRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
-  const standIns = opts.standIns ?? true;
+  const standIns = opts.standIns ?? isLoopback(opts.host ?? '127.0.0.1');
   registerWalletRoutes(app, ctx, standIns);
   if (standIns) registerStandInRoutes(app, ctx);
   registerHistoryRoutes(app, ctx);
   registerBidRoutes(app, ctx);
   registerPageRoutes(app, ctx);
+  registerContractRoute(app);
 
   try {
     await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 8100 });
@@ -224,6 +225,15 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         db.close();
       })()),
   };
+}
+
+/** An address only this machine reaches: 127.0.0.0/8, ::1, localhost (not 0.0.0.0 or ::, which are every address). */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) || /^::ffff:127\./.test(h);
 }
 
 function readIndex(staticDir: string): string {

@@ -60,20 +60,12 @@ export function needsRehash(stored: string, logN = defaultPasswordLogN): boolean
   return !h || h.n < 2 ** logN || h.r < r || h.p < p;
 }
 
-// Verifying against this keeps an unknown mobile number as slow as a wrong password.
-const decoys = new Map<number, Promise<string>>();
-
-export async function verifyPassword(
-  password: string,
-  stored: string | undefined,
-  logN = defaultPasswordLogN,
-): Promise<boolean> {
-  let decoy = decoys.get(logN);
-  if (!decoy) decoys.set(logN, (decoy = hashPassword('decoy-password', logN)));
-  const h = parse(stored ?? (await decoy));
+/** True when `password` matches the stored hash; a damaged hash matches nothing. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const h = parse(stored);
   if (!h) return false;
   const key = await derive(password, h.salt, h.n, h.r, h.p, h.key.length);
-  return stored !== undefined && key.length === h.key.length && timingSafeEqual(key, h.key);
+  return key.length === h.key.length && timingSafeEqual(key, h.key);
 }
 
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');

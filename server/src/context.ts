@@ -13,7 +13,8 @@ import {
   keyReused,
   type RequestKeys,
 } from './requestKeys';
-import { makeHashGate, Throttled, type HashGate, type HashLimits, type Limiters } from './security';
+import { makeHashQueue, type HashLimits, type HashQueue } from './hashQueue';
+import { Throttled, type Limiters } from './security';
 import { fail, Refusal, type Envelope } from './wire';
 
 /** What every route module receives. */
@@ -36,8 +37,8 @@ export type Ctx = {
   passwordLogN: number;
   /** Limits on guessing and scraping (login, registration, the transfer-user lookup). */
   limiters: Limiters;
-  /** Every password hash of a request runs through here: a bounded queue, so a flood is refused, not queued. */
-  hashes: HashGate;
+  /** Every password hash of a request runs through here: a bounded queue that shares its turns among addresses. */
+  hashes: HashQueue;
 };
 
 export type Call = {
@@ -81,7 +82,7 @@ export function makeCtx(
     timeZone,
     passwordLogN: security.passwordLogN ?? defaultPasswordLogN,
     limiters: security.limiters,
-    hashes: makeHashGate(security.hashLimits),
+    hashes: makeHashQueue(security.hashLimits),
     stamp: () => {
       const now = clock.now();
       return { at: now.getTime(), localDate: wallClock(now, timeZone).date };
@@ -92,7 +93,8 @@ export function makeCtx(
 /**
  * Registers an API route. Refusals become success:false with status 200 so the
  * client can show the message; an unexpected error falls through to the
- * server's error handler, which hides its details.
+ * server's error handler, which hides its details. A request key sent to it is
+ * ignored: only `writeRoute`s keep replies.
  */
 export function route(
   app: FastifyInstance,
@@ -100,6 +102,26 @@ export function route(
   method: 'GET' | 'POST',
   path: string,
   auth: boolean,
+  handler: Handler,
+): void {
+  register(app, ctx, method, path, auth, false, handler);
+}
+
+/**
+ * A logged-in POST that changes something (money, payout details, the account): its reply is
+ * kept under the request's key, so a retry with that key gets it back instead of a second change.
+ */
+export function writeRoute(app: FastifyInstance, ctx: Ctx, path: string, handler: Handler): void {
+  register(app, ctx, 'POST', path, true, true, handler);
+}
+
+function register(
+  app: FastifyInstance,
+  ctx: Ctx,
+  method: 'GET' | 'POST',
+  path: string,
+  auth: boolean,
+  keyed: boolean,
   handler: Handler,
 ): void {
   const answer = async (reply: FastifyReply, call: Call): Promise<unknown> => {
@@ -128,8 +150,8 @@ export function route(
         userId = id;
       }
       const call = { body: req.body, userId, token, req };
-      // Request keys belong to a user: only routes behind a login read them.
-      const key = auth ? keyOf(req.headers[keyHeader]) : undefined;
+      // Request keys belong to a user, and only a change needs its reply kept.
+      const key = keyed ? keyOf(req.headers[keyHeader]) : undefined;
       if (key === false) return reply.code(400).send(fail(invalidKey));
       if (key === undefined) return answer(reply, call);
       const begun = await ctx.keys.begin(userId, key, fingerprint(method, path, req.body));

@@ -189,6 +189,11 @@ const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX request_keys_created ON request_keys(created_at);
   `,
+  // Each user's kept replies are numbered in order, so only the newest few are kept (requestKeys.ts).
+  `
+  ALTER TABLE request_keys ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX request_keys_user_seq ON request_keys(user_id, seq);
+  `,
 ];
 
 export type OpenedDb = { db: Db; isNew: boolean };

@@ -1,16 +1,18 @@
-import { startServer } from './app';
+import { isLoopback, startServer } from './app';
 import { machineTimeZone, parseInstant } from './clock';
 import { corsOriginsSetting } from './cors';
 import { relaxedLimits } from './security';
 import { demoPassword, demoUsers } from './seed';
 
 // Entry of `npm run server`: settings come from the environment, `--fresh`
-// starts the database over from the demo seed.
+// starts the database over from the demo seed, `--demo` (given by `npm start`)
+// keeps the payment stand-ins on whatever the address.
 
-/** KORVANTI_STANDINS: on unless "off", "0", "false" or "no". */
-function standInsSetting(value: string | undefined): boolean {
+/** KORVANTI_STANDINS: "on" or "off" (also 1/0, true/false, yes/no); unset leaves it to the address. */
+function standInsSetting(value: string | undefined): boolean | undefined {
   const v = (value ?? '').trim().toLowerCase();
-  if (v === '' || v === 'on' || v === '1' || v === 'true' || v === 'yes') return true;
+  if (v === '') return undefined;
+  if (v === 'on' || v === '1' || v === 'true' || v === 'yes') return true;
   if (v === 'off' || v === '0' || v === 'false' || v === 'no') return false;
   throw new Error(`KORVANTI_STANDINS must be on or off, not ${value}`);
 }
@@ -23,11 +25,16 @@ async function main(): Promise<void> {
   const logN = env.KORVANTI_SCRYPT_LOG_N ? Number(env.KORVANTI_SCRYPT_LOG_N) : undefined;
   if (logN !== undefined && (!Number.isInteger(logN) || logN < 10 || logN > 20))
     throw new Error(`KORVANTI_SCRYPT_LOG_N must be a whole number from 10 to 20, not ${env.KORVANTI_SCRYPT_LOG_N}`);
-  const standIns = standInsSetting(env.KORVANTI_STANDINS);
+  const host = env.HOST || '127.0.0.1';
+  const given = standInsSetting(env.KORVANTI_STANDINS);
+  // The stand-ins make points from nothing: a server others can reach runs without them unless told,
+  // except the demo `npm start` runs (`--demo`).
+  const demoRun = process.argv.includes('--demo');
+  const standIns = given ?? (demoRun || isLoopback(host));
   const server = await startServer({
     dbPath: env.KORVANTI_DB || './data/korvanti.db',
     fresh: process.argv.includes('--fresh'),
-    host: env.HOST || '127.0.0.1',
+    host,
     port,
     staticDir: env.KORVANTI_STATIC || 'dist',
     now: parseInstant(env.KORVANTI_NOW),
@@ -41,10 +48,16 @@ async function main(): Promise<void> {
   });
   const demo = demoUsers[0];
   console.log(`KORVANTI reference server listening on ${server.url} (API at ${server.url}/api)`);
+  const why =
+    given !== undefined
+      ? `KORVANTI_STANDINS=${given ? 'on' : 'off'}`
+      : demoRun
+        ? 'the demo'
+        : `${host} is ${standIns ? '' : 'not '}a loopback address`;
   console.log(
     standIns
-      ? 'Payment stand-ins on: test UPI app and checkout payments add points (KORVANTI_STANDINS=off turns them off).'
-      : 'Payment stand-ins off: no deposit can be confirmed by this server.',
+      ? `Payment stand-ins on (${why}): test UPI app and checkout payments add points (KORVANTI_STANDINS=off turns them off).`
+      : `Payment stand-ins off (${why}): no deposit can be confirmed by this server (KORVANTI_STANDINS=on turns them on).`,
   );
   console.log(
     `Demo login: mobile ${demo.mobile}, password ${env.KORVANTI_DEMO_PASSWORD ? '(from KORVANTI_DEMO_PASSWORD)' : demoPassword()}`,

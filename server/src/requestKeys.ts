@@ -16,6 +16,13 @@ export const invalidKey = 'Invalid request key.';
 export const keyReused = 'This request key was already used for another request.';
 /** How long a kept reply answers repeats of its key. */
 export const keyKeptMs = 24 * 60 * 60 * 1000;
+/**
+ * Replies kept per user; past it the oldest goes. A key answers the retries of one action,
+ * which come within seconds or at the app's next start, and a busy player makes a few
+ * hundred writes a day: a write older than the last thousand is not retried. One account
+ * then holds well under a megabyte, however many keys it sends.
+ */
+export const repliesKeptPerUser = 1000;
 const pruneEveryMs = 60_000;
 
 /** The header's key; `false` when one was sent but is malformed. */
@@ -64,12 +71,21 @@ export function createRequestKeys(db: Db, now: () => number): RequestKeys {
       .prepare(`SELECT fingerprint, status, reply FROM request_keys WHERE user_id = ? AND key = ? AND created_at > ?`)
       .get(userId, key, now() - keyKeptMs) as { fingerprint: string; status: number; reply: string } | undefined;
 
-  const store = (scope: KeyScope, status: number, envelope: unknown): void => {
-    if (scope.recorded || !isEnvelope(envelope)) return;
+  // Inside the write's transaction when there is one (then as a savepoint), else in one of its own.
+  const keep = db.transaction((scope: KeyScope, status: number, envelope: Envelope) => {
+    const { seq } = db
+      .prepare(`SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM request_keys WHERE user_id = ?`)
+      .get(scope.userId) as { seq: number };
     // An expired row of the same key is replaced.
     db.prepare(
-      `INSERT OR REPLACE INTO request_keys (user_id, key, fingerprint, status, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(scope.userId, scope.key, scope.fingerprint, status, JSON.stringify(envelope), now());
+      `INSERT OR REPLACE INTO request_keys (user_id, key, fingerprint, status, reply, created_at, seq) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(scope.userId, scope.key, scope.fingerprint, status, JSON.stringify(envelope), now(), seq);
+    db.prepare(`DELETE FROM request_keys WHERE user_id = ? AND seq <= ?`).run(scope.userId, seq - repliesKeptPerUser);
+  });
+
+  const store = (scope: KeyScope, status: number, envelope: unknown): void => {
+    if (scope.recorded || !isEnvelope(envelope)) return;
+    keep(scope, status, envelope);
     scope.recorded = true;
     // Old replies go lazily, at most once a minute.
     const t = Date.now();

@@ -20,6 +20,10 @@ export type Limits = {
   lookupPerUser: Limit;
   /** Transfer-user lookups from one address. */
   lookupPerAddress: Limit;
+  /** Password changes of one account, right or wrong. */
+  passwordChangePerUser: Limit;
+  /** Password changes from one address, right or wrong. */
+  passwordChangePerAddress: Limit;
 };
 
 const minute = 60_000;
@@ -31,6 +35,10 @@ export const defaultLimits: Limits = {
   registerPerAddress: { max: 10, windowMs: 60 * minute },
   lookupPerUser: { max: 20, windowMs: minute },
   lookupPerAddress: { max: 60, windowMs: minute },
+  // A player changes a password a few times a year; five a day leaves room for typos in the
+  // old one. An address is shared by many players behind a carrier's NAT, so its bound is wide.
+  passwordChangePerUser: { max: 5, windowMs: 24 * 60 * minute },
+  passwordChangePerAddress: { max: 30, windowMs: 60 * minute },
 };
 
 /** No practical limit: for test suites that log in hundreds of times from 127.0.0.1. */
@@ -132,51 +140,6 @@ export function makeLimiters(app: FastifyInstance, limits: Limits): Limiters {
       'loginFailuresPerNumber'
     >),
     loginFailuresPerNumber: makeGuessLimiter(loginFailuresPerNumber),
-  };
-}
-
-/** Password hashes at once and waiting, over all requests. */
-export type HashLimits = {
-  /** Hashes computed at the same time: Node's thread pool has four threads. */
-  running: number;
-  /** Hashes waiting for a thread; past this a request is refused at once as busy. */
-  waiting: number;
-};
-
-// At about a third of a second a hash, 4 at once, the last of 32 waiting starts within
-// about 3 s: far inside the app's 30 s time limit, even when a flood keeps the queue full.
-export const defaultHashLimits: HashLimits = { running: 4, waiting: 32 };
-
-export type HashGate = {
-  /** Runs a hash when a place is free, in order of arrival; throws Throttled (busy) when the queue is full. */
-  run<T>(hash: () => Promise<T>): Promise<T>;
-};
-
-export function makeHashGate(limits: HashLimits): HashGate {
-  let running = 0;
-  const queue: (() => void)[] = [];
-  const next = () => {
-    running--;
-    const start = queue.shift();
-    if (start) {
-      running++;
-      start();
-    }
-  };
-  return {
-    async run(hash) {
-      if (running >= limits.running) {
-        if (queue.length >= limits.waiting) throw new Throttled(1, serverBusy);
-        await new Promise<void>((resolve) => queue.push(resolve));
-      } else {
-        running++;
-      }
-      try {
-        return await hash();
-      } finally {
-        next();
-      }
-    },
   };
 }
 

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request, type Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -145,4 +146,59 @@ export async function upiPay(s: TestServer, token: string, amount: number | stri
   if (r.body.success !== true || typeof txnId !== 'string')
     throw new Error(`UPI stand-in refused: ${JSON.stringify(r.body)}`);
   return txnId;
+}
+
+export type Sent = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Record<string, unknown>;
+};
+
+/**
+ * POST /api/{path} from a chosen loopback source address: the server sees each 127.x.y.z as
+ * another peer. Without an agent each request has a connection of its own.
+ */
+export function postFrom(
+  server: { url: string },
+  from: string,
+  path: string,
+  body: unknown,
+  token?: string,
+  agent?: Agent,
+): Promise<Sent> {
+  const url = new URL(`/api/${path}`, server.url);
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        localAddress: from,
+        agent: agent ?? false,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+          authorization: `Bearer ${token ?? 'null'}`,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          try {
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: JSON.parse(text) as Record<string, unknown>,
+            });
+          } catch (e) {
+            reject(e instanceof Error ? e : new Error(String(e)));
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
 }

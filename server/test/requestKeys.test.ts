@@ -228,3 +228,46 @@ describe('keys', () => {
     s.clock.set(new Date('2026-06-15T06:30:00Z'));
   });
 });
+
+describe('what keys keep', () => {
+  const keptOf = (mobile: string) =>
+    count(`SELECT COUNT(*) AS n FROM request_keys WHERE user_id = (SELECT id FROM users WHERE mobile = '${mobile}')`);
+  /** Sends `times` requests, each with a new key, 100 at a time. */
+  const sendKeyed = async (times: number, send: (key: string) => Promise<unknown>) => {
+    for (let i = 0; i < times; i += 100)
+      await Promise.all(Array.from({ length: Math.min(100, times - i) }, () => send(newKey())));
+  };
+
+  it('10,000 keyed reads keep nothing; the key of a read is accepted and ignored', async () => {
+    const before = count(`SELECT COUNT(*) AS n FROM request_keys`);
+    const key = newKey();
+    // The same key twice on a read, and then on a write: each is done, none is a repeat.
+    for (const path of ['wallet-history', 'get-profile', 'get-bank-details', 'wallet-history'])
+      expect((await keyed(path, {}, key)).body.success).toBe(true);
+    expect((await keyed('update-profile', { name: 'Demo Player' }, key)).body.success).toBe(true);
+    expect(count(`SELECT COUNT(*) AS n FROM request_keys`)).toBe(before + 1);
+    await sendKeyed(10_000, (k) => keyed(['wallet-history', 'bid-history', 'get-profile'][serial % 3] ?? '', {}, k));
+    expect(count(`SELECT COUNT(*) AS n FROM request_keys`)).toBe(before + 1);
+  }, 60_000);
+
+  it('10,000 keyed writes of one account keep its newest 1,000 replies', async () => {
+    const mobile = '9000000123';
+    s.operator.createUser({ name: 'Busy Bettor', mobile, password: 'busy-pass', balance: 1_000_000 });
+    const bettor = await s.login({ mobile, password: 'busy-pass' });
+    const bid = { gameId: String(market), type: 'single digit', data: [{ session: 'open', ank: '7', point: '10' }] };
+    const keys: string[] = [];
+    await sendKeyed(10_000, (k) => {
+      keys.push(k);
+      return keyed('single-digit-bid', bid, k, bettor);
+    });
+    expect(keptOf(mobile)).toBe(1000);
+    expect(
+      count(`SELECT COUNT(*) AS n FROM bids WHERE user_id = (SELECT id FROM users WHERE mobile = '${mobile}')`),
+    ).toBe(10_000);
+    // The newest key still answers with its reply; the oldest was dropped, so it would be new work.
+    const newest = keys.at(-1) ?? '';
+    const oldest = keys[0] ?? '';
+    const kept = (k: string) => count(`SELECT COUNT(*) AS n FROM request_keys WHERE key = '${k}'`);
+    expect([kept(newest), kept(oldest)]).toEqual([1, 0]);
+  }, 60_000);
+});

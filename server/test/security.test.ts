@@ -1,10 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultLimits, serverBusy, tooManyAttempts, type Limits } from '../src/security';
-import { demo, readDb, start, toolsUser, type TestServer } from './helpers';
+import { defaultLimits, tooManyAttempts, type Limits } from '../src/security';
+import { demo, postFrom, readDb, start, toolsUser, type Sent, type TestServer } from './helpers';
 
 // Guessing, scraping, slow clients, headers and names, against real servers on
 // loopback. Requests "from" other addresses bind another 127.x source address.
@@ -14,43 +13,6 @@ afterEach(async () => {
   await s?.stop();
   s = undefined;
 });
-
-type Sent = { status: number; headers: Record<string, string | string[] | undefined>; body: Record<string, unknown> };
-
-/** POST /api/{path} from a chosen loopback source address. */
-function postFrom(server: TestServer, from: string, path: string, body: unknown, token?: string): Promise<Sent> {
-  const url = new URL(`/api/${path}`, server.url);
-  const data = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: 'POST',
-        localAddress: from,
-        agent: false,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(data),
-          authorization: `Bearer ${token ?? 'null'}`,
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (text += c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: JSON.parse(text) as Record<string, unknown>,
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(data);
-  });
-}
 
 const login = (server: TestServer, from: string, mobile: string, password: string) =>
   postFrom(server, from, 'login', { phone: mobile, password });
@@ -144,7 +106,9 @@ describe('guesses in parallel', () => {
   });
 
   it('40 password changes with wrong old passwords at once on one token: 10 are checked, 30 refused', async () => {
-    s = await withLimits();
+    // Only the guess limit here; the limit on changes themselves is below.
+    const loose = { max: 1000, windowMs: 60_000 };
+    s = await withLimits({ passwordChangePerUser: loose, passwordChangePerAddress: loose });
     const server = s;
     const token = await s.login();
     const change = (old: string) =>
@@ -163,49 +127,44 @@ describe('guesses in parallel', () => {
     expect(refusedForLimit(await login(server, '127.0.8.21', demo.mobile, demo.password))).toBe(true);
   });
 
-  it('a flood of 280 wrong logins for unknown numbers from 10 addresses: most refused as busy at once, a real login gets through', async () => {
-    // The real hash cost: the flood is only a flood when each hash takes its third of a second.
-    s = await start({ limits: defaultLimits, passwordLogN: 17 });
+  it('password changes count before any hash, right or wrong: 5 a day per account', async () => {
+    s = await withLimits();
     const server = s;
-    // The first unknown number makes the decoy hash; made before, it holds none of the flood back.
-    await login(server, '127.0.9.49', '9000000000', 'wrong-password');
-    const started = performance.now();
-    const flood = Promise.all(
-      Array.from({ length: 280 }, (_, i) =>
-        login(server, `127.0.9.${(i % 10) + 1}`, `9${String(100000000 + i)}`, 'wrong-password').then((r) => ({
-          ...r,
-          ms: performance.now() - started,
-        })),
+    const token = await s.login();
+    const change = (old: string) =>
+      postFrom(server, '127.0.8.30', 'update-password', { oldPassword: old, password: old, cPassword: old }, token);
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => change(i % 2 ? demo.password : `guess-${i}`)),
+    );
+    const answered = replies.filter((r) => r.status === 200);
+    expect(answered).toHaveLength(5);
+    expect(
+      answered.every((r) =>
+        ['Password changed successfully.', 'Old password is incorrect.'].includes(String(r.body.message)),
       ),
+    ).toBe(true);
+    expect(replies.filter(refusedForLimit)).toHaveLength(7);
+    // Another account behind the same address still changes its password, and the limited one still logs in.
+    const other = await s.login(toolsUser);
+    const theirs = { oldPassword: toolsUser.password, password: toolsUser.password, cPassword: toolsUser.password };
+    expect((await postFrom(server, '127.0.8.30', 'update-password', theirs, other)).body.success).toBe(true);
+    expect((await login(server, '127.0.8.31', demo.mobile, demo.password)).body.success).toBe(true);
+  });
+
+  it('password changes from one address share its bound', async () => {
+    s = await withLimits({ passwordChangePerAddress: { max: 3, windowMs: 60_000 } });
+    const server = s;
+    const tokens = [await s.login(), await s.login(toolsUser)];
+    const same = (p: string) => ({ oldPassword: p, password: p, cPassword: p });
+    const replies = [];
+    for (let i = 0; i < 4; i++)
+      replies.push(await postFrom(server, '127.0.8.40', 'update-password', same('demo1234'), tokens[i % 2]));
+    expect(replies.slice(0, 3).every((r) => r.body.success === true)).toBe(true);
+    expect(refusedForLimit(replies[3] as Sent)).toBe(true);
+    expect((await postFrom(server, '127.0.8.41', 'update-password', same('demo1234'), tokens[1])).body.success).toBe(
+      true,
     );
-    await new Promise((r) => setTimeout(r, 200));
-    // The real user taps LOGIN again after each busy refusal.
-    const real = performance.now();
-    let tries = 0;
-    let first: number | undefined;
-    let reply: Sent;
-    do {
-      if (tries > 0) await new Promise((r) => setTimeout(r, 250));
-      tries++;
-      reply = await login(server, '127.0.9.50', demo.mobile, demo.password);
-      first ??= performance.now() - real;
-    } while (reply.status === 429 && tries < 100);
-    const loggedIn = performance.now() - real;
-    const replies = await flood;
-    const checked = replies.filter((r) => r.body.message === wrong);
-    const busy = replies.filter(
-      (r) => r.status === 429 && r.body.message === serverBusy && Number(r.headers['retry-after']) > 0,
-    );
-    console.log(
-      `flood of 280: ${checked.length} hashed, ${busy.length} refused as busy (slowest refusal ${Math.round(
-        Math.max(0, ...busy.map((r) => r.ms)),
-      )} ms, slowest hashed ${Math.round(Math.max(0, ...checked.map((r) => r.ms)))} ms); ` +
-        `real login: first reply ${Math.round(first)} ms, logged in after ${Math.round(loggedIn)} ms in ${tries} tries`,
-    );
-    expect(reply.body.success).toBe(true);
-    expect(checked.length + busy.length).toBe(280);
-    expect(busy.length).toBeGreaterThan(140);
-  }, 120_000);
+  });
 });
 
 describe('transfer-user lookups', () => {

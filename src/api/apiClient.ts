@@ -1,6 +1,9 @@
 import { apiBaseUrl } from '../platform/config';
 import { KeyValueStore, LOGIN_TOKEN } from './keyValueStore';
 
+// Made below this layer too: the UPI web stand-in keys its test payment.
+export { newRequestKey } from '../platform/requestKey';
+
 export type Method = 'get' | 'post';
 
 /** A request that has not answered in full by then counts as failed. */
@@ -46,16 +49,6 @@ async function refusal(response: Response, fallback: string): Promise<{ success:
  * not), its HTTP status when it did, and the token the call carried.
  */
 export type Exchange = { reply: unknown; answered: boolean; status?: number; sentToken: string | undefined };
-
-/**
- * A new request key: one per user action, sent unchanged on every retry of that
- * action, so a server that knows the header does the action once.
- */
-export function newRequestKey(): string {
-  // getRandomValues, unlike randomUUID, also exists on a page served over plain HTTP.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * The one way to the API, with the details a caller that must tell a refusal

@@ -89,8 +89,8 @@ export const checkUpiStatus = (body: UpiStatusBody, key?: string): Reply =>
  * POST standin/upi-payment: the reference server's UPI app stand-in takes a
  * test payment for the logged-in user. Used only by the web stand-in of the UPI apps.
  */
-export const upiStandInPayment = (body: { amount: string; app: string; transactionRef: string }): Reply =>
-  request('post', 'standin/upi-payment', body);
+export const upiStandInPayment = (body: { amount: string; app: string; transactionRef: string }, key: string): Reply =>
+  request('post', 'standin/upi-payment', body, key);
 /** POST withdrawal-request. */
 export const withdrawalRequest = (body: WithdrawalBody, key?: string): Reply =>
   request('post', 'withdrawal-request', body, key);

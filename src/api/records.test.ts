@@ -4,6 +4,7 @@ import {
   decodeAccountReply,
   decodeAppSettings,
   decodeMarket,
+  decodeHistoryRecord,
   decodeReply,
   decodeUpiOrder,
   decodeWalletHistoryEntry,
@@ -47,6 +48,11 @@ describe('record decoders', () => {
     [[1], undefined],
   ])('reads the flag %j as %j', (value, expected) => {
     expect(readFlag(value)).toBe(expected);
+  });
+
+  // Points are shown and compared as sent: a value of the wrong type is no number at all, never 0.
+  it.each([true, false, null, {}, { value: 20 }, [20], Number.NaN])('reads points of %j as missing', (value) => {
+    expect(decodeHistoryRecord({ game_name: 'Day', points: value })).toEqual({ game_name: 'Day' });
   });
 
   it('keeps amounts as sent and reads numbers as text in text fields', () => {

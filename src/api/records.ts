@@ -33,19 +33,55 @@ export function readNumberOrText(value: unknown): number | string | undefined {
   return undefined;
 }
 
-/** A field read by `read`; absent or unreadable, it is missing. */
-const field = <T>(read: (value: unknown) => T | undefined) => v.optional(v.pipe(v.unknown(), v.transform(read)));
-const oneOf = <const T extends string>(...options: readonly T[]) =>
-  field((value): T | undefined => options.find((option) => option === value));
+/**
+ * A field read by `read`; absent or unreadable, it is missing. `wire` is the form
+ * the API is to send it in and `says` that form in words (the published contract
+ * and the API check read them); a value in the form `alike` reads to the same
+ * meaning, so it is tolerated rather than misread.
+ */
+function field<T>(
+  read: (value: unknown) => T | undefined,
+  form: { wire: v.GenericSchema; says: string; alike?: v.GenericSchema },
+) {
+  const wire = v.pipe(form.wire, v.description(form.says));
+  return Object.assign(v.optional(v.pipe(v.unknown(), v.transform(read))), { ...form, wire });
+}
+type Field = ReturnType<typeof field>;
 
-const text = field(readText);
-const flag = field(readFlag);
-const points = field(readNumberOrText);
+const oneOf = <const T extends string>(...options: readonly T[]) =>
+  field((value): T | undefined => options.find((option) => option === value), {
+    wire: v.picklist(options),
+    says: options.map((option) => JSON.stringify(option)).join(' or '),
+  });
+
+// Whole numbers come as numbers or as decimal text; only the leading whole number is read.
+const wholeNumber = v.union([v.pipe(v.number(), v.integer()), v.pipe(v.string(), v.regex(/^\s*-?\d+/))]);
+const text = field(readText, { wire: v.string(), says: 'text', alike: v.number() });
+// Read as that hour and minute; anything after the minutes is ignored.
+const time = field(readText, {
+  wire: v.pipe(v.string(), v.regex(/^([01]\d|2[0-3]):[0-5]\d/)),
+  says: 'a 24-hour time beginning "HH:mm"',
+});
+const flag = field(readFlag, {
+  wire: wholeNumber,
+  says: 'a flag: a whole number (1, 0) or its decimal text',
+  // Whatever the flag reader takes (true, " 1 ") it reads to the same number.
+  alike: v.unknown(),
+});
+const points = field(readNumberOrText, {
+  wire: wholeNumber,
+  says: 'a whole number of points, or its decimal text',
+  alike: v.number(),
+});
+const id = field(readNumberOrText, { wire: v.union([v.string(), v.number()]), says: 'a number or text' });
 
 export type Decoder<T> = (value: unknown) => T | undefined;
 
-/** The decoder of a record with these fields; anything but a JSON object reads as missing. */
-function record<E extends v.ObjectEntries>(entries: E) {
+/**
+ * The decoder of a record with these fields; anything but a JSON object reads as
+ * missing. It carries its fields and `wire`, the strict view of the same record.
+ */
+function record<E extends Record<string, Field>>(entries: E) {
   const schema = v.object(entries);
   const decode = (value: unknown): v.InferOutput<typeof schema> | undefined => {
     if (!isRecord(value)) return undefined;
@@ -54,8 +90,11 @@ function record<E extends v.ObjectEntries>(entries: E) {
   };
   // The keys let tests build hostile replies of every record's shape.
   const keys: readonly string[] = Object.keys(entries);
-  return Object.assign(decode, { keys });
+  const fields: Readonly<Record<string, Field>> = entries;
+  const wire = v.object(Object.fromEntries(Object.entries(fields).map(([key, f]) => [key, v.optional(f.wire)])));
+  return Object.assign(decode, { keys, fields, wire });
 }
+export type RecordDecoder = ReturnType<typeof record>;
 
 /** A list of records: anything but an array reads as missing, items that are not records are dropped. */
 export function listOf<T>(decode: Decoder<T>): Decoder<T[]> {
@@ -137,8 +176,8 @@ export const decodeAppSettings = record({
   add_fund_notice: text,
   min_withdrawal: points,
   max_withdrawal: points,
-  withdraw_open_time: text,
-  withdraw_close_time: text,
+  withdraw_open_time: time,
+  withdraw_close_time: time,
   withdraw_fund_notice: text,
   min_transfer: points,
   max_transfer: points,
@@ -200,10 +239,10 @@ export const decodeGaliGameRates = record({
 export type GaliGameRates = NonNullable<ReturnType<typeof decodeGaliGameRates>>;
 
 export const decodeMarket = record({
-  id: field(readNumberOrText),
+  id,
   gameName: text,
-  openTime: text,
-  closeTime: text,
+  openTime: time,
+  closeTime: time,
   bettingStatus: flag,
   result: text,
   msg: text,
@@ -211,9 +250,9 @@ export const decodeMarket = record({
 export type Market = NonNullable<ReturnType<typeof decodeMarket>>;
 
 export const decodeGaliMarket = record({
-  game_id: field(readNumberOrText),
+  game_id: id,
   game_name: text,
-  open_time: text,
+  open_time: time,
   result: text,
 });
 export type GaliMarket = NonNullable<ReturnType<typeof decodeGaliMarket>>;
@@ -270,8 +309,11 @@ export type GaliHistoryRecord = NonNullable<ReturnType<typeof decodeGaliHistoryR
 const decodeCheckout = record({ session_id: text });
 /** The `data` of `order-upi-create`: `status` true when the order was made, and the checkout's session. */
 export const decodeUpiOrder = record({
-  status: field((value) => (typeof value === 'boolean' ? value : undefined)),
-  data: field(decodeCheckout),
+  status: field((value) => (typeof value === 'boolean' ? value : undefined), {
+    wire: v.boolean(),
+    says: 'true or false',
+  }),
+  data: field(decodeCheckout, { wire: decodeCheckout.wire, says: 'the checkout, a record' }),
 });
 export type UpiOrder = NonNullable<ReturnType<typeof decodeUpiOrder>>;
 

@@ -32,7 +32,8 @@ export function GuardedRoute({ children }: { children: ReactNode }) {
   };
 
   // Again whenever the login state changes while the screen is shown.
-  useEffect(check, [authenticated]); // eslint-disable-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of login state is the trigger; `check` is new on every draw and reads only refs and fixed moves
+  useEffect(check, [authenticated]);
   // Pages stay mounted in the stack, so coming back to one is an entry too.
   const mounted = useRef(false);
   useIonViewWillEnter(() => {

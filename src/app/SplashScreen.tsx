@@ -1,12 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
 import { flagIs } from '../lib/flags';
 import { isConnected } from '../platform/network';
 import { fullStartLoad } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { store } from '../store/store';
-import { useAuthSession } from '../shell/AuthSession';
+import { hasStoredToken, useAuthSession } from '../shell/AuthSession';
 import { handOverLaunchSplash } from './launchSplash';
 import { NoNetworkAlert } from './NoNetworkAlert';
 import { paths } from '../navigation/paths';
@@ -37,10 +36,10 @@ export function SplashScreen() {
         return;
       }
       await dispatch(fullStartLoad());
-      const token = await KeyValueStore.getItem(LOGIN_TOKEN).catch(() => undefined);
+      const isLoggedIn = await hasStoredToken();
       await wait(SPLASH_MS);
       if (flagIs(settingsAtStart?.maintainence_msg_status, 1)) replace(paths.maintenance);
-      else replace(token ? paths.home : paths.login);
+      else replace(isLoggedIn ? paths.home : paths.login);
     })();
   }, [loading, dispatch, replace]);
 

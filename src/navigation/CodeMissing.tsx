@@ -1,6 +1,8 @@
 import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
 import { reloadPage } from '../platform/app';
-import { CODE_MISSING, CODE_RETRY } from './lazyScreen';
+
+const CODE_MISSING = 'This screen could not be loaded. Check your connection and try again.';
+const CODE_RETRY = 'Retry';
 
 /** Asks whether to try fetching a screen's code again; the tap that wanted it waits on the answer. */
 export function CodeMissingAlert({ onAnswer }: { onAnswer: (retry: boolean) => void }) {

@@ -4,9 +4,6 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 /** A component whose code is fetched on first use; `preload` fetches it ahead, `isLoaded` tells it is in. */
 export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<unknown>; isLoaded(): boolean };
 
-export const CODE_MISSING = 'This screen could not be loaded. Check your connection and try again.';
-export const CODE_RETRY = 'Retry';
-
 /**
  * A component in a chunk of its own, drawn as `fallback` until its code is in; once
  * fetched, every later mount draws at once. Plain state instead of Suspense: its reveal

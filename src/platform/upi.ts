@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native';
+import { newRequestKey } from './requestKey';
 import { settleOnce } from './settleOnce';
 import { upiStandInRecorder } from './upiRecorder';
 
@@ -30,21 +31,31 @@ export type UpiAppId = (typeof upiAppIds)[UpiMethod];
  */
 export type UpiAnswer = Record<string, unknown>;
 
+/** Why no answer came, in one shape from the phone's plugin and from the web stand-in. */
+export type UpiFailure = { code: string; message: string };
+
 export type UpiHandlers = {
   /** The app answered (paid, failed or anything else: read its status). */
   onSuccess: (answer: UpiAnswer) => void;
   /** The app could not be reached or gave no answer. */
-  onFailure: (error: unknown) => void;
+  onFailure: (failure: UpiFailure) => void;
 };
+
+/**
+ * The plugin's rejection as a plain record: on a phone it arrives as an exception
+ * whose code would be lost when shown; the web stand-in gives the record itself.
+ */
+export function upiFailure(error: unknown): UpiFailure {
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+  return {
+    code: typeof code === 'string' && code !== '' ? code : 'UNKNOWN',
+    message: typeof message === 'string' ? message : String(error),
+  };
+}
 
 /** The native side of the UPI payment intent; a native project provides it under this name. */
 type UpiIntentPlugin = { pay(options: { appId: string; params: UpiPaymentParams }): Promise<UpiAnswer> };
 const UpiIntent = registerPlugin<UpiIntentPlugin>('KorvantiUpi');
-
-/** What the web stand-in's test payment asks of the server: the payment itself, for the logged-in user. */
-export type StandInPayment = { amount: string; app: UpiAppId; transactionRef: string };
-/** The server's answer to a stand-in payment: the app's transaction id, or a refusal to show. */
-export type StandInReceipt = { txnId: string } | { refused: string };
 
 /**
  * Opens the UPI app `appId` with `params`. When the user is back, exactly one
@@ -56,7 +67,7 @@ export function startUpiPayment(params: UpiPaymentParams, appId: UpiAppId, handl
   const onSuccess = once((answer: unknown) =>
     handlers.onSuccess(typeof answer === 'object' && answer !== null ? (answer as UpiAnswer) : {}),
   );
-  const onFailure = once(handlers.onFailure);
+  const onFailure = once((error: unknown) => handlers.onFailure(upiFailure(error)));
   if (isNative()) {
     UpiIntent.pay({ appId, params }).then(onSuccess, onFailure);
     return;
@@ -93,7 +104,7 @@ function webStandIn(
   params: UpiPaymentParams,
   appId: UpiAppId,
   onSuccess: (answer: UpiAnswer) => void,
-  onFailure: (error: unknown) => void,
+  onFailure: (failure: UpiFailure) => void,
 ): void {
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
@@ -141,6 +152,8 @@ function webStandIn(
   ];
   overlay.append(card);
   document.body.append(overlay);
+  // One payment, one key, however often its request is sent.
+  const key = newRequestKey();
 
   async function approve(): Promise<UpiAnswer> {
     const failed = (message: string) => ({ ...answerStyle[appId]('FAILURE'), txnRef: params.transactionRef, message });
@@ -151,6 +164,7 @@ function webStandIn(
         amount: params.amount,
         app: appId,
         transactionRef: params.transactionRef,
+        key,
       });
       if ('refused' in receipt) return failed(receipt.refused);
       return {

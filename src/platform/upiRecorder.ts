@@ -1,7 +1,13 @@
 // Kept apart from the UPI code itself: the app sets the recorder at start, while the
 // payment code (and its web stand-in) is fetched only with the screen that pays.
 
-import type { StandInPayment, StandInReceipt } from './upi';
+/**
+ * What the web stand-in's test payment asks of the server: the payment itself, for the logged-in
+ * user, under the request key of this one payment, so a re-sent request takes it once.
+ */
+export type StandInPayment = { amount: string; app: string; transactionRef: string; key: string };
+/** The server's answer to a stand-in payment: the app's transaction id, or a refusal to show. */
+export type StandInReceipt = { txnId: string } | { refused: string };
 
 export type StandInRecorder = (payment: StandInPayment) => Promise<StandInReceipt>;
 

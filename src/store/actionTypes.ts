@@ -1,4 +1,4 @@
-import type { AppState } from './reducer';
+import type { AppState } from './appState';
 
 // The action vocabulary of the store: each type writes exactly one field.
 

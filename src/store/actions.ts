@@ -44,7 +44,7 @@ import {
   type UserProfile,
   type WithdrawalBody,
 } from '../api/records';
-import type { StandInPayment, StandInReceipt } from '../platform/upi';
+import type { StandInPayment, StandInReceipt } from '../platform/upiRecorder';
 import { action, setLoading, type ActionType, type PayloadOf, type StoreAction } from './actionTypes';
 
 /** A loader or action: started by dispatching it; resolves to its result. */
@@ -322,9 +322,9 @@ const decodeStandInTxnId: Decoder<string> = (data) =>
  * user: the app's transaction id, or the server's refusal (no reply reads as one).
  */
 export const recordUpiStandInPayment =
-  (payment: StandInPayment): Thunk<StandInReceipt> =>
+  ({ key, ...payment }: StandInPayment): Thunk<StandInReceipt> =>
   async () => {
-    const reply = decodeReply(await api.upiStandInPayment(payment), decodeStandInTxnId);
+    const reply = decodeReply(await api.upiStandInPayment(payment, key), decodeStandInTxnId);
     if (reply?.success && reply.data) return { txnId: reply.data };
     return { refused: reply?.message || 'No reply from the server' };
   };

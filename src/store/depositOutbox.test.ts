@@ -50,7 +50,7 @@ describe('a deposit the payment app reported as taken', () => {
     ],
     ['a hang-up', { hangUp: true }, undefined, 1],
     ['too many calls', { status: 429, body: { success: false, message: 'Slow down.' } }, { message: 'Slow down.' }, 1],
-  ] as const)('answered by %s: reply %j, %i entries left', async (_how, answer, expected, left) => {
+  ] as const)('answered by %s (%j): the caller gets %j, %i entries left', async (_how, answer, expected, left) => {
     const { dispatch, state } = setUp({ 'add-fund': answer });
     const entry = deposit('UPI-1');
     expect(await dispatch(reportDeposit('9876543210', entry))).toEqual(expected);

@@ -1,3 +1,4 @@
+// eslint-disable-next-line layers/imports -- the one place the raw hooks are typed; everything else uses these
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from './store';
 

@@ -5,7 +5,7 @@ import * as r from '../api/records';
 import { endpointShapes, hostileData, hostileReply } from '../testing/hostile';
 import { startStubServer } from '../testing/stubServer';
 import type { AppThunkDispatch, Thunk } from './actions';
-import type { AppState } from './reducer';
+import type { AppState } from './appState';
 
 // Every loader and action, fed generated replies by a real HTTP server: each
 // must finish without throwing or logging, put into the store exactly what its
@@ -15,7 +15,7 @@ const stub = await startStubServer();
 vi.stubEnv('VITE_API_BASE_URL', stub.base);
 const actions = await import('./actions');
 const { createAppStore } = await import('./store');
-const { initialState } = await import('./reducer');
+const { initialState } = await import('./appState');
 const { KeyValueStore, LOGIN_TOKEN } = await import('../api/keyValueStore');
 afterAll(() => stub.close());
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { UserBank, UserProfile } from '../../../src/api/records';
 import { hashPassword, issueToken, needsRehash, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
-import { route, type Ctx } from '../context';
+import { route, writeRoute, type Ctx } from '../context';
 import { inTransaction, type Db } from '../db';
 import { nameControlsMessage, nameHasControls } from '../security';
 import { asBody, fail, mobile, ok, refuse, text, type Body } from '../wire';
@@ -46,15 +46,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, limiters, passwordLogN, hashes } = ctx;
 
   /**
-   * Checks a password guess against the account of `phone` (or a decoy when there is none). The
-   * attempt is counted before the hash and given back only when the password is right; a request
-   * refused as busy was no guess.
+   * Checks a password guess against the account of `phone`. The attempt is counted before the
+   * hash and given back only when the password is right; a request refused as busy was no guess.
+   * A number with no account costs no hash, yet waits its turn and answers as late as a real check.
    */
-  async function guess(phone: string, pass: string, stored: string | undefined): Promise<boolean> {
+  async function guess(peer: string, phone: string, pass: string, stored: string | undefined): Promise<boolean> {
     const release = limiters.loginFailuresPerNumber.reserve(phone);
-    let good: boolean;
+    let good = false;
     try {
-      good = await hashes.run(() => verifyPassword(pass, stored, passwordLogN));
+      if (stored === undefined) await hashes.pretend(peer, () => hashPassword(pass, passwordLogN));
+      else good = await hashes.run(peer, () => verifyPassword(pass, stored));
     } catch (e) {
       release();
       throw e;
@@ -70,7 +71,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = mobile(body, 'phone');
     await limiters.registerPerNumber.check(req, phone);
     const pass = password(body, 'password', 'Password');
-    const hash = await hashes.run(() => hashPassword(pass, passwordLogN));
+    const hash = await hashes.run(req.ip, () => hashPassword(pass, passwordLogN));
     return inTransaction(db, () => {
       if (db.prepare(`SELECT 1 FROM users WHERE mobile = ?`).get(phone))
         return fail('This mobile number is already registered.');
@@ -93,13 +94,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const phone = mobile(body, 'phone');
     const pass = text(body, 'password', 'Password', 128);
     const user = db.prepare(`SELECT id, password_hash FROM users WHERE mobile = ?`).get(phone) as UserRow | undefined;
-    // An unknown number is hashed (against a decoy) and counted like a wrong password.
-    const good = await guess(phone, pass, user?.password_hash);
+    // An unknown number is counted and timed like a wrong password.
+    const good = await guess(req.ip, phone, pass, user?.password_hash);
     if (!user || !good) return fail('Invalid mobile number or password.');
     if (needsRehash(user.password_hash, passwordLogN)) {
       // A hash made with weaker settings is replaced now, while the password is at hand; when the
       // server is busy, at a later login.
-      const stronger = await hashes.run(() => hashPassword(pass, passwordLogN)).catch(() => undefined);
+      const stronger = await hashes.run(req.ip, () => hashPassword(pass, passwordLogN)).catch(() => undefined);
       if (stronger)
         db.prepare(`UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?`).run(
           stronger,
@@ -118,7 +119,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   route(app, ctx, 'POST', 'get-profile', true, ({ userId }) => ok('Profile loaded.', profile(db, userId)));
 
-  route(app, ctx, 'POST', 'update-profile', true, ({ body, userId }) => {
+  writeRoute(app, ctx, 'update-profile', ({ body, userId }) => {
     const name = fullName(asBody(body));
     return ctx.write(() => {
       db.prepare(`UPDATE users SET name = ? WHERE id = ?`).run(name, userId);
@@ -126,7 +127,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  route(app, ctx, 'POST', 'update-password', true, async ({ body: raw, userId, token }) => {
+  writeRoute(app, ctx, 'update-password', async ({ body: raw, userId, token, req }) => {
+    // Counted before anything is hashed, right or wrong: a right old password gives its guess
+    // back, so without this one account could keep the hash queue full of changes.
+    await limiters.passwordChangePerAddress.check(req, req.ip);
+    await limiters.passwordChangePerUser.check(req, String(userId));
     const body = asBody(raw);
     const old = text(body, 'oldPassword', 'Old password', 128);
     const next = password(body, 'password', 'New password');
@@ -137,8 +142,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       password_hash: string;
     };
     // A stolen token must not make a way to guess the password: the old one counts as a login guess.
-    if (!(await guess(row.mobile, old, row.password_hash))) return fail('Old password is incorrect.');
-    const hash = await hashes.run(() => hashPassword(next, passwordLogN));
+    if (!(await guess(req.ip, row.mobile, old, row.password_hash))) return fail('Old password is incorrect.');
+    const hash = await hashes.run(req.ip, () => hashPassword(next, passwordLogN));
     return ctx.write(() => {
       db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hash, userId);
       // Whoever knew the old password loses their sessions; this one stays.
@@ -163,7 +168,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // One transaction, so a request key's reply is kept with the change.
-  route(app, ctx, 'POST', 'update-bank-details', true, ({ body: raw, userId }) =>
+  writeRoute(app, ctx, 'update-bank-details', ({ body: raw, userId }) =>
     ctx.write(() => bankDetails(asBody(raw), userId)),
   );
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { bidEndpoints, placeBids } from '../bids';
-import { route, type Ctx } from '../context';
+import { writeRoute, type Ctx } from '../context';
 import { ok } from '../wire';
 
 export function registerBidRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const endpoint of bidEndpoints) {
-    route(app, ctx, 'POST', endpoint, true, ({ body, userId }) => {
+    writeRoute(app, ctx, endpoint, ({ body, userId }) => {
       // Judged at the clock of its arrival, committed with the other writes of this turn.
       const now = ctx.clock.now();
       // The reply is made inside the write, so a request key keeps it in the same transaction.

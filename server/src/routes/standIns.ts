@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { route, type Ctx } from '../context';
+import { writeRoute, type Ctx } from '../context';
 import { inTransaction } from '../db';
 import { limit, readSettings } from '../settings';
 import { normaliseTxnId } from '../txnId';
@@ -28,7 +28,7 @@ export function registerStandInRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The UPI app stand-in's "payment": taken for the logged-in user and the
   // amount asked, before the client reports it through add-fund.
-  route(app, ctx, 'POST', 'standin/upi-payment', true, ({ body: raw, userId }) => {
+  writeRoute(app, ctx, 'standin/upi-payment', ({ body: raw, userId }) => {
     const body = asBody(raw);
     const amount = wholePoints(body.amount, 'Amount');
     const upiApp = text(body, 'app', 'UPI app', 100);
@@ -84,8 +84,9 @@ export function registerStandInRoutes(app: FastifyInstance, ctx: Ctx): void {
     const outcome = inTransaction(db, () => {
       const s = session(req.params.id);
       if (!s) return { code: 404, body: { success: false, message: 'Checkout session not found.' } };
-      // A session ends once: a paid order cannot be turned into a failed one, nor paid twice.
-      if (s.status !== 'created')
+      // A session ends once: a paid order cannot be turned into a failed one, nor paid twice. The same
+      // button again (a re-send after a cut connection) gets the first answer, and changes nothing.
+      if (s.status !== 'created' && s.status !== finish[action])
         return { code: 200, body: { success: false, message: `This checkout is already ${s.status}.` } };
       db.prepare(`UPDATE orders SET status = ? WHERE session_id = ? AND status = 'created'`).run(
         finish[action],

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { TransferUser } from '../../../src/api/records';
 import { parseHhmm, wallClock } from '../clock';
-import { route, type Ctx } from '../context';
+import { route, writeRoute, type Ctx } from '../context';
 import { credit, debit } from '../ledger';
 import { normaliseTxnId } from '../txnId';
 import { limit, readSettings, type SettingKey, type Settings } from '../settings';
@@ -39,7 +39,7 @@ export const noUpiProvider = 'UPI payments cannot be confirmed on this server. N
 export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: boolean): void {
   const { db } = ctx;
 
-  route(app, ctx, 'POST', 'add-fund', true, ({ body: raw, userId }) => {
+  writeRoute(app, ctx, 'add-fund', ({ body: raw, userId }) => {
     const body = asBody(raw);
     const amount = wholePoints(body.amount, 'Amount');
     const status = text(body, 'status', 'Status', 40).toLowerCase();
@@ -89,7 +89,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     });
   });
 
-  route(app, ctx, 'POST', 'order-upi-create', true, ({ body: raw, userId }) => {
+  writeRoute(app, ctx, 'order-upi-create', ({ body: raw, userId }) => {
     const body = asBody(raw);
     const txnId = textOrNumber(body, 'txn_id', 'Transaction id', 64).trim();
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(txnId)) return fail('Invalid transaction id.', { status: false });
@@ -117,7 +117,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     });
   });
 
-  route(app, ctx, 'POST', 'check-upi-status', true, ({ body: raw, userId }) => {
+  writeRoute(app, ctx, 'check-upi-status', ({ body: raw, userId }) => {
     const body = asBody(raw);
     const txnId = textOrNumber(body, 'txn_id', 'Transaction id', 64).trim();
     return ctx.commits.run(() => {
@@ -139,7 +139,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     });
   });
 
-  route(app, ctx, 'POST', 'withdrawal-request', true, ({ body: raw, userId }) => {
+  writeRoute(app, ctx, 'withdrawal-request', ({ body: raw, userId }) => {
     const body = asBody(raw);
     const amount = wholePoints(body.amount, 'Amount');
     const method = text(body, 'method', 'Withdrawal method', 20);
@@ -192,7 +192,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx, standIns: b
     return ok('User found.', data);
   });
 
-  route(app, ctx, 'POST', 'transfer-fund', true, ({ body: raw, userId }) => {
+  writeRoute(app, ctx, 'transfer-fund', ({ body: raw, userId }) => {
     const body = asBody(raw);
     const phone = mobile(body, 'phone');
     const amount = wholePoints(body.amount, 'Amount');

@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { familyRoutes, type FamilyMember } from '../../navigation/familyRoutes';
 import type { AppRoute } from '../../navigation/routeTypes';
 import { bidScreens, bidSegments, type BidSegment } from './bidScreens';
 
@@ -8,23 +7,13 @@ const pattern = (segment: BidSegment): string =>
     ? `/${segment}/:gameId/:gameName/:openTime/:closeTime`
     : `/${segment}/:gameId/:gameName/:openTime`;
 
-// One chunk for the one design, fetched by whichever bid screen opens first.
-function screenOf(segment: BidSegment): ComponentType {
-  const { screen } = bidScreens[segment];
-  const Screen = lazyScreen(async () => {
+/** One guarded route per bid game; one chunk for the one design, fetched by whichever bid screen opens first. */
+export const bidRoutes: AppRoute[] = familyRoutes(
+  Object.fromEntries(
+    bidSegments.map((segment) => [segment, { path: pattern(segment), screen: bidScreens[segment].screen }]),
+  ) as Record<BidSegment, FamilyMember>,
+  async () => {
     const [{ BidScreen }, { bidGameOf }] = await Promise.all([import('./BidScreen'), import('./games')]);
-    const game = bidGameOf[segment];
-    const Game = () => <BidScreen game={game} />;
-    Game.displayName = screen;
-    return Game;
-  });
-  Screen.displayName = screen;
-  return Screen;
-}
-
-/** One guarded route per bid game. */
-export const bidRoutes: AppRoute[] = bidSegments.map((segment) => ({
-  path: pattern(segment),
-  Screen: screenOf(segment),
-  guarded: true,
-}));
+    return (segment) => <BidScreen game={bidGameOf[segment]} />;
+  },
+);

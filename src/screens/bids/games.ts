@@ -234,5 +234,3 @@ export const bidGameOf = Object.fromEntries(
 export const bidGames: readonly BidGame[] = bidSegments.map((segment) => bidGameOf[segment]);
 /** The ten main-market games. */
 export const mainGames: readonly BidGame[] = bidGames.filter((game) => game.market === 'main');
-/** The three Gali Desawar games. */
-export const galiGames: readonly BidGame[] = bidGames.filter((game) => game.market === 'gali');

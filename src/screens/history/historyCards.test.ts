@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeGaliHistoryRecord, decodeHistoryRecord, type HistoryRecord } from '../../api/records';
-import { cardOf, formatRecordDate, galiDetailRows, mainDetailRows } from './historyCards';
+import { cardOf, formatRecordDate, galiDetailRows, mainDetailRows, rangeBody } from './historyCards';
 
 // Records as the store holds them: read by the reply decoder.
 const record = (game_type: string, session: string): HistoryRecord =>
@@ -153,5 +153,14 @@ describe('card frame', () => {
     [undefined, ''],
   ])('date %j reads %j', (text, expected) => {
     expect(formatRecordDate(text)).toBe(expected);
+  });
+});
+
+describe('query body', () => {
+  it('sends both dates as YYYY-MM-DD, unbounded and unordered', () => {
+    expect(rangeBody({ fromDate: '2026-12-22T10:15:00+05:30', toDate: '2026-12-01' })).toEqual({
+      fromDate: '2026-12-22',
+      toDate: '2026-12-01',
+    });
   });
 });

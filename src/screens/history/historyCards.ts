@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { GaliHistoryRecord, HistoryRecord, Points } from '../../api/records';
+import type { DateRange, GaliHistoryRecord, HistoryRecord, Points } from '../../api/records';
 import { capitalizeWords, displayText } from '../../lib/text';
 
 /** One label and value line of a card's middle part. */
@@ -7,6 +7,14 @@ export type DetailRow = { label: string; value: string };
 
 /** A history card as shown: every text already in its display form. */
 export type HistoryCard = { name: string; type: string; rows: DetailRow[]; points: string; date: string };
+
+const DAY = 'YYYY-MM-DD';
+
+/** The query body of every history: both dates formatted anew as "YYYY-MM-DD", whatever form the picker left them in; the server judges them. */
+export function rangeBody(range: DateRange): DateRange {
+  const day = (text: string): string => (dayjs(text).isValid() ? dayjs(text).format(DAY) : text);
+  return { fromDate: day(range.fromDate), toDate: day(range.toDate) };
+}
 
 const NBSP = '\u00A0';
 const row = (label: string, value: string | undefined): DetailRow => ({

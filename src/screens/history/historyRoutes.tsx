@@ -1,38 +1,7 @@
-import type { ComponentType } from 'react';
+import { familyRoutes } from '../../navigation/familyRoutes';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { paths } from '../../navigation/paths';
 import type { AppRoute } from '../../navigation/routeTypes';
-
-/**
- * The bid and win histories by path and component name. Their instance rows (selectors,
- * date formatting) come with the history screen's chunk, so start-up loads none of it.
- */
-export const historyScreens = {
-  bidHistory: 'BidHistoryScreen',
-  winHistory: 'WinHistoryScreen',
-  galiBidHistory: 'GaliBidHistoryScreen',
-  galiWinHistory: 'GaliWinHistoryScreen',
-} as const satisfies Partial<Record<keyof typeof paths, string>>;
-
-/** A history's key in the path table; its instance row is keyed by it too. */
-export type HistoryKey = keyof typeof historyScreens;
-
-// One chunk for the one history design, fetched by whichever history opens first.
-function screenOf(key: HistoryKey): ComponentType {
-  const screen = historyScreens[key];
-  const Screen = lazyScreen(async () => {
-    const [{ HistoryScreen }, { historyInstances }] = await Promise.all([
-      import('./HistoryScreen'),
-      import('./historyInstances'),
-    ]);
-    const instance = historyInstances[key];
-    const Instance = () => <HistoryScreen instance={instance} />;
-    Instance.displayName = screen;
-    return Instance;
-  });
-  Screen.displayName = screen;
-  return Screen;
-}
 
 /** The help and information screens, and one route per bid or win history. */
 export const historyRoutes: AppRoute[] = [
@@ -61,9 +30,20 @@ export const historyRoutes: AppRoute[] = [
     Screen: lazyScreen(() => import('./ContactUsScreen').then((m) => m.ContactUsScreen)),
     guarded: true,
   },
-  ...(Object.keys(historyScreens) as HistoryKey[]).map((key) => ({
-    path: paths[key],
-    Screen: screenOf(key),
-    guarded: true,
-  })),
+  // One chunk for the history design and the cards' rows (selectors, date formatting).
+  ...familyRoutes(
+    {
+      bidHistory: { path: paths.bidHistory, screen: 'BidHistoryScreen' },
+      winHistory: { path: paths.winHistory, screen: 'WinHistoryScreen' },
+      galiBidHistory: { path: paths.galiBidHistory, screen: 'GaliBidHistoryScreen' },
+      galiWinHistory: { path: paths.galiWinHistory, screen: 'GaliWinHistoryScreen' },
+    },
+    async () => {
+      const [{ HistoryScreen }, { cardHistories }] = await Promise.all([
+        import('./HistoryScreen'),
+        import('./historyKinds'),
+      ]);
+      return (key) => <HistoryScreen kind={cardHistories[key]} />;
+    },
+  ),
 ];

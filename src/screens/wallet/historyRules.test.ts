@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formatStamp, operatorTone, opensOverview, rangeBody, statusBadge } from './historyRules';
+import { formatStamp, operatorTone, opensOverview, statusBadge } from './historyRules';
 
 describe('money history rules', () => {
-  it('sends both dates as YYYY-MM-DD, unbounded and unordered', () => {
-    expect(rangeBody({ fromDate: '2026-12-22T10:15:00+05:30', toDate: '2026-12-01' })).toEqual({
-      fromDate: '2026-12-22',
-      toDate: '2026-12-01',
-    });
-  });
-
   it.each([
     ['2026-12-22T18:05:09', 'DD-MM-YYYY hh:mm A', '22-12-2026 06:05 PM'],
     ['2026-12-22T00:30:00.000', 'DD-MM-YYYY hh:mm A', '22-12-2026 12:30 AM'],

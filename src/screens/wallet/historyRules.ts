@@ -1,14 +1,6 @@
 import dayjs from 'dayjs';
-import type { DateRange, Flag } from '../../api/records';
+import type { Flag } from '../../api/records';
 import { flagIs } from '../../lib/flags';
-
-const DAY = 'YYYY-MM-DD';
-
-/** The query body: both dates formatted anew as "YYYY-MM-DD", whatever form the picker left them in. */
-export function rangeBody(range: DateRange): DateRange {
-  const day = (text: string): string => (dayjs(text).isValid() ? dayjs(text).format(DAY) : text);
-  return { fromDate: day(range.fromDate), toDate: day(range.toDate) };
-}
 
 /**
  * A server date or date-time text in the given pattern, read as ISO 8601 in

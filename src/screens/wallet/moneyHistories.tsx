@@ -3,7 +3,8 @@ import type { WalletHistoryEntry, WithdrawalEntry } from '../../api/records';
 import { displayText } from '../../lib/text';
 import { loadWalletHistory, loadWithdrawalHistory } from '../../store/actions';
 import { formatStamp, operatorTone, opensOverview, statusBadge, type Tone } from './historyRules';
-import type { MoneyHistory } from './MoneyHistoryScreen';
+import type { HistoryKind } from '../history/HistoryScreen';
+import './payout.css';
 
 const NBSP = '\u00A0';
 const toneClass = (tone: Tone): string => (tone ? ` money-tone-${tone}` : '');
@@ -77,19 +78,30 @@ function WithdrawalOverview({ entry, title, onClose }: { entry: WithdrawalEntry;
   );
 }
 
-/** Every credit and debit of the wallet. */
-export const walletHistory: MoneyHistory<WalletHistoryEntry> = {
+const walletHistory: HistoryKind<WalletHistoryEntry> = {
   title: 'Wallet History',
-  select: (s) => s.app.walletHistoryData,
+  submitLabel: 'Update',
   load: loadWalletHistory,
+  entries: (s) => s.app.walletHistoryData,
   Row: WalletRow,
+  look: 'money',
 };
 
-/** The withdrawal requests with their settlement; settled rows open the overview. */
-export const withdrawHistory: MoneyHistory<WithdrawalEntry> = {
+const withdrawHistory: HistoryKind<WithdrawalEntry> = {
   title: 'Withdraw History',
-  select: (s) => s.app.withdrawHistory,
+  submitLabel: 'Update',
   load: loadWithdrawalHistory,
+  entries: (s) => s.app.withdrawHistory,
   Row: WithdrawalRow,
+  look: 'money',
   detail: { title: 'Overview', opens: (entry) => opensOverview(entry.status), Sheet: WithdrawalOverview },
+};
+
+/**
+ * The money histories by their key in the path table (walletRoutes.tsx routes them): every credit
+ * and debit of the wallet; the withdrawal requests with their settlement, where settled rows open the overview.
+ */
+export const moneyHistories: Record<'walletHistory' | 'withdrawHistory', HistoryKind<unknown>> = {
+  walletHistory,
+  withdrawHistory,
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bankDetailsForm, payoutBody, prefilledTexts, upiForms } from './payoutForms';
+import { paths } from '../../navigation/paths';
+import { bankDetailsForm, payoutBody, payoutForms, prefilledTexts } from './payoutForms';
 
 const saved = {
   acHolderName: 'Asha Rao',
@@ -53,6 +54,7 @@ describe('bank form', () => {
 describe('UPI number forms', () => {
   it.each([
     {
+      key: 'phonepe',
       path: '/phonepe',
       title: 'PhonePe',
       label: 'PhonePe Number',
@@ -60,9 +62,18 @@ describe('UPI number forms', () => {
       prefill: '9000000001',
       name: 'phonepe',
     },
-    { path: '/paytm', title: 'Paytm', label: 'Paytm Number', method: 'paytm', prefill: '9000000002', name: 'paytm' },
+    {
+      key: 'paytm',
+      path: '/paytm',
+      title: 'Paytm',
+      label: 'Paytm Number',
+      method: 'paytm',
+      prefill: '9000000002',
+      name: 'paytm',
+    },
     // Google Pay is saved as googlepay but sent as gpay.
     {
+      key: 'googlePay',
       path: '/google-pay',
       title: 'Google Pay',
       label: 'Google Pay Number',
@@ -70,10 +81,10 @@ describe('UPI number forms', () => {
       prefill: '9000000003',
       name: 'google pay',
     },
-  ])('$title at $path', ({ path, title, label, method, prefill, name }) => {
-    const form = Object.values(upiForms).find((f) => f.path === path);
+  ] as const)('$title at $path', ({ key, path, title, label, method, prefill, name }) => {
+    expect(paths[key]).toBe(path);
+    const form = payoutForms[key];
     expect(form).toMatchObject({ title, method, fields: [{ label, placeholder: `Enter ${name} number` }] });
-    if (!form) return;
     const texts = prefilledTexts(form, saved);
     expect(payoutBody(form, texts)).toEqual({ upiNumber: prefill, method });
     expect(form.refusal({ upiNumber: '' })).toBe(`Enter ${name} number.`);

@@ -1,8 +1,6 @@
 /* eslint-disable @typescript-eslint/no-misused-spread -- lengths count characters (code points), not UTF-16 units */
 import type { BankDetailsBody, PayoutMethod, UserBank } from '../../api/records';
-import { paths } from '../../navigation/paths';
 import { displayText } from '../../lib/text';
-import type { UpiKey } from './walletRoutes';
 
 /** One text field of a payout form. */
 export type PayoutField = {
@@ -16,11 +14,8 @@ export type PayoutField = {
   prefill: keyof UserBank;
 };
 
-/** One payout form: where it lives, what it shows, how it checks and what it sends. */
+/** One payout form: what it shows, how it checks and what it sends. */
 export type PayoutForm = {
-  path: string;
-  /** Component name, for the route and the developer tools. */
-  screen: string;
   title: string;
   picture: string;
   fields: readonly PayoutField[];
@@ -39,7 +34,6 @@ const bankRefusal = (t: Readonly<Record<string, string>>): string | undefined =>
 };
 
 const upiForm = (row: {
-  key: UpiKey;
   title: string;
   picture: string;
   prefill: 'phonepe' | 'paytm' | 'googlepay';
@@ -47,8 +41,6 @@ const upiForm = (row: {
   /** The app's name as the messages and placeholder spell it. */
   spoken: string;
 }): PayoutForm => ({
-  path: paths[row.key],
-  screen: 'UpiNumberScreen',
   title: row.title,
   picture: row.picture,
   fields: [
@@ -70,8 +62,6 @@ const upiForm = (row: {
 
 /** The bank account form. */
 export const bankDetailsForm: PayoutForm = {
-  path: paths.bankDetails,
-  screen: 'BankDetailsScreen',
   title: 'Bank Details',
   picture: '/assets/icons/bank.png',
   fields: [
@@ -104,10 +94,13 @@ export const bankDetailsForm: PayoutForm = {
   refusal: bankRefusal,
 };
 
-/** The three UPI number forms, by their key in the path table (walletRoutes.tsx names them); they differ only by these rows. */
-export const upiForms = {
+/**
+ * Every payout form by its key in the path table (walletRoutes.tsx routes them), all saved through
+ * update-bank-details; the three UPI number forms differ only by their rows.
+ */
+export const payoutForms = {
+  bankDetails: bankDetailsForm,
   phonepe: upiForm({
-    key: 'phonepe',
     title: 'PhonePe',
     picture: '/assets/icons/phonepe.png',
     prefill: 'phonepe',
@@ -115,7 +108,6 @@ export const upiForms = {
     spoken: 'phonepe',
   }),
   paytm: upiForm({
-    key: 'paytm',
     title: 'Paytm',
     picture: '/assets/icons/paytm.png',
     prefill: 'paytm',
@@ -123,17 +115,13 @@ export const upiForms = {
     spoken: 'paytm',
   }),
   googlePay: upiForm({
-    key: 'googlePay',
     title: 'Google Pay',
     picture: '/assets/icons/gpay.png',
     prefill: 'googlepay',
     method: 'gpay',
     spoken: 'google pay',
   }),
-} satisfies Record<UpiKey, PayoutForm>;
-
-/** Every payout form, all saved through update-bank-details. */
-export const payoutForms: readonly PayoutForm[] = [bankDetailsForm, ...Object.values(upiForms)];
+};
 
 /** The form's texts as it opens: each field from its saved value, empty when nothing is saved. */
 export const prefilledTexts = (form: PayoutForm, bank: UserBank | undefined): Record<string, string> =>

@@ -1,37 +1,7 @@
-import type { ComponentType } from 'react';
+import { familyRoutes } from '../../navigation/familyRoutes';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { paths } from '../../navigation/paths';
 import type { AppRoute } from '../../navigation/routeTypes';
-
-/**
- * The UPI number forms by path and component name. Their form rows (fields, checks)
- * come with the form screen's chunk, so start-up loads none of it.
- */
-export const upiScreens = {
-  phonepe: 'UpiNumberScreen(phonepe)',
-  paytm: 'UpiNumberScreen(paytm)',
-  googlePay: 'UpiNumberScreen(gpay)',
-} as const satisfies Partial<Record<keyof typeof paths, string>>;
-
-/** A UPI form's key in the path table; its form row is keyed by it too. */
-export type UpiKey = keyof typeof upiScreens;
-
-// One chunk for the UPI number design, fetched by whichever of its forms opens first.
-function upiScreenOf(key: UpiKey): ComponentType {
-  const name = upiScreens[key];
-  const Screen = lazyScreen(async () => {
-    const [{ UpiNumberScreen }, { upiForms }] = await Promise.all([
-      import('./UpiNumberScreen'),
-      import('./payoutForms'),
-    ]);
-    const form = upiForms[key];
-    const Instance = () => <UpiNumberScreen form={form} />;
-    Instance.displayName = name;
-    return Instance;
-  });
-  Screen.displayName = name;
-  return Screen;
-}
 
 /** The wallet hub, deposits, withdrawals, transfers, payout details and the money histories. */
 export const walletRoutes: AppRoute[] = [
@@ -55,24 +25,34 @@ export const walletRoutes: AppRoute[] = [
     Screen: lazyScreen(() => import('./TransferFundScreen').then((m) => m.TransferFundScreen)),
     guarded: true,
   },
-  {
-    path: paths.bankDetails,
-    Screen: lazyScreen(() => import('./BankDetailsScreen').then((m) => m.BankDetailsScreen)),
-    guarded: true,
-  },
-  ...(Object.keys(upiScreens) as UpiKey[]).map((key) => ({
-    path: paths[key],
-    Screen: upiScreenOf(key),
-    guarded: true,
-  })),
-  {
-    path: paths.walletHistory,
-    Screen: lazyScreen(() => import('./WalletHistoryScreen').then((m) => m.WalletHistoryScreen)),
-    guarded: true,
-  },
-  {
-    path: paths.withdrawHistory,
-    Screen: lazyScreen(() => import('./WithdrawHistoryScreen').then((m) => m.WithdrawHistoryScreen)),
-    guarded: true,
-  },
+  // One chunk for the payout form design and its rows (fields, checks).
+  ...familyRoutes(
+    {
+      bankDetails: { path: paths.bankDetails, screen: 'BankDetailsScreen' },
+      phonepe: { path: paths.phonepe, screen: 'UpiNumberScreen(phonepe)' },
+      paytm: { path: paths.paytm, screen: 'UpiNumberScreen(paytm)' },
+      googlePay: { path: paths.googlePay, screen: 'UpiNumberScreen(gpay)' },
+    },
+    async () => {
+      const [{ PayoutFormScreen }, { payoutForms }] = await Promise.all([
+        import('./PayoutFormScreen'),
+        import('./payoutForms'),
+      ]);
+      return (key) => <PayoutFormScreen form={payoutForms[key]} />;
+    },
+  ),
+  // One chunk for the money histories' rows, with the history design they share with the bids and wins.
+  ...familyRoutes(
+    {
+      walletHistory: { path: paths.walletHistory, screen: 'WalletHistoryScreen' },
+      withdrawHistory: { path: paths.withdrawHistory, screen: 'WithdrawHistoryScreen' },
+    },
+    async () => {
+      const [{ HistoryScreen }, { moneyHistories }] = await Promise.all([
+        import('../history/HistoryScreen'),
+        import('./moneyHistories'),
+      ]);
+      return (key) => <HistoryScreen kind={moneyHistories[key]} />;
+    },
+  ),
 ];

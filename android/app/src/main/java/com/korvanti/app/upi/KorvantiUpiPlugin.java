@@ -1,6 +1,5 @@
 package com.korvanti.app.upi;
 
-import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
@@ -50,8 +49,7 @@ public class KorvantiUpiPlugin extends Plugin {
     private void paid(PluginCall call, ActivityResult result) {
         if (call == null) return;
         Intent data = result.getData();
-        String response = data == null ? null : data.getStringExtra("response");
-        UpiAnswer outcome = UpiAnswer.of(result.getResultCode() == Activity.RESULT_OK, response);
+        UpiAnswer outcome = UpiAnswer.fromResult(result.getResultCode(), data == null ? null : data::getStringExtra);
         if (!outcome.isAnswer()) {
             call.reject(outcome.errorMessage, outcome.errorCode);
             return;

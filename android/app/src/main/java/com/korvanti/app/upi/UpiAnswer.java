@@ -4,6 +4,7 @@ import java.io.UnsupportedEncodingException;
 import java.net.URLDecoder;
 import java.util.LinkedHashMap;
 import java.util.Map;
+import java.util.function.Function;
 
 /**
  * What came back from a UPI app: its answer as a record, or an error. Apps write the
@@ -11,6 +12,11 @@ import java.util.Map;
  * so keys are kept as written and the app's screen reads them.
  */
 public final class UpiAnswer {
+
+    /** Android's Activity.RESULT_OK: the activity finished as asked. */
+    static final int RESULT_OK = -1;
+    /** The extra of the result intent in which UPI apps write their answer. */
+    static final String RESPONSE_EXTRA = "response";
 
     public final Map<String, String> answer;
     public final String errorCode;
@@ -37,6 +43,15 @@ public final class UpiAnswer {
         return new UpiAnswer(null, "NO_ANSWER", "The UPI app gave no answer");
     }
 
+    /**
+     * The outcome from the activity's result code and its result intent: `extra` reads one
+     * string extra by name, and is null when the app sent no intent back.
+     */
+    public static UpiAnswer fromResult(int resultCode, Function<String, String> extra) {
+        return of(resultCode == RESULT_OK, extra == null ? null : extra.apply(RESPONSE_EXTRA));
+    }
+
+    /** Pairs split at their first '='; a key given twice keeps its last value. */
     static Map<String, String> parse(String response) {
         Map<String, String> fields = new LinkedHashMap<>();
         if (response == null) return fields;

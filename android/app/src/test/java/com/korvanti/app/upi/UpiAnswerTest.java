@@ -28,6 +28,10 @@ public class UpiAnswerTest {
             { "Status=FAILURE&message=Payment%20declined+by%20bank", map("Status", "FAILURE", "message", "Payment declined by bank") },
             { "status=SUBMITTED&ApprovalRefNo=&=x&&flag", map("status", "SUBMITTED", "ApprovalRefNo", "", "flag", "") },
             { "message=100%&status=FAILURE", map("message", "100%", "status", "FAILURE") },
+            // A value may hold '=': only the first one ends the key.
+            { "message=Ref=AB12=&Status=SUCCESS", map("message", "Ref=AB12=", "Status", "SUCCESS") },
+            // A key given twice: the last value stands.
+            { "Status=FAILURE&txnId=T1&Status=SUCCESS", map("Status", "SUCCESS", "txnId", "T1") },
         };
         for (Object[] c : cases) {
             UpiAnswer outcome = UpiAnswer.of(true, (String) c[0]);
@@ -56,6 +60,27 @@ public class UpiAnswerTest {
             assertNull(outcome.answer);
             assertEquals(c[2], outcome.errorCode);
             assertEquals(c[3], outcome.errorMessage);
+        }
+    }
+
+    @Test
+    public void readsTheResultCodeAndTheResponseExtra() {
+        Map<String, String> extras = map("response", "Status=SUCCESS&txnId=G1", "Response", "Status=FAILURE");
+        // -1 is Android's RESULT_OK, 0 RESULT_CANCELED, 1 RESULT_FIRST_USER.
+        assertEquals(map("Status", "SUCCESS", "txnId", "G1"), UpiAnswer.fromResult(-1, extras::get).answer);
+        assertEquals(map("Status", "SUCCESS", "txnId", "G1"), UpiAnswer.fromResult(0, extras::get).answer);
+        Object[][] noAnswer = {
+            { -1, null, "NO_ANSWER" },
+            { -1, map("Response", "Status=SUCCESS"), "NO_ANSWER" },
+            { 0, null, "USER_CANCELLED" },
+            { 1, map(), "USER_CANCELLED" },
+        };
+        for (Object[] c : noAnswer) {
+            @SuppressWarnings("unchecked")
+            Map<String, String> data = (Map<String, String>) c[1];
+            UpiAnswer outcome = UpiAnswer.fromResult((Integer) c[0], data == null ? null : data::get);
+            assertFalse(outcome.isAnswer());
+            assertEquals(c[2], outcome.errorCode);
         }
     }
 

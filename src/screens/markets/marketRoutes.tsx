@@ -1,3 +1,4 @@
+import { familyRoutes } from '../../navigation/familyRoutes';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { paths } from '../../navigation/paths';
 import type { AppRoute } from '../../navigation/routeTypes';
@@ -11,11 +12,20 @@ export const marketRoutes: AppRoute[] = [
     exact: true,
     start: true,
   },
-  {
-    path: '/game-category/:gameId/:gameName/:openTime/:closeTime',
-    Screen: lazyScreen(() => import('./GameCategoryScreen').then((m) => m.GameCategoryScreen)),
-    guarded: true,
-  },
+  // One chunk for the game-type picker and its row per market kind.
+  ...familyRoutes(
+    {
+      main: { path: '/game-category/:gameId/:gameName/:openTime/:closeTime', screen: 'GameCategoryScreen' },
+      gali: { path: '/gali-game-category/:gameId/:gameName/:openTime', screen: 'GaliGameCategoryScreen' },
+    },
+    async () => {
+      const [{ GameCategoryScreen }, { gameCategories }] = await Promise.all([
+        import('./GameCategoryScreen'),
+        import('./gameCategories'),
+      ]);
+      return (kind) => <GameCategoryScreen kind={gameCategories[kind]} />;
+    },
+  ),
   {
     path: '/chart/:gameId/:gameName/:type',
     Screen: lazyScreen(() => import('./ChartScreen').then((m) => m.ChartScreen)),
@@ -24,11 +34,6 @@ export const marketRoutes: AppRoute[] = [
   {
     path: paths.galiDesawar,
     Screen: lazyScreen(() => import('./GaliMarketsScreen').then((m) => m.GaliMarketsScreen)),
-    guarded: true,
-  },
-  {
-    path: '/gali-game-category/:gameId/:gameName/:openTime',
-    Screen: lazyScreen(() => import('./GaliGameCategoryScreen').then((m) => m.GaliGameCategoryScreen)),
     guarded: true,
   },
 ];

@@ -54,8 +54,8 @@ Object.assign(globalThis, {
   },
 });
 
-const { KeyValueStore, LOGIN_TOKEN } = await import('../api/keyValueStore');
-const { isNative } = await import('./native');
+const { KeyValueStore, LOGIN_TOKEN } = await import('./keyValueStore');
+const { isNative } = await import('../platform/native');
 
 beforeEach(() => {
   calls.length = 0;

@@ -1,0 +1,22 @@
+import { createRoot } from 'react-dom/client';
+import { registerServiceWorker } from '../platform/serviceWorker';
+import { setUpStatusBar } from '../platform/statusBar';
+import { setUpiStandInRecorder } from '../platform/upiRecorder';
+import { recordUpiStandInPayment, setRefusalOutlet } from '../store/actions';
+import { store } from '../store/store';
+import { showToast } from '../ui/toast';
+import { App } from './App';
+import { logScreenFault } from './ScreenBoundary';
+
+/** Wires the app's outlets and mounts it in `container`, in launch order: status bar, then the root (which sets up push once drawn). */
+export function mountApp(container: HTMLElement | null): void {
+  void setUpStatusBar();
+  // In a browser the UPI apps are a stand-in whose test payment the server takes through the store.
+  setUpiStandInRecorder((payment) => store.dispatch(recordUpiStandInPayment(payment)));
+  // Refusals of loads no screen awaits (the bank details at start-up) show as a toast.
+  setRefusalOutlet((message) => void showToast(message, 'danger'));
+  // Faults caught by a screen's boundary are logged here, once each.
+  if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);
+  // Keeps every screen's code and picture on the device, so the app starts and opens screens offline.
+  registerServiceWorker();
+}
