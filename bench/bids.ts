@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { barePage, idle, inputLabelled, newPage, runs, type BenchPage } from './browser';
-import { key, tap, timeBare, timeInteraction, touchAt, touchScroll, type Timing } from './interaction';
+import { evaluate, key, tap, timeBare, timeInteraction, touchAt, touchScroll, type Timing } from './interaction';
 
 // The bid screen's interactions at the slowed CPU, by key and by finger: a keystroke that
 // lists suggestions, the biggest Add Bid, removals from its list, and scrolling that list.
@@ -43,30 +43,32 @@ async function floor(browser: Browser, cpu: number | undefined, bare: boolean): 
   return p;
 }
 
-/** One keystroke of "1" into the emptied `field`, timed to the box of 55 suggestions. */
-async function keystroke(p: BenchPage, field: Locator): Promise<Timing> {
-  await field.fill('');
-  await field.focus();
+// The field whose label names it: the app's pana field, the floor's only one.
+const field = `[...document.querySelectorAll('label')].find((l) => l.textContent.includes('Pana')).control`;
+
+/** The field emptied as typing empties it (its input event included) and focused, the same way on every page. */
+const emptyField = (p: BenchPage) =>
+  evaluate(
+    p.cdp,
+    `{ const f = ${field}; f.value = ''; f.dispatchEvent(new Event('input', { bubbles: true })); f.focus(); }`,
+  );
+
+/** One keystroke of "1" into the emptied pana field, timed to the box of 55 suggestions. */
+async function keystroke(p: BenchPage): Promise<Timing> {
+  await emptyField(p);
   await idle(p.page, 300);
-  return timeInteraction(p.page, 'keydown', listed(suggestions, 55), () => key(p.cdp, '1'));
+  return timeInteraction(p, 'keydown', listed(suggestions, 55), () => key(p.cdp, '1'));
 }
 
-const evaluate = async <T>(p: BenchPage, expression: string): Promise<T> =>
-  ((await p.cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T } }).result
-    .value;
-
 async function bareKeystroke(p: BenchPage): Promise<number> {
-  await evaluate(
-    p,
-    `{ const f = document.getElementById('field'); f.value = ''; f.dispatchEvent(new Event('input')); f.focus(); }`,
-  );
+  await emptyField(p);
   await idle(p.page, 300);
   return timeBare(p.cdp, 'keydown', () => key(p.cdp, '1'));
 }
 
 async function bareTap(p: BenchPage, selector: string) {
   const at = await evaluate<{ x: number; y: number }>(
-    p,
+    p.cdp,
     `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
   );
   // As the bench's own tap: a moment off the clock between finding the target and the finger.
@@ -78,7 +80,7 @@ async function bareTap(p: BenchPage, selector: string) {
 const removalSamples = (p: BenchPage) =>
   runs(REMOVALS, async (r) => {
     const remove = await tap(p.cdp, p.page.getByRole('button', { name: 'Remove bid' }).first());
-    const t = await timeInteraction(p.page, 'pointerdown', listed(pending, 119 - r), remove);
+    const t = await timeInteraction(p, 'pointerdown', listed(pending, 119 - r), remove);
     await idle(p.page);
     return t;
   });
@@ -93,94 +95,92 @@ const bareRemovals = (p: BenchPage) =>
 /** Each figure of the app, of the floor page, and of the floor page timed bare (painted only). */
 export type Compared = { app: Timing[]; floor: Timing[]; bare: number[] };
 
-// Rounds of a block of each, so that a spell of the machine falls on all three alike; one
-// page open at a time, so that none competes with another's frames.
-const ROUNDS = 3;
-
-/** `n` samples of each: ROUNDS rounds of a block of the app's, the floor's and the bare floor's, each on a page of its own. */
-async function inRounds<A, F, B>(
+/**
+ * `n` samples of each, taken in turn one by one (the first sampler of each round moving on),
+ * on three pages kept open: a spell of the machine falls on all three alike. A page not
+ * sampling is idle.
+ */
+async function inTurn<A, F, B>(
   n: number,
-  app: (k: number) => Promise<A[]>,
-  floor: (k: number) => Promise<F[]>,
-  bare: (k: number) => Promise<B[]>,
+  pages: [BenchPage, BenchPage, BenchPage],
+  app: (p: BenchPage, i: number) => Promise<A>,
+  floor: (p: BenchPage) => Promise<F>,
+  bare: (p: BenchPage) => Promise<B>,
 ) {
   const out = { app: [] as A[], floor: [] as F[], bare: [] as B[] };
-  for (let r = 0; r < ROUNDS; r += 1) {
-    const k = Math.floor((n * (r + 1)) / ROUNDS) - Math.floor((n * r) / ROUNDS);
-    if (k === 0) continue;
-    out.app.push(...(await app(k)));
-    out.floor.push(...(await floor(k)));
-    out.bare.push(...(await bare(k)));
-  }
-  return out;
-}
-
-/** Opens a page, takes its samples, closes it. */
-async function block<T>(opening: Promise<BenchPage>, k: number, sample: (p: BenchPage, i: number) => Promise<T>) {
-  const p = await opening;
-  const out = await runs(k, (i) => sample(p, i));
-  await p.close();
+  const [a, f, b] = pages;
+  const steps = [
+    async (i: number) => out.app.push(await app(a, i)),
+    async () => out.floor.push(await floor(f)),
+    async () => out.bare.push(await bare(b)),
+  ];
+  for (let i = 0; i < n; i += 1) for (let s = 0; s < steps.length; s += 1) await steps[(i + s) % steps.length]?.(i);
+  await Promise.all(pages.map((p) => p.close()));
   return out;
 }
 
 /** `n` keystrokes into the half sangam's pana field, against the floor's. */
-export const keystrokeStage = (browser: Browser, origin: string, token: string, n: number, cpu?: number) =>
-  inRounds(
+export const keystrokeStage = async (browser: Browser, origin: string, token: string, n: number, cpu?: number) =>
+  inTurn(
     n,
-    (k) =>
-      block(open(browser, origin, token, '/half-sangam/1/Bench/23:59/23:59', cpu), k, (p) =>
-        keystroke(p, p.page.getByLabel(/Pana/).first()),
-      ),
-    (k) => block(floor(browser, cpu, false), k, (p) => keystroke(p, p.page.locator('#field'))),
-    (k) => block(floor(browser, cpu, true), k, bareKeystroke),
+    [
+      await open(browser, origin, token, '/half-sangam/1/Bench/23:59/23:59', cpu),
+      await floor(browser, cpu, false),
+      await floor(browser, cpu, true),
+    ],
+    keystroke,
+    keystroke,
+    bareKeystroke,
   );
 
 export type ListResult = { adds: Compared; removals: Compared; scrolls: { frames: number; dropped: number }[] };
 
 /** `n` Add Bids of 120 (each followed by removals and, on the app, a scroll), against the floor's. */
 export async function listStage(browser: Browser, origin: string, token: string, n: number): Promise<ListResult> {
-  const out = await inRounds(
+  const out = await inTurn(
     n,
-    (k) =>
-      block(open(browser, origin, token, '/sp-motor/1/Bench/23:59/23:59'), k, async (app, i) => {
-        if (i > 0) {
-          await app.page.reload();
-          await settled(app.page, inputLabelled('Enter Amount'));
-        }
-        await app.page.getByLabel('Enter Digits').fill('0123456789');
-        await app.page.getByLabel('Enter Amount').fill('10');
-        await idle(app.page);
-        const addBid = await tap(app.cdp, app.page.getByRole('button', { name: 'Add Bid' }));
-        const add = await timeInteraction(app.page, 'pointerdown', listed(pending, 120), addBid);
-        await idle(app.page);
-        const removals = await removalSamples(app);
-        const distance = await app.page.evaluate(async () => {
-          const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
-            getScrollElement(): Promise<HTMLElement>;
-          };
-          const scroller = await content.getScrollElement();
-          return scroller.scrollHeight - scroller.clientHeight;
-        });
-        const scroll = await touchScroll(app.page, app.cdp, distance);
-        return { add, removals, scroll };
-      }),
-    (k) =>
-      block(floor(browser, undefined, false), k, async (plain) => {
-        await plain.page.setContent(floorPage);
-        await idle(plain.page);
-        const addBid = await tap(plain.cdp, plain.page.locator('#add'));
-        const add = await timeInteraction(plain.page, 'pointerdown', listed(pending, 120), addBid);
-        await idle(plain.page);
-        return { add, removals: await removalSamples(plain) };
-      }),
-    (k) =>
-      block(floor(browser, undefined, true), k, async (bare) => {
-        await bare.page.setContent(floorPage);
-        await idle(bare.page);
-        const add = await timeBare(bare.cdp, 'pointerdown', await bareTap(bare, '#add'));
-        await idle(bare.page);
-        return { add, removals: await bareRemovals(bare) };
-      }),
+    [
+      await open(browser, origin, token, '/sp-motor/1/Bench/23:59/23:59'),
+      await floor(browser, undefined, false),
+      await floor(browser, undefined, true),
+    ],
+    async (app, i) => {
+      if (i > 0) {
+        await app.page.reload();
+        await settled(app.page, inputLabelled('Enter Amount'));
+      }
+      await app.page.getByLabel('Enter Digits').fill('0123456789');
+      await app.page.getByLabel('Enter Amount').fill('10');
+      await idle(app.page);
+      const addBid = await tap(app.cdp, app.page.getByRole('button', { name: 'Add Bid' }));
+      const add = await timeInteraction(app, 'pointerdown', listed(pending, 120), addBid);
+      await idle(app.page);
+      const removals = await removalSamples(app);
+      const distance = await app.page.evaluate(async () => {
+        const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const scroller = await content.getScrollElement();
+        return scroller.scrollHeight - scroller.clientHeight;
+      });
+      const scroll = await touchScroll(app.page, app.cdp, distance);
+      return { add, removals, scroll };
+    },
+    async (plain) => {
+      await plain.page.setContent(floorPage);
+      await idle(plain.page);
+      const addBid = await tap(plain.cdp, plain.page.locator('#add'));
+      const add = await timeInteraction(plain, 'pointerdown', listed(pending, 120), addBid);
+      await idle(plain.page);
+      return { add, removals: await removalSamples(plain) };
+    },
+    async (bare) => {
+      await bare.page.setContent(floorPage);
+      await idle(bare.page);
+      const add = await timeBare(bare.cdp, 'pointerdown', await bareTap(bare, '#add'));
+      await idle(bare.page);
+      return { add, removals: await bareRemovals(bare) };
+    },
   );
   const split = <A>(xs: { add: A; removals: A[] }[]) => ({
     adds: xs.map((x) => x.add),

@@ -54,12 +54,24 @@ const watchScript = (startType: string, acting: string, ready: string) => `(() =
   addEventListener(${JSON.stringify(acting)}, () => (seen.handled ??= performance.now()), { capture: true, once: true });
   // The browser's own figure: each event of the interaction from its time stamp to the
   // next paint after its handlers (reported only from 16 ms, in steps of 8 ms).
-  new PerformanceObserver((list) => {
+  const timing = new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.interactionId > 0) entries.push({ start: e.startTime, end: e.startTime + e.duration, id: e.interactionId });
-  }).observe({ type: 'event', durationThreshold: 16 });
-  window.__timed = { seen, entries, done };
+  });
+  timing.observe({ type: 'event', durationThreshold: 16 });
+  window.__timed = { seen, entries, done, timing };
 })()`;
+
+/** An expression's value, by a bare CDP call; `awaiting`: the value of the promise it gives. */
+export async function evaluate<T>(cdp: CDPSession, expression: string, awaiting = false): Promise<T> {
+  const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise: awaiting,
+  })) as { result: { value: T }; exceptionDetails?: { text: string } };
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+  return result.value;
+}
 
 /** A change the page never shows fails the run rather than hanging it. */
 function withinTime<T>(waiting: Promise<T>, ms = 30_000): Promise<T> {
@@ -79,19 +91,21 @@ const actingEvent = (startType: 'pointerdown' | 'keydown') => (startType === 'ke
  * drawing it was painted, and what the browser's Event Timing gives for the interaction.
  */
 export async function timeInteraction(
-  page: Page,
+  { page, cdp }: { page: Page; cdp: CDPSession },
   startType: 'pointerdown' | 'keydown',
   ready: string,
   act: () => Promise<void>,
 ): Promise<Timing> {
-  await page.evaluate(watchScript(startType, actingEvent(startType), ready));
+  await evaluate(cdp, watchScript(startType, actingEvent(startType), ready));
   await act();
-  // One call that waits on the page's own promise: nothing polls the page meanwhile.
-  await withinTime(page.evaluate('window.__timed.done'));
+  // One bare call that waits on the page's own promise (Playwright's evaluation runs a script
+  // of its own in the page, which would land between the input and its frame).
+  await withinTime(evaluate(cdp, 'window.__timed.done', true));
   // Event Timing entries are delivered after the paint they end at.
   await page.waitForTimeout(250);
-  const s = await page.evaluate<{ seen: Seen; entries: { start: number; end: number; id: number }[] }>(
-    '({ seen: window.__timed.seen, entries: window.__timed.entries })',
+  const s = await evaluate<{ seen: Seen; entries: { start: number; end: number; id: number }[] }>(
+    cdp,
+    '(window.__timed.timing.disconnect(), { seen: window.__timed.seen, entries: window.__timed.entries })',
   );
   const start = s.seen.start ?? NaN;
   const first = s.entries.find((e) => e.start >= start - 1);
