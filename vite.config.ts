@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type ConfigEnv, type Plugin, type UserConfig } from 'vite';
 import { ionicComponentModules, precompress, startUpModules } from './scripts/buildPlugins.ts';
 import { webAppShell } from './scripts/pwa.ts';
 import { policyMetaTag } from './src/lib/contentPolicy.ts';
@@ -55,42 +55,41 @@ const ownTreeshake = {
  * bindings split per component, unused bindings dropped): the bare page of the toolkit that
  * the bench compares the app with is built so, as a page that uses the toolkit plainly.
  */
-export const appConfig = (ownSteps: boolean) =>
-  defineConfig(({ mode }) => {
-    const startUp = startUpModules();
-    return {
-      plugins: [
-        startUp.plugin,
-        react(),
-        contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
-        ionicComponentModules({ dropUnused: ownSteps }),
-        mode === nativeMode ? null : precompress(),
-        // The phone's files are local: the service worker is the web build's only.
-        mode === nativeMode ? null : webAppShell(),
-      ],
-      build: {
-        target: 'es2022',
-        outDir: mode === nativeMode ? 'dist-native' : 'dist',
-        rolldownOptions: {
-          treeshake: {
-            moduleSideEffects: (id: string) => !pureToolkitModules.test(id),
-            ...(ownSteps ? ownTreeshake : {}),
-          },
-          output: {
-            // Alone, everything the start page loads is one file past the bundler's size warning; the
-            // React runtime goes into its own file (the start still loads the same code, in parallel).
-            codeSplitting: {
-              groups: [
-                { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-                { name: 'start', test: startUp.test, priority: 1 },
-              ],
-            },
+export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
+  const startUp = startUpModules();
+  return {
+    plugins: [
+      startUp.plugin,
+      react(),
+      contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+      ionicComponentModules({ dropUnused: ownSteps }),
+      mode === nativeMode ? null : precompress(),
+      // The phone's files are local: the service worker is the web build's only.
+      mode === nativeMode ? null : webAppShell(),
+    ],
+    build: {
+      target: 'es2022',
+      outDir: mode === nativeMode ? 'dist-native' : 'dist',
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !pureToolkitModules.test(id),
+          ...(ownSteps ? ownTreeshake : {}),
+        },
+        output: {
+          // Alone, everything the start page loads is one file past the bundler's size warning; the
+          // React runtime goes into its own file (the start still loads the same code, in parallel).
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+              { name: 'start', test: startUp.test, priority: 1 },
+            ],
           },
         },
       },
-      // The reference server `npm run server` starts, at its own PORT and HOST settings.
-      server: { proxy: { '/api': serverAddress(), '/checkout': serverAddress() } },
-    };
-  });
+    },
+    // The reference server `npm run server` starts, at its own PORT and HOST settings.
+    server: { proxy: { '/api': serverAddress(), '/checkout': serverAddress() } },
+  };
+}
 
-export default appConfig(true);
+export default defineConfig((env) => appConfig(env));
