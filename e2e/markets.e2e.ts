@@ -106,7 +106,7 @@ describe('home screen', () => {
     ]) {
       await page.getByRole('button', { name: label.trim() }).first().waitFor();
     }
-    await page.getByText('App is under maintenance. Please try again later.').waitFor();
+    await page.getByText("Results are declared at each market's close time. Play responsibly.").waitFor();
     expect(await page.locator('.banner-slider img').count()).toBeGreaterThan(0);
 
     expect(await row(page, 'Test Close').innerText()).toContain('Open: 10:00 AM | Close: 02:30 PM\nMarket Running');

@@ -2,7 +2,7 @@ import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ApiResponse } from '../api/records';
 import { isSuccess, messageOf } from '../lib/reply';
-import type { Reply, Thunk } from '../store/actions';
+import { newRequestKey, type Reply, type Thunk } from '../store/actions';
 import { setLoading } from '../store/actionTypes';
 import { useAppDispatch } from '../store/hooks';
 import { showToast } from '../ui/toast';
@@ -12,6 +12,18 @@ import { showToast } from '../ui/toast';
  * player looks before sending it again (the points shown are reloaded meanwhile).
  */
 export const LOST_REPLY_MESSAGE = 'No reply from the server. Please check your history before trying again.';
+
+/**
+ * A write sent under a request key the form chooses: its body, and the action
+ * that sends that body with a key.
+ */
+export type KeyedWrite<T> = { body: unknown; send: (key: string) => Thunk<Reply<T>> };
+
+/** `act` of `body`, for the form to key. */
+export const keyedWrite = <B, T>(act: (body: B, key: string) => Thunk<Reply<T>>, body: B): KeyedWrite<T> => ({
+  body,
+  send: (key) => act(body, key),
+});
 
 export type SubmitOptions<T> = {
   /** Runs after a reply with `success` true, once its message is shown. */
@@ -34,13 +46,19 @@ export type SubmitOptions<T> = {
  * after the player has left the screen changes nothing on the screen shown then.
  *
  * `prepare` runs the form's own checks: it shows their refusal and returns
- * nothing, or returns the store action to dispatch.
+ * nothing, or returns the store action to dispatch, or a `KeyedWrite`. A keyed
+ * write whose reply was lost is the same intention when tapped again with the
+ * same body while the form lives: it goes under the same key, so the server
+ * answers it with the first reply instead of doing it twice. Any other body,
+ * or a body the server has answered, gets a new key.
  */
 export function useFormSubmit() {
   const dispatch = useAppDispatch();
   const inFlight = useRef(false);
   const hasRaised = useRef(false);
   const isShown = useRef(true);
+  // Bodies (as JSON) whose reply was lost, with the key they went under.
+  const unanswered = useRef(new Map<string, string>());
 
   useIonViewWillEnter(() => {
     isShown.current = true;
@@ -58,10 +76,21 @@ export function useFormSubmit() {
   }, []);
 
   return useCallback(
-    async <T>(prepare: () => Thunk<Reply<T>> | undefined, options: SubmitOptions<T> = {}): Promise<void> => {
+    async <T>(
+      prepare: () => Thunk<Reply<T>> | KeyedWrite<T> | undefined,
+      options: SubmitOptions<T> = {},
+    ): Promise<void> => {
       if (inFlight.current) return;
-      const thunk = prepare();
-      if (thunk === undefined) return;
+      const prepared = prepare();
+      if (prepared === undefined) return;
+      let thunk = prepared as Thunk<Reply<T>>;
+      let body: string | undefined;
+      if (typeof prepared !== 'function') {
+        body = JSON.stringify(prepared.body);
+        const key = unanswered.current.get(body) ?? newRequestKey();
+        unanswered.current.set(body, key);
+        thunk = prepared.send(key);
+      }
       inFlight.current = true;
       hasRaised.current = !options.isWithoutOverlay;
       if (hasRaised.current) dispatch(setLoading(true));
@@ -73,6 +102,7 @@ export function useFormSubmit() {
         if (hasRaised.current && isShown.current) dispatch(setLoading(false));
         hasRaised.current = false;
       }
+      if (body !== undefined && reply !== undefined) unanswered.current.delete(body);
       if (!isShown.current) return;
       if (reply === undefined) {
         if (!options.isQuietWhenLost && !options.isRead)

@@ -102,28 +102,49 @@ export const loadGaliMarkets = (): Thunk =>
 export const loadGaliGameRates = (): Thunk =>
   referenceLoader(api.getGaliGameRate, decodeGaliGameRates, 'GET_GALI_GAME_RATE');
 
+// Reads the profile into `rootUser`. A refusal (a reply that is not a success,
+// or an error status) erases the stored token, so the user is logged out; but
+// only when the stored token is still the one this request carried, so a late
+// refusal never erases a newer login. Silence (no connection, a timeout) keeps
+// the login: being offline is not being logged out.
+async function readProfile(dispatch: AppThunkDispatch): Promise<{ isLoaded: boolean; sentToken?: string }> {
+  const { reply, answered, sentToken } = await api.getProfile();
+  const decoded = decodeReply(reply, decodeUserProfile);
+  if (decoded?.success) dispatch(action('GET_USER', decoded.data));
+  else if (answered && (await KeyValueStore.getItem(LOGIN_TOKEN)) === sentToken) await KeyValueStore.clearStorage();
+  return { isLoaded: decoded?.success === true, sentToken };
+}
+
 /**
- * Reloads `rootUser` under the overlay. A refusal (a reply that is not a
- * success, or an error status) erases the stored token, so the user is logged
- * out; but only when the stored token is still the one this request carried,
- * so a late refusal never erases a newer login. Silence (no connection, a
- * timeout) keeps the login: being offline is not being logged out. Logged
- * out there is nothing to load or erase: the request, bound to be refused, is not sent.
+ * Reloads `rootUser` under the overlay; a refusal logs the user out (see
+ * `readProfile`). Logged out there is nothing to load or erase: the request,
+ * bound to be refused, is not sent.
  */
 export const loadProfile = (): Thunk => async (dispatch) => {
   dispatch(setLoading(true));
   try {
     if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return;
-    const { reply, answered, sentToken } = await api.getProfile();
-    const decoded = decodeReply(reply, decodeUserProfile);
-    if (decoded?.success) dispatch(action('GET_USER', decoded.data));
-    else if (answered && (await KeyValueStore.getItem(LOGIN_TOKEN)) === sentToken) await KeyValueStore.clearStorage();
+    await readProfile(dispatch);
   } catch (error) {
     logInitFailure(error);
   } finally {
     dispatch(setLoading(false));
   }
 };
+
+/**
+ * Whether the session of `token` is still live, asked quietly by loading the
+ * profile: true only when it loads with that very token. A refusal ends the
+ * session as any refused profile load does; silence, or a login that changed
+ * meanwhile, proves nothing and yields false.
+ */
+export const isSessionLive =
+  (token: string | undefined): Thunk<boolean> =>
+  async (dispatch) => {
+    if (!token || (await KeyValueStore.getItem(LOGIN_TOKEN)) !== token) return false;
+    const { isLoaded, sentToken } = await readProfile(dispatch);
+    return isLoaded && sentToken === token;
+  };
 
 /** Where the store hands a refusal nobody awaits; the store draws nothing, so the app wires the toast in. */
 let showRefusal: (message: string) => void = () => undefined;
@@ -172,12 +193,16 @@ const withFollowUp =
 /**
  * Reloads `rootUser` quietly: no overlay, and a failure changes nothing (it
  * never logs the user out). Used after a write whose reply was lost, so the
- * points shown are the server's, whether the write was done or not.
+ * points shown are the server's, whether the write was done or not. Yields
+ * the user's mobile number when the profile came. Logged out it is not sent.
  */
-export const reloadBalance = (): Thunk => async (dispatch) => {
+export const reloadBalance = (): Thunk<string | undefined> => async (dispatch) => {
+  if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return undefined;
   const { reply } = await api.getProfile();
   const decoded = decodeReply(reply, decodeUserProfile);
-  if (decoded?.success) dispatch(action('GET_USER', decoded.data));
+  if (!decoded?.success) return undefined;
+  dispatch(action('GET_USER', decoded.data));
+  return readText(decoded.data?.mobile) || undefined;
 };
 
 // A write whose reply is lost (no connection, time limit, a 5xx, a reply cut
@@ -371,3 +396,5 @@ export const refreshLoad = (): Thunk => async (dispatch) => {
 };
 
 export { setLoading } from './actionTypes';
+/** A new request key, for a form that keys its own writes. */
+export { newRequestKey } from '../api/apiClient';

@@ -5,7 +5,7 @@ import type { AppThunkDispatch } from './actions';
 
 const stub = await startStubServer();
 vi.stubEnv('VITE_API_BASE_URL', stub.base);
-const { DepositOutbox, deliverDeposit, deliverPendingDeposits, newPendingDeposit, reportDeposit } =
+const { DepositOutbox, deliverDeposit, deliverPendingDeposits, isStuck, newPendingDeposit, reportDeposit } =
   await import('./depositOutbox');
 const { createAppStore } = await import('./store');
 const { KeyValueStore, LOGIN_TOKEN } = await import('../api/keyValueStore');
@@ -31,7 +31,7 @@ const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interv
 
 beforeEach(async () => {
   await KeyValueStore.clearStorage();
-  for (const user of ['9876543210', '9000000001']) {
+  for (const user of ['9876543210', '9000000001', '']) {
     for (const entry of await DepositOutbox.pending(user)) await DepositOutbox.drop(user, entry.key);
   }
   await KeyValueStore.setItem(LOGIN_TOKEN, 'token-1');
@@ -105,5 +105,54 @@ describe('a deposit the payment app reported as taken', () => {
     const good = deposit('UPI-D');
     await KeyValueStore.setItem('depositOutbox.9876543210', JSON.stringify([null, { key: 'x' }, good, 7]));
     expect(await DepositOutbox.pending('9876543210')).toEqual([good]);
+  });
+});
+
+describe('a refused deposit and the session that sent it', () => {
+  it.each([
+    ['the profile loading', { body: { success: true, data: profile } }, 0, 'token-1'],
+    ['the profile refused too', { body: { success: false, message: 'Session expired' } }, 1, undefined],
+    ['the profile unanswered', { hangUp: true }, 1, 'token-1'],
+  ] as const)('with %s: %i entries left, login %s', async (_how, profileAnswer, left, login) => {
+    const { dispatch } = setUp({
+      'add-fund': { body: { success: false, message: 'Session expired' } },
+      'get-profile': profileAnswer,
+    });
+    expect(await dispatch(reportDeposit('9876543210', deposit('UPI-S')))).toEqual({ message: 'Session expired' });
+    expect((await DepositOutbox.pending('9876543210')).length).toBe(left);
+    expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe(login);
+  });
+
+  it('unanswered ten times, or for a day, an entry is stuck, and still kept', async () => {
+    const { dispatch } = setUp({ 'add-fund': { status: 503, body: {} } });
+    const entry = deposit('UPI-T');
+    await DepositOutbox.keep('9876543210', entry);
+    for (let i = 0; i < 10; i += 1) {
+      const [kept] = await DepositOutbox.pending('9876543210');
+      expect(kept && isStuck(kept, Date.now())).toBe(false);
+      if (kept) await dispatch(deliverDeposit('9876543210', kept));
+    }
+    const [kept] = await DepositOutbox.pending('9876543210');
+    expect(kept?.tries).toBe(10);
+    expect(kept && isStuck(kept, Date.now())).toBe(true);
+    expect(isStuck(entry, Date.now() + 24 * 60 * 60 * 1000)).toBe(true);
+  });
+
+  it('a payment taken before the profile is known goes to the user whose profile loads under that login only', async () => {
+    const { dispatch } = setUp({ 'get-profile': { hangUp: true }, 'add-fund': { hangUp: true } });
+    await dispatch(reportDeposit(undefined, deposit('UPI-U')));
+    expect(await DepositOutbox.pending('9876543210')).toEqual([]);
+    stub.answers['add-fund'] = { body: { success: true, message: 'Points added' } };
+    stub.answers['get-profile'] = { body: { success: true, data: profile } };
+    // Another login on this phone does not take it.
+    await KeyValueStore.setItem(LOGIN_TOKEN, 'token-other');
+    await dispatch(deliverPendingDeposits('9000000001', () => undefined));
+    expect(reports().filter((r) => r.path === 'add-fund')).toHaveLength(1);
+    await KeyValueStore.setItem(LOGIN_TOKEN, 'token-1');
+    const answers: unknown[] = [];
+    await dispatch(deliverPendingDeposits('9876543210', (reply) => answers.push(reply)));
+    expect(answers).toEqual([{ success: true, message: 'Points added' }]);
+    expect(await DepositOutbox.pending('9876543210')).toEqual([]);
+    expect(await DepositOutbox.pending('')).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { PageHeader } from '../../shell/PageHeader';
 import { useGaliParams, useMarketParams } from '../../navigation/paths';
 import { useAppSelector } from '../../store/hooks';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../shell/useFormSubmit';
+import { keyedWrite, useFormSubmit } from '../../shell/useFormSubmit';
 import { BidFooter } from './BidFooter';
 import { bidRequest, checkAdd, checkSubmit, defaultSession, totalPoints, type MarketTimes } from './bidRules';
 import './bids.css';
@@ -74,7 +74,7 @@ export function BidScreen({ game }: { game: BidGame }) {
     void submitForm(
       () => {
         const refusal = checkSubmit(game, entries, balance, times);
-        if (refusal === undefined) return placeActions[game.endpoint](bidRequest(game, gameId, entries));
+        if (refusal === undefined) return keyedWrite(placeActions[game.endpoint], bidRequest(game, gameId, entries));
         void showToast(refusal, 'danger');
         return undefined;
       },

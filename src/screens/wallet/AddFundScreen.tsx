@@ -6,7 +6,7 @@ import { displayText } from '../../lib/text';
 import { openUrl } from '../../platform/browser';
 import { payWithGatewayCheckout, type CheckoutResult } from '../../platform/checkout';
 import { startUpiPayment, systemAlert, type UpiAnswer } from '../../platform/upi';
-import { addFund, checkUpiStatus, createUpiOrder } from '../../store/actions';
+import { createUpiOrder } from '../../store/actions';
 import { newPendingDeposit, reportDeposit, type DepositReport } from '../../store/depositOutbox';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { SafeHtml } from '../../ui/SafeHtml';
@@ -49,16 +49,7 @@ export function AddFundScreen() {
   // A payment taken is kept on the device under this user until the server answers it.
   const report = (amount: number, deposit: DepositReport) => {
     const entry = newPendingDeposit(amount, deposit);
-    const owner = user?.mobile;
-    void submit(
-      () => {
-        if (owner) return reportDeposit(owner, entry);
-        return deposit.endpoint === 'add-fund'
-          ? addFund(deposit.body, entry.key)
-          : checkUpiStatus(deposit.body, entry.key);
-      },
-      { lostMessage: owner ? DEPOSIT_KEPT_MESSAGE : undefined },
-    );
+    void submit(() => reportDeposit(user?.mobile, entry), { lostMessage: DEPOSIT_KEPT_MESSAGE });
   };
 
   const validAmount = (): number | undefined => {

@@ -6,7 +6,7 @@ import { updateBankDetails } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../shell/useFormSubmit';
+import { keyedWrite, useFormSubmit } from '../../shell/useFormSubmit';
 import { payoutBody, prefilledTexts, type PayoutForm } from './payoutForms';
 import './payout.css';
 
@@ -22,7 +22,7 @@ export function PayoutFormScreen({ form }: { form: PayoutForm }) {
     submit(
       () => {
         const refusal = form.refusal(texts);
-        if (refusal === undefined) return updateBankDetails(payoutBody(form, texts));
+        if (refusal === undefined) return keyedWrite(updateBankDetails, payoutBody(form, texts));
         void showToast(refusal, 'danger');
         return undefined;
       },

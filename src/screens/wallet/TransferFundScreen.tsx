@@ -8,7 +8,7 @@ import { checkTransferUser, setLoading, transferFund } from '../../store/actions
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { onEnterHideKeyboard } from '../../ui/keyboard';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../shell/useFormSubmit';
+import { keyedWrite, useFormSubmit } from '../../shell/useFormSubmit';
 import { isLookupLength, transferRefusal } from './transferRules';
 import { AmountField } from './AmountField';
 import './payout.css';
@@ -50,7 +50,7 @@ export function TransferFundScreen() {
           minTransfer: settings?.min_transfer,
           maxTransfer: settings?.max_transfer,
         });
-        if (refusal === undefined) return transferFund({ phone, amount });
+        if (refusal === undefined) return keyedWrite(transferFund, { phone, amount });
         void showToast(refusal, 'danger');
         return undefined;
       },

@@ -7,7 +7,15 @@ import { displayText } from '../../lib/text';
 import { deliverPendingDeposits } from '../../store/depositOutbox';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { showToast } from '../../ui/toast';
-import { showDepositAnswer, usePendingDeposits, waitingText } from './pendingDeposits';
+import {
+  CONTACT_SUPPORT,
+  showDepositAnswer,
+  STUCK_ADVICE,
+  stuckIdText,
+  stuckText,
+  usePendingDeposits,
+  waitingText,
+} from './pendingDeposits';
 import './wallet.css';
 
 export const transferRefused = 'Transfer fund not allowed. Please contact admin.';
@@ -72,9 +80,20 @@ export function WalletScreen() {
           <div className="wallet-caption">Wallet Points</div>
           {waiting.length > 0 && (
             <ul className="wallet-waiting" aria-label="Waiting deposits">
-              {waiting.map((entry) => (
-                <li key={entry.key}>{waitingText(entry)}</li>
-              ))}
+              {waiting.map((entry) =>
+                entry.isStuck ? (
+                  <li key={entry.key} className="wallet-stuck">
+                    <div>{stuckText(entry)}</div>
+                    <div>{stuckIdText(entry)}</div>
+                    <div className="wallet-stuck-advice">{STUCK_ADVICE}</div>
+                    <IonButton size="small" color="success" onClick={() => go(paths.contactUs)}>
+                      {CONTACT_SUPPORT}
+                    </IonButton>
+                  </li>
+                ) : (
+                  <li key={entry.key}>{waitingText(entry)}</li>
+                ),
+              )}
             </ul>
           )}
         </section>

@@ -10,7 +10,7 @@ import { requestWithdrawal } from '../../store/actions';
 import { useAppSelector } from '../../store/hooks';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { showToast } from '../../ui/toast';
-import { useFormSubmit } from '../../shell/useFormSubmit';
+import { keyedWrite, useFormSubmit } from '../../shell/useFormSubmit';
 import { AmountField } from './AmountField';
 import './payout.css';
 import { methodCards, savedDetail, withdrawRefusal } from './withdrawRules';
@@ -45,7 +45,7 @@ export function WithdrawFundScreen() {
           return undefined;
         }
         // The checks refuse a missing method; this only tells the compiler so.
-        return method === undefined ? undefined : requestWithdrawal({ amount, method });
+        return method === undefined ? undefined : keyedWrite(requestWithdrawal, { amount, method });
       },
       { onSuccess: () => go(paths.withdrawHistory) },
     );
