@@ -66,20 +66,26 @@ async function bareKeystroke(p: BenchPage): Promise<number> {
   return timeBare(p.cdp, 'keydown', () => key(p.cdp, '1'));
 }
 
+/**
+ * A tap on the floor page's `selector`, found by one plain script, the same on both floors
+ * (Playwright's look-up of a target runs scripts of its own in the page and waits for frames).
+ */
 async function bareTap(p: BenchPage, selector: string) {
   const at = await evaluate<{ x: number; y: number }>(
     p.cdp,
     `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
   );
-  // As the bench's own tap: a moment off the clock between finding the target and the finger.
+  // As the app's tap: a moment off the clock between finding the target and the finger.
   await idle(p.page, 100);
   return touchAt(p.cdp, at);
 }
 
 /** Removals one after another from the same list of 120, each its own sample: 120 to 119, 118, ... */
-const removalSamples = (p: BenchPage) =>
+const removalSamples = (p: BenchPage, onFloor: boolean) =>
   runs(REMOVALS, async (r) => {
-    const remove = await tap(p.cdp, p.page.getByRole('button', { name: 'Remove bid' }).first());
+    const remove = onFloor
+      ? await bareTap(p, '[aria-label="Remove bid"]')
+      : await tap(p.cdp, p.page.getByRole('button', { name: 'Remove bid' }).first());
     const t = await timeInteraction(p, 'pointerdown', listed(pending, 119 - r), remove);
     await idle(p.page);
     return t;
@@ -96,9 +102,12 @@ const bareRemovals = (p: BenchPage) =>
 export type Compared = { app: Timing[]; floor: Timing[]; bare: number[] };
 
 /**
- * `n` samples of each, taken in turn one by one (the first sampler of each round moving on),
- * on three pages kept open: a spell of the machine falls on all three alike. A page not
- * sampling is idle.
+ * `n` samples of each, taken in turn on three pages kept open, so that a spell of the machine
+ * falls on all three alike: each round the app first, then the floor and the bare floor, in
+ * one order and in the other by turns, after a moment off the clock. The app's page is the
+ * busiest (a list of 120, its scrolling): whichever sampler came right after it would carry
+ * its tail, so the two floors come after it equally often and the self-check compares like
+ * with like. A page not sampling is idle.
  */
 async function inTurn<A, F, B>(
   n: number,
@@ -109,12 +118,12 @@ async function inTurn<A, F, B>(
 ) {
   const out = { app: [] as A[], floor: [] as F[], bare: [] as B[] };
   const [a, f, b] = pages;
-  const steps = [
-    async (i: number) => out.app.push(await app(a, i)),
-    async () => out.floor.push(await floor(f)),
-    async () => out.bare.push(await bare(b)),
-  ];
-  for (let i = 0; i < n; i += 1) for (let s = 0; s < steps.length; s += 1) await steps[(i + s) % steps.length]?.(i);
+  const floors = [async () => out.floor.push(await floor(f)), async () => out.bare.push(await bare(b))];
+  for (let i = 0; i < n; i += 1) {
+    out.app.push(await app(a, i));
+    await idle(a.page, 600);
+    for (const step of i % 2 === 0 ? floors : [...floors].reverse()) await step();
+  }
   await Promise.all(pages.map((p) => p.close()));
   return out;
 }
@@ -155,7 +164,7 @@ export async function listStage(browser: Browser, origin: string, token: string,
       const addBid = await tap(app.cdp, app.page.getByRole('button', { name: 'Add Bid' }));
       const add = await timeInteraction(app, 'pointerdown', listed(pending, 120), addBid);
       await idle(app.page);
-      const removals = await removalSamples(app);
+      const removals = await removalSamples(app, false);
       const distance = await app.page.evaluate(async () => {
         const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
           getScrollElement(): Promise<HTMLElement>;
@@ -169,10 +178,10 @@ export async function listStage(browser: Browser, origin: string, token: string,
     async (plain) => {
       await plain.page.setContent(floorPage);
       await idle(plain.page);
-      const addBid = await tap(plain.cdp, plain.page.locator('#add'));
+      const addBid = await bareTap(plain, '#add');
       const add = await timeInteraction(plain, 'pointerdown', listed(pending, 120), addBid);
       await idle(plain.page);
-      return { add, removals: await removalSamples(plain) };
+      return { add, removals: await removalSamples(plain, true) };
     },
     async (bare) => {
       await bare.page.setContent(floorPage);
