@@ -90,6 +90,21 @@ export function ionicComponentModules({ dropUnused }: { dropUnused: boolean }): 
   const { modules, helpersExport } = splitBindings(readFileSync(bindings, 'utf8'));
   // Helpers built on createComponent itself are found by their own imports, not by this module.
   const helperImport = helperExport('createComponent');
+  // The toolkit picks its page transition by mode and loads it on demand; the app runs the md
+  // mode. Re-exported by the toolkit's index (which the start imports for its controllers),
+  // the iOS transition would come with the start: these two re-exports go, so it stays a file
+  // of its own that only the iOS mode would load.
+  const toolkitIndex = require.resolve('@ionic/core/components');
+  const iosReexports: [string, RegExp][] = [
+    [toolkitIndex, /export\{iosTransitionAnimation\}from"[^"]+";/],
+    [bindings, /\biosTransitionAnimation, /],
+  ];
+  const dropIosReexport = (id: string, code: string) => {
+    const found = iosReexports.find(([file]) => file === id);
+    if (!dropUnused || !found) return code;
+    if (!found[1].test(code)) throw new Error(`${id} no longer re-exports iosTransitionAnimation as expected`);
+    return code.replace(found[1], '');
+  };
 
   return {
     name: 'ionic-component-modules',
@@ -106,7 +121,8 @@ export function ionicComponentModules({ dropUnused }: { dropUnused: boolean }): 
         );
     },
     transform(code, id) {
-      if (id === bindings) return { code: markPure(code) + helpersExport, map: null };
+      if (id === bindings) return { code: markPure(dropIosReexport(id, code)) + helpersExport, map: null };
+      if (id === toolkitIndex) return dropUnused ? { code: dropIosReexport(id, code), map: null } : undefined;
       if (!/\/src\/.*\.tsx?$/.test(id) || id.includes('/node_modules/')) return undefined;
       let changed = false;
       const out = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, names: string) => {
