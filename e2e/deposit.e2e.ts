@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEPOSIT_KEPT_MESSAGE } from '../src/screens/wallet/pendingDeposits';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, screen } from './screen';
+import { expectPath, expectScreen, expectToast, fill, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -22,9 +22,9 @@ async function openWallet(mode: Mode = 'upi', setUp?: (a: RunningApp) => void): 
   a.server.operator.setSetting('razorpay_status', modeFlags[mode][1]);
   setUp?.(a);
   await startAtSplash(a);
-  await expectPath(a.page, '/home');
+  await expectScreen(a.page, '/home', 'KORVANTI');
   await screen(a.page).getByRole('button', { name: '5000 Pts' }).click();
-  await expectPath(a.page, '/wallet');
+  await expectScreen(a.page, '/wallet', 'Wallet');
   return a;
 }
 
@@ -33,7 +33,7 @@ async function openAddFund(mode: Mode = 'upi', setUp?: (a: RunningApp) => void):
   await screen(a.page)
     .getByRole('button', { name: /^Add Fund/ })
     .click();
-  await expectPath(a.page, '/add-fund');
+  await expectScreen(a.page, '/add-fund', 'Add Fund');
   return a;
 }
 

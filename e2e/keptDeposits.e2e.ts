@@ -178,7 +178,7 @@ describe('no kept deposit waits silently', () => {
     expect(txnId).not.toBe('');
     await page.clock.setSystemTime(new Date(now.getTime() + 25 * 60 * 60 * 1000));
     await button(page, 'Back').click();
-    await expectPath(page, '/home');
+    await expectScreen(page, '/home', 'KORVANTI');
     await button(page, /Pts/).click();
     await expectScreen(page, '/wallet', 'Wallet');
     await expectSeen(screen(page).getByText('₹250 not confirmed yet', { exact: true }));
