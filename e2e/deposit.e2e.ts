@@ -1,6 +1,5 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEPOSIT_KEPT_MESSAGE } from '../src/screens/wallet/pendingDeposits';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, screen } from './screen';
 
@@ -177,7 +176,7 @@ describe('UPI app mode', () => {
     await screen(page).getByRole('button', { name: 'Pay With PhonePe' }).click();
     await page.getByRole('dialog', { name: 'Test UPI app' }).getByRole('button', { name: 'Approve payment' }).click();
     await overlayHidden(page);
-    await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Your payment is saved and will be sent again.', 'medium');
     expect(await amountField(page).inputValue()).toBe('700');
   });
 });

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEPOSIT_KEPT_MESSAGE } from '../src/screens/wallet/pendingDeposits';
 import { startCutProxy } from './cutProxy';
 import { apiLogin, demoUser, launchApp, TOKEN_KEY, saveDemoBank, toolsUser, type RunningApp } from './harness';
 import { expectPath, expectScreen, expectToast, fill, screen } from './screen';
@@ -252,7 +251,7 @@ describe('the deposit outbox', () => {
       await openWallet(page, 5000);
       await page.route('**/api/add-fund', (route) => route.abort('connectionrefused'));
       await pay700(page, 'upi');
-      await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+      await expectToast(page, 'No reply from the server. Your payment is saved and will be sent again.', 'medium');
       await backToWallet(page);
       // The wallet's own re-send found the server still unreachable.
       await expect.poll(() => p.to('/api/get-profile').length).toBeGreaterThan(1);
@@ -275,7 +274,7 @@ describe('the deposit outbox', () => {
     await openWallet(page, 5000);
     await page.route('**/api/add-fund', (route) => route.abort('connectionrefused'));
     await pay700(page, 'upi');
-    await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Your payment is saved and will be sent again.', 'medium');
     await page.unroute('**/api/add-fund');
     // The operator's server refuses the payment outright.
     await page.route('**/api/add-fund', (route) =>
@@ -301,7 +300,7 @@ describe('the deposit outbox', () => {
         await route.abort('connectionreset');
       });
       await pay700(page, mode);
-      await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+      await expectToast(page, 'No reply from the server. Your payment is saved and will be sent again.', 'medium');
       expect(balance(a)).toBe(5700);
       await pointsShown(page, 5700);
       await page.unroute(`**${path}`);

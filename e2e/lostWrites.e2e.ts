@@ -1,7 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/navigation/paths';
-import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { apiLogin, demoUser, launchApp, startAtSplash, saveDemoBank, toolsUser, type RunningApp } from './harness';
 import { expectPath, expectToast, fill, frames, isSeen, runUntil, screen } from './screen';
 
@@ -100,7 +99,7 @@ describe('a bid submission whose reply is lost', () => {
       });
       await tap(page, button(page, 'Submit'));
       await overlayGone(page);
-      await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+      await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
       expect(sent).toBe(1);
       expect(await cards(page).count()).toBe(2);
       expect(await screen(page).getByLabel('Total Points', { exact: true }).innerText()).toBe('30');
@@ -331,7 +330,7 @@ describe('wallet and account writes whose reply is cut off after the server comm
       await route.abort('connectionreset');
     });
     await button(page, form.submit).click();
-    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     await page.getByText('Please wait...').waitFor({ state: 'hidden' });
     expect(sent).toBe(1);
     for (const [label, value] of form.fields)

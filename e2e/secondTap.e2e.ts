@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/navigation/paths';
-import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { apiLogin, demoUser, launchApp, saveDemoBank, toolsUser, type RunningApp } from './harness';
 import { expectToast, fill, screen } from './screen';
 
@@ -141,7 +140,7 @@ describe('a second tap after "No reply" is the same request', () => {
     await form.fillIn(page);
     await holdNextReplyPastLimit(page, form.endpoint);
     await button(page, form.submit).click();
-    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     expect(form.doneOnce(a)).toEqual(form.expected);
     // The form still holds what was typed: the player taps again.
     await button(page, form.submit).click();
@@ -158,7 +157,7 @@ describe('a second tap after "No reply" is the same request', () => {
     await withdrawal.fillIn(page);
     await holdNextReplyPastLimit(page, withdrawal.endpoint);
     await button(page, 'Send Request').click();
-    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     await fill(page, 'Enter Amount', '700');
     await button(page, 'Send Request').click();
     await expectToast(page, 'Withdrawal request submitted successfully.', 'success');
