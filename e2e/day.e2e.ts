@@ -109,6 +109,7 @@ async function pullToRefresh(): Promise<void> {
   await touch('touchStart', 0);
   for (let i = 1; i <= 25; i++) {
     await touch('touchMove', i * 12);
+    // A finger's pace, a move a frame: the refresher reads the pull from moves spread over time.
     await page.waitForTimeout(16);
   }
   await touch('touchEnd', 300);

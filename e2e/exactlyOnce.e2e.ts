@@ -264,6 +264,7 @@ describe('the deposit outbox', () => {
       await screen(page).getByText(WAITING, { exact: true }).waitFor({ state: 'detached' });
       // Exactly one report reached the server, with the key of the tap.
       expect(p.to('/api/add-fund')).toHaveLength(1);
+      // Proving that no second credit follows: a re-send still under way would land within this moment.
       await page.waitForTimeout(500);
       expect(balance(a)).toBe(5700);
     },

@@ -2,7 +2,18 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/navigation/paths';
 import { apiLogin, demoUser, launchApp, startAtSplash, saveDemoBank, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, frames, isSeen, runUntil, screen } from './screen';
+import {
+  expectPath,
+  expectScreen,
+  expectSeen,
+  expectToast,
+  fill,
+  frames,
+  isSeen,
+  marketRow,
+  runUntil,
+  screen,
+} from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -156,16 +167,12 @@ describe('replies and the screen the player is on', () => {
     const id = running.server.operator.addMarket(market);
     const { page } = running;
     await startAtSplash(running);
-    await expectPath(page, '/home');
-    await page.waitForTimeout(700);
-    await page
-      .locator('.market-row')
-      .filter({ hasText: market.gameName })
-      .getByRole('button', { name: 'Play' })
-      .click();
-    await page.waitForTimeout(700);
+    await expectScreen(page, '/home', 'KORVANTI');
+    await marketRow(page, market.gameName).getByRole('button', { name: 'Play' }).click();
+    const category = `/game-category/${id}/Test%20Bazar/12:00/18:00`;
+    await expectScreen(page, category, market.gameName);
     await button(page, 'SINGLE DIGIT').click();
-    await page.waitForTimeout(1000);
+    await expectScreen(page, `/single-digit/${id}/Test%20Bazar/12:00/18:00`, 'Single Digit (Test Bazar)');
     await fill(page, 'Enter Digit', '5');
     await fill(page, 'Enter Amount', '10');
     await button(page, 'Add Bid').click();
@@ -180,12 +187,11 @@ describe('replies and the screen the player is on', () => {
     await page.evaluate(() =>
       (window as unknown as { korvantiStandIn: { pressBackButton: () => void } }).korvantiStandIn.pressBackButton(),
     );
-    const category = `/game-category/${id}/Test%20Bazar/12:00/18:00`;
-    await expectPath(page, category);
-    await page.waitForTimeout(700);
+    await expectScreen(page, category, market.gameName);
     release();
     // The bid was taken: the points follow, but no message of the bid screen shows here.
-    await points(page, 4990).waitFor();
+    await expectSeen(points(page, 4990));
+    // Nothing to wait on: a toast of the bid screen would come with the reply, so give it the moment it would take.
     await page.waitForTimeout(500);
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await overlayShown(page)).toBe(false);

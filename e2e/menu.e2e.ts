@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, openMenu, screen } from './screen';
+import { expectPath, expectToast, isSeen, openMenu, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -88,7 +88,11 @@ describe('headers and side menu', () => {
     const menu = await openMenu(app.page);
     await menu.getByText('Logout').click();
     await app.server.close();
+    const refused = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === '/api/logout');
     await page.getByRole('button', { name: 'Confirm' }).click();
+    await refused;
+    await expect.poll(() => isSeen(page.getByRole('alertdialog'))).toBe(false);
+    // Nothing to see is the outcome: a message would show as the failed reply is read, so give it that moment.
     await page.waitForTimeout(500);
     expect(await page.locator('ion-toast').count()).toBe(0);
     await expectPath(page, '/home');

@@ -44,6 +44,18 @@ export function screen(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)').last();
 }
 
+/**
+ * A market's row on the screen on top, as a person finds it: the line that holds the market's name
+ * and a chart button (every row has one, playable or not). Of the boxes holding both, the row is the
+ * innermost, so the last in the page's order.
+ */
+export function marketRow(page: Page, name: string): Locator {
+  return screen(page)
+    .locator('div', { has: page.getByText(name, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'Chart' }) })
+    .last();
+}
+
 /** Types into an Ionic input of the screen on top, found by its label. */
 export async function fill(page: Page, label: string, value: string): Promise<void> {
   await screen(page).getByLabel(label, { exact: true }).fill(value);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostileMarkup } from '../src/testing/hostileMarkup';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, screen } from './screen';
+import { expectPath, expectSeen, screen } from './screen';
 
 // The built app under its Content-Security-Policy, its frames, a hostile welcome
 // notice, and where the login token may (not) show up.
@@ -131,7 +131,9 @@ describe('a hostile welcome notice', () => {
     const seen = await watch(page);
     await startAtSplash(app);
     const box = page.locator('.custom-modal-box');
-    await box.getByText('Hello players').waitFor();
+    await expectSeen(box.getByText('Hello players'));
+    // A safe notice runs nothing, so there is nothing to wait on: give what the markup carries (an
+    // image's error, a frame's load, a refresh) the moment it would take to run.
     await page.waitForTimeout(500);
 
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();

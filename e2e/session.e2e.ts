@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, TOKEN_KEY, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, openMenu, runUntil, screen } from './screen';
+import { expectPath, expectScreen, expectToast, fill, openMenu, runUntil, screen } from './screen';
 
 // Races and the session: a late refusal must not erase a newer login, being
 // offline is not being logged out, a logout forgets the user's data, and a
@@ -167,8 +167,7 @@ describe('session races', () => {
     await screen(page).getByRole('button', { name: 'Funds' }).click();
     await expectPath(page, '/wallet');
     await screen(page).getByRole('button', { name: 'Add Bank Details' }).click();
-    await expectPath(page, '/bank-details');
-    await page.waitForTimeout(700);
+    await expectScreen(page, '/bank-details', 'Bank Details');
     expect(await screen(page).getByLabel('Account Number', { exact: true }).inputValue()).toBe('');
   });
 });
@@ -207,6 +206,7 @@ describe('a screen that fails to draw', () => {
       .getByRole('alert', { includeHidden: true })
       .filter({ hasText: 'This screen could not be shown.' });
     expect(logged()).toBeGreaterThan(0);
+    // What is proved is that the count does not grow: let the redraws that would log again happen.
     await page.waitForTimeout(600);
     expect(logged()).toBe(await failed.count());
 
