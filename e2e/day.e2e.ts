@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
 import { bidGames } from '../src/screens/bids/games';
 import { launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, openMenu, screen } from './screen';
+import { expectPath, expectToast, fill, marketRow, openMenu, screen } from './screen';
 
 // A player's whole day, in order, on one server and one phone: each step checks
 // what the player sees and what the server recorded. The steps share the app,
@@ -151,8 +151,6 @@ const chosenColor = (label: string) =>
     .locator('ion-button', { hasText: new RegExp(`^${label}$`) })
     .getAttribute('color');
 
-const marketRow = (name: string) => top().locator('.market-row', { hasText: name });
-
 const openSession: readonly GamePlay[] = [
   { tile: 'SINGLE DIGIT', title: 'Single Digit', bids: [{ fields: { 'Enter Digit': '1' }, amount: '50' }], entries: 1 },
   { tile: 'JODI DIGIT', title: 'Jodi Digit', bids: [{ fields: { 'Enter Digit': '10' }, amount: '20' }], entries: 1 },
@@ -257,14 +255,14 @@ describe('a player’s day', () => {
   });
 
   it('bids on every game of a main market before its open time, in the open session', async () => {
-    await tapTo(button('Play', marketRow(market.gameName)), market.gameName);
+    await tapTo(button('Play', marketRow(page, market.gameName)), market.gameName);
     await playEach(openSession, market.gameName, 'open');
     await back('KORVANTI');
   });
 
   it('bids on the three Gali games', async () => {
     await tapTo(button(/Gali Desawar/), 'Gali Desawar');
-    await tapTo(button('Play', marketRow(gali.game_name)), gali.game_name);
+    await tapTo(button('Play', marketRow(page, gali.game_name)), gali.game_name);
     await playEach(galiPlays, gali.game_name);
     await back('Gali Desawar');
     await back('KORVANTI');
@@ -278,7 +276,7 @@ describe('a player’s day', () => {
 
   it('10:30 bids in the close session; a late jodi and a late open bid are refused', async () => {
     await moveTo('10:30');
-    await tapTo(button('Play', marketRow(market.gameName)), market.gameName);
+    await tapTo(button('Play', marketRow(page, market.gameName)), market.gameName);
     // Jodi closed at the open time: the tile itself refuses.
     await button('JODI DIGIT').click();
     await expectToast(page, 'Market Time Closed', 'danger');

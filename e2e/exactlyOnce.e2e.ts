@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCutProxy } from './cutProxy';
 import { apiLogin, demoUser, launchApp, TOKEN_KEY, saveDemoBank, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectScreen, expectToast, fill, screen } from './screen';
+import { expectPath, expectScreen, expectToast, fill, marketRow, screen } from './screen';
 
 // Money moves once per tap, even when the browser sends the tap's request twice by itself.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -112,11 +112,7 @@ describe('a reply cut after the server committed, and the browser sending the re
     a.server.operator.addMarket(market);
     // Home lists the market after a pull; a new start reads it at once.
     await start(page, p);
-    await page
-      .locator('.market-row')
-      .filter({ hasText: market.gameName })
-      .getByRole('button', { name: 'Play' })
-      .click();
+    await marketRow(page, market.gameName).getByRole('button', { name: 'Play' }).click();
     await button(page, 'SINGLE DIGIT').click();
     for (const [digit, amount] of [
       ['5', '10'],

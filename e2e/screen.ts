@@ -47,12 +47,13 @@ export function screen(page: Page) {
 /**
  * A market's row on the screen on top, as a person finds it: the line that holds the market's name
  * and a chart button (every row has one, playable or not). Of the boxes holding both, the row is the
- * innermost, so the last in the page's order.
+ * innermost, so the last in the page's order. An overlay (the "Please wait..." one) hides the screen
+ * from assistive technology while a person still sees it behind, so the button counts when hidden too.
  */
 export function marketRow(page: Page, name: string): Locator {
   return screen(page)
     .locator('div', { has: page.getByText(name, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'Chart' }) })
+    .filter({ has: page.getByRole('button', { name: 'Chart', includeHidden: true }) })
     .last();
 }
 

@@ -50,8 +50,7 @@ describe('the start page policy', () => {
     await startAtSplash(app);
     await expectPath(page, '/home');
 
-    const row = page.locator('.market-row').first();
-    await row.getByRole('button', { name: 'Chart' }).click();
+    await screen(page).getByRole('button', { name: 'Chart' }).first().click();
     const frame = page.getByTitle('WebView');
     await frame.waitFor();
     expect(await frame.getAttribute('sandbox')).toBe('');
@@ -130,7 +129,7 @@ describe('a hostile welcome notice', () => {
     });
     const seen = await watch(page);
     await startAtSplash(app);
-    const box = page.locator('.custom-modal-box');
+    const box = page.getByRole('dialog', { name: 'Welcome notice' });
     await expectSeen(box.getByText('Hello players'));
     // A safe notice runs nothing, so there is nothing to wait on: give what the markup carries (an
     // image's error, a frame's load, a refresh) the moment it would take to run.
@@ -163,7 +162,7 @@ describe('a hostile welcome notice', () => {
     );
     expect(new Set(hits.corners)).toEqual(new Set(['custom-modal-backdrop']));
     expect(hits.close).toBe('custom-modal-close');
-    await page.locator('.custom-modal-close').click();
+    await box.getByRole('button', { name: '×' }).click();
     await expect.poll(() => box.count()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, TOKEN_KEY, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectScreen, expectToast, fill, openMenu, runUntil, screen } from './screen';
+import { expectPath, expectScreen, expectSeen, expectToast, fill, openMenu, runUntil, screen } from './screen';
 
 // Races and the session: a late refusal must not erase a newer login, being
 // offline is not being logged out, a logout forgets the user's data, and a
@@ -214,6 +214,6 @@ describe('a screen that fails to draw', () => {
     await fault.getByRole('button', { name: 'Go to Home' }).click();
     await expectPath(page, '/home');
     await screen(page).getByRole('button', { name: '5000 Pts' }).waitFor();
-    await screen(page).locator('.market-row').first().waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: 'Chart' }));
   });
 });

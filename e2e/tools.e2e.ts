@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, pickDate } from './screen';
+import { expectPath, expectSeen, expectToast, pickDate } from './screen';
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -38,7 +38,7 @@ describe('tools grid', () => {
   it('replaces the markets for a user whose betting switch is off, without the money parts', async () => {
     const page = await open('/home');
     for (const label of ['Age Calculator', 'Fuel Cost', 'Discount Calculator', 'Password Generator']) {
-      await page.locator('.tools-label', { hasText: label }).waitFor();
+      await expectSeen(page.getByText(label, { exact: true }));
     }
     // The default welcome notice is on, but not for this user; no top panel, points or bell either.
     expect(await page.getByRole('dialog', { name: 'Welcome notice' }).count()).toBe(0);
@@ -46,12 +46,12 @@ describe('tools grid', () => {
       expect(await page.getByRole('button', { name: hidden }).count()).toBe(0);
     }
     expect(await page.getByText(/ Pts$/).count()).toBe(0);
-    expect(await page.locator('.market-row').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Chart' }).count()).toBe(0);
     for (const label of ['My Bids', 'Passbook', 'Home', 'Funds', 'Support'])
       await page.getByRole('button', { name: label, exact: true }).waitFor();
 
     // Only the picture is the button.
-    await page.locator('.tools-label', { hasText: 'Fuel Cost' }).click();
+    await page.getByText('Fuel Cost', { exact: true }).click();
     await expectPath(page, '/home');
     await page.getByRole('button', { name: 'Fuel Cost' }).click();
     await expectPath(page, '/fuel-cost');
@@ -129,16 +129,16 @@ describe('password generator', () => {
     for (let i = 0; i < 10; i++) await knob.press('ArrowLeft');
     await page.getByText('Password Length: 4').waitFor();
     await page.getByRole('button', { name: 'Generate' }).click();
-    const shown = page.locator('.password-text');
-    await expect.poll(() => shown.innerText()).toMatch(/^\d{4}$/);
+    const shown = page.getByText(/^Your Password: /);
+    await expect.poll(() => shown.innerText()).toMatch(/^Your Password: \d{4}$/);
 
     await page.getByText('Include Lowercase (a-z)').click();
     for (let i = 0; i < 40; i++) await knob.press('ArrowRight');
     await page.getByText('Password Length: 32').waitFor();
     await page.getByRole('button', { name: 'Generate' }).click();
-    await expect.poll(() => shown.innerText()).toMatch(/^[a-z0-9]{32}$/);
+    await expect.poll(() => shown.innerText()).toMatch(/^Your Password: [a-z0-9]{32}$/);
 
-    const password = await shown.innerText();
+    const password = (await shown.innerText()).replace('Your Password: ', '');
     await page.getByRole('button', { name: 'Copy Password' }).click();
     await expectToast(page, 'Password copied to clipboard', 'success');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(password);
