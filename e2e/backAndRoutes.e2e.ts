@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, marketRow, screen } from './screen';
+import { expectPath, expectSeen, expectToast, marketRow, screen } from './screen';
 
 // 11:00 in Kolkata; the test market runs until 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -97,14 +97,14 @@ describe('the Android back button', () => {
   it('closes an open side menu, then the welcome notice, before anything else', async () => {
     const { page } = await home((a) => a.server.operator.setSetting('welcome_status', 1));
     const notice = page.getByRole('button', { name: '×', exact: true });
-    await notice.waitFor();
+    await expectSeen(notice);
     await pressBack(page);
     await expect.poll(() => notice.count()).toBe(0);
     await expectPath(page, '/home');
 
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-menu');
-    await menu.getByText('Logout').waitFor();
+    await expectSeen(menu.getByText('Logout'));
     await menuIsOpen(menu);
     await pressBack(page);
     await menuIsClosed(menu);
@@ -115,7 +115,7 @@ describe('the Android back button', () => {
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     await menuIsOpen(menu);
     await menu.getByText('Logout').click();
-    await page.getByText('Are you sure you want to logout?').waitFor();
+    await expectSeen(page.getByText('Are you sure you want to logout?'));
     await pressBack(page);
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     expect(hasExited(page)).toBe(false);
@@ -226,7 +226,7 @@ describe('pages kept in the navigation stack', () => {
     });
     await marketRow(page, market.gameName).getByRole('button', { name: 'Chart' }).click();
     await expectPath(page, `/chart/${id}/Back%20Bazar/main`);
-    await page.getByTitle('WebView').waitFor();
+    await expectSeen(page.getByTitle('WebView'));
     await settledOn(page, onChart);
     await screen(page).getByRole('button', { name: /Pts/ }).click();
     await expectPath(page, '/wallet');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCutProxy } from './cutProxy';
 import { apiLogin, demoUser, launchApp, TOKEN_KEY, saveDemoBank, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectScreen, expectToast, fill, marketRow, screen } from './screen';
+import { expectPath, expectScreen, expectSeen, expectToast, fill, marketRow, screen } from './screen';
 
 // Money moves once per tap, even when the browser sends the tap's request twice by itself.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -20,9 +20,7 @@ afterEach(async () => {
 
 const button = (page: Page, name: string | RegExp) => screen(page).getByRole('button', { name, exact: true });
 const pointsShown = (page: Page, n: number) =>
-  screen(page)
-    .getByRole('button', { name: new RegExp(`\\b${n} Pts`) })
-    .waitFor();
+  expectSeen(screen(page).getByRole('button', { name: new RegExp(`\\b${n} Pts`) }));
 const balance = (a: RunningApp, mobile = demoUser.mobile) => a.server.operator.balanceOf(mobile);
 
 /**
@@ -49,6 +47,7 @@ async function home(mode: 'upi' | 'checkout' = 'upi'): Promise<{ a: RunningApp; 
 /** Opens the app at "/" through the proxy and lets the splash lead home. */
 async function start(page: Page, p: Proxy): Promise<void> {
   await page.goto(`${p.url}/`);
+  // Drawn is what counts here: under the paused clock the first screen has not faded in yet.
   await page.getByAltText('splash-screen').waitFor();
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(3100);
@@ -97,7 +96,7 @@ describe('a reply cut after the server committed, and the browser sending the re
     await screen(page).getByRole('button', { name: 'Transfer Fund' }).click();
     await expectScreen(page, '/transfer-fund', 'Transfer Fund');
     await fill(page, 'Mobile Number', toolsUser.mobile);
-    await screen(page).getByText('Username: Tools User', { exact: true }).waitFor();
+    await expectSeen(screen(page).getByText('Username: Tools User', { exact: true }));
     await fill(page, 'Enter Amount', '150');
     p.cutOnce('/api/transfer-fund');
     await button(page, 'Transfer').click();
@@ -170,7 +169,7 @@ describe('a test payment whose reply is cut, and the browser sending it again', 
     await fill(page, 'Enter Amount', '700');
     await button(page, 'Pay Now').click();
     const checkout = page.getByRole('dialog', { name: 'Test checkout' });
-    await checkout.getByText('Pay Rs. 700', { exact: false }).waitFor();
+    await expectSeen(checkout.getByText('Pay Rs. 700', { exact: false }));
     const session = p.arrivals.find((x) => x.path.startsWith('/checkout/v1/sessions/'))?.path ?? '';
     p.cutOnce(`${session}/pay`);
     await checkout.getByRole('button', { name: 'Approve payment' }).click();

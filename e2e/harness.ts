@@ -160,6 +160,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
 /** Starts the app at "/" and lets the splash finish, landing on the screen it routes to. */
 export async function startAtSplash(app: RunningApp): Promise<void> {
   await app.goto('/');
+  // Drawn is what counts here: under the paused clock the first screen has not faded in yet.
   await app.page.getByAltText('splash-screen').waitFor();
   // Let the start-up requests land, then pass the splash's 3000 ms wait.
   await app.page.waitForLoadState('networkidle');

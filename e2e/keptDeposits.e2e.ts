@@ -17,9 +17,7 @@ afterEach(async () => {
 
 const button = (page: Page, name: string | RegExp) => screen(page).getByRole('button', { name, exact: true });
 const points = (page: Page, n: number) =>
-  screen(page)
-    .getByRole('button', { name: new RegExp(`\\b${n} Pts`) })
-    .waitFor();
+  expectSeen(screen(page).getByRole('button', { name: new RegExp(`\\b${n} Pts`) }));
 const balance = () => app?.server.operator.balanceOf(demoUser.mobile);
 const api = (path: string, token: string, body: object, key?: string) =>
   fetch(`${app?.server.url ?? ''}/api/${path}`, {

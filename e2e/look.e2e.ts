@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/navigation/paths';
 import type { Operator } from '../server/src/operator';
 import { demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
-import { expectPath, isSeen } from './screen';
+import { expectPath, expectSeen, isSeen } from './screen';
 import { frames } from './screen';
 import { overlayGone } from './screen';
 import { legs, startLeg, TOUR_NOW } from './tour';
@@ -130,6 +130,6 @@ describe('polish at phone size', () => {
     await frames(page, 600);
     await overlayGone(page);
     await expectPath(page, paths.home);
-    await page.getByRole('button', { name: homeButton }).waitFor();
+    await expectSeen(page.getByRole('button', { name: homeButton }));
   });
 });

@@ -46,7 +46,7 @@ async function bidScreenWithList(): Promise<{ running: RunningApp; page: Page }>
   await running.page.clock.runFor(600);
   await overlayGone(running.page);
   const { page } = running;
-  await points(page, 5000).waitFor();
+  await expectSeen(points(page, 5000));
   for (const [digit, amount] of [
     ['5', '10'],
     ['7', '20'],
@@ -116,7 +116,7 @@ describe('a bid submission whose reply is lost', () => {
       expect(await screen(page).getByLabel('Total Points', { exact: true }).innerText()).toBe('30');
       expect(await screen(page).getByLabel('Enter Digit', { exact: true }).inputValue()).toBe('3');
       // The profile is reloaded: the header shows what the server holds now.
-      await points(page, fault.isCommitted ? 4970 : 5000).waitFor();
+      await expectSeen(points(page, fault.isCommitted ? 4970 : 5000));
     },
   );
 
@@ -140,7 +140,7 @@ describe('a bid submission whose reply is lost', () => {
     release();
     await expectToast(page, '2 bids placed successfully. 30 points deducted.', 'success');
     expect(sent).toBe(1);
-    await points(page, 4970).waitFor();
+    await expectSeen(points(page, 4970));
   });
 
   it('a bid list over the body limit is refused with a reason and kept', async () => {
@@ -155,7 +155,7 @@ describe('a bid submission whose reply is lost', () => {
     await overlayGone(page);
     await expectToast(page, 'Too many entries in one request. Please send fewer at a time.', 'danger');
     expect(await cards(page).count()).toBe(2);
-    await points(page, 5000).waitFor();
+    await expectSeen(points(page, 5000));
   });
 });
 
@@ -228,8 +228,10 @@ describe('login', () => {
       await route.continue();
     });
     await app.goto('/login');
+    // Drawn is what counts here: under the paused clock the screen fades in only as the clock runs.
     await page.getByText('Good to see you!').waitFor();
     await page.clock.runFor(4000);
+    await expectSeen(page.getByText('Good to see you!'));
     await fill(page, 'Mobile Number', demoUser.mobile);
     await fill(page, 'Password', demoUser.password);
     await tap(page, button(page, 'LOGIN'));
@@ -280,7 +282,7 @@ const writeForms: WriteForm[] = [
       ['Mobile Number', toolsUser.mobile],
       ['Enter Amount', '250'],
     ],
-    prepare: (page) => screen(page).getByText('Username: Tools User', { exact: true }).waitFor(),
+    prepare: (page) => expectSeen(screen(page).getByText('Username: Tools User', { exact: true })),
     submit: 'Transfer',
     pointsAfter: 4750,
   },
@@ -342,6 +344,6 @@ describe('wallet and account writes whose reply is cut off after the server comm
     for (const [label, value] of form.fields)
       expect(await screen(page).getByLabel(label, { exact: true }).inputValue()).toBe(value);
     expect(new URL(page.url()).pathname).toBe(form.path);
-    await points(page, form.pointsAfter).waitFor();
+    await expectSeen(points(page, form.pointsAfter));
   });
 });

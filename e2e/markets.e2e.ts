@@ -87,7 +87,7 @@ describe('home screen', () => {
 
     // The welcome notice: rendered as HTML without its handler, kept open by a tap inside.
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('players').waitFor();
+    await expectSeen(dialog.getByText('players'));
     await dialog.getByText('Hello').click();
     expect(await isSeen(dialog)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
@@ -103,9 +103,9 @@ describe('home screen', () => {
       '\u00A0Withdrawal',
       '\u00A0Gali Desawar',
     ]) {
-      await page.getByRole('button', { name: label.trim() }).first().waitFor();
+      await expectSeen(page.getByRole('button', { name: label.trim() }).first());
     }
-    await page.getByText('App is under maintenance. Please try again later.').waitFor();
+    await expectSeen(page.getByText('App is under maintenance. Please try again later.'));
     await expectSeen(page.getByRole('img', { name: 'Banner 1' }));
 
     expect(await marketRow(page, 'Test Close').innerText()).toContain(
@@ -131,7 +131,7 @@ describe('home screen', () => {
 
     // The bottom bar.
     for (const label of ['My Bids', 'Passbook', 'Home', 'Funds', 'Support'])
-      await page.getByRole('button', { name: label, exact: true }).waitFor();
+      await expectSeen(page.getByRole('button', { name: label, exact: true }));
   });
 
   it('looks finished at phone size with the demo markets', async () => {
@@ -207,7 +207,7 @@ describe('home screen', () => {
         'HALF SANGAM',
         'FULL SANGAM',
       ]);
-    await page.locator('ion-title').filter({ hasText: gameName }).first().waitFor();
+    await expectSeen(page.locator('ion-title').filter({ hasText: gameName }).first());
     await page.getByRole('button', { name: 'SINGLE DIGIT' }).click();
     await expectPath(page, `/single-digit/${id}/${inPath}/21:30/23:00`);
   });
@@ -221,7 +221,8 @@ describe('home screen', () => {
     await marketRow(page, 'Chart Town').getByRole('button', { name: 'Chart' }).click();
     await expectPath(page, `/chart/${id}/Chart%20Town/main`);
     const frame = page.getByTitle('WebView');
-    await frame.waitFor();
+    // The clock is paused: the chart's screen slides in as it runs.
+    await expectSeen(frame, { clock: true });
     expect(await frame.getAttribute('src')).toBe(`/api/chart/main/${id}`);
     expect([await frame.getAttribute('width'), await frame.getAttribute('height')]).toEqual(['390', '844']);
   });
@@ -232,10 +233,10 @@ describe('home screen', () => {
       op.setSetting('app_maintainence_msg', '');
     });
     const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
+    await expectSeen(dialog);
     await page.mouse.click(10, 10);
     await expect.poll(() => dialog.count()).toBe(0);
-    await page.getByRole('button', { name: 'Telegram' }).waitFor();
+    await expectSeen(page.getByRole('button', { name: 'Telegram' }));
     expect(await page.getByRole('button', { name: 'Gali Desawar' }).count()).toBe(0);
     // An empty banner has no text to find it by: its box must not be drawn at all.
     expect(await page.locator('.home-marquee').count()).toBe(0);
@@ -250,7 +251,8 @@ describe('pull to refresh', () => {
     app?.server.operator.setSetting('maintainence_msg_status', 1);
 
     await pullToRefresh(page, '.market-list');
-    await page.getByText('Refreshing...').waitFor();
+    await expectSeen(page.getByText('Refreshing...'));
+    // Drawn at the end of the list, past the fold: a person would scroll to it.
     await marketRow(page, 'Fresh Market').waitFor();
     // The switch was not yet in the store when this pull started; the gesture ends a second after it began.
     await page.clock.runFor(1000);
@@ -274,10 +276,10 @@ describe('pull to refresh', () => {
     app?.server.operator.setSetting('maintainence_msg_status', 1);
     for (let pull = 0; pull < 2; pull++) {
       await pullToRefresh(page, '.market-list');
-      await page.getByText('Refreshing...').waitFor();
+      await expectSeen(page.getByText('Refreshing...'));
       await page.clock.runFor(2000);
     }
-    await marketRow(page, 'Fresh Gali').waitFor();
+    await expectSeen(marketRow(page, 'Fresh Gali'));
     await expectPath(page, '/gali-desawar');
   });
 });

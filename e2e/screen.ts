@@ -93,6 +93,7 @@ export async function pickDate(dateButton: Locator, day: string): Promise<void> 
   const presented = await armOverlay(modal, 'ionModalDidPresent');
   await dateButton.click();
   await presented();
+  // The calendar's own mark that it stands on its month; nothing a person sees changes with it.
   await picker.and(page.locator('.datetime-ready')).waitFor();
   const monthShown = new Date(`${day}T00:00:00Z`).toLocaleString('en-US', {
     month: 'long',

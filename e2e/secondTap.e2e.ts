@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/navigation/paths';
 import { apiLogin, demoUser, launchApp, saveDemoBank, toolsUser, type RunningApp } from './harness';
-import { expectToast, fill, screen } from './screen';
+import { expectSeen, expectToast, fill, screen } from './screen';
 
 // A write the server did, whose reply came past the app's 30 s limit: the
 // player sees "No reply" and taps the same form again.
@@ -18,9 +18,7 @@ afterEach(async () => {
 
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
 const points = (page: Page, n: number) =>
-  screen(page)
-    .getByRole('button', { name: new RegExp(`\\b${n} Pts`) })
-    .waitFor();
+  expectSeen(screen(page).getByRole('button', { name: new RegExp(`\\b${n} Pts`) }));
 
 type Form = {
   name: string;
@@ -61,7 +59,7 @@ const forms: Form[] = [
     endpoint: 'transfer-fund',
     fillIn: async (page) => {
       await fill(page, 'Mobile Number', toolsUser.mobile);
-      await screen(page).getByText('Username: Tools User', { exact: true }).waitFor();
+      await expectSeen(screen(page).getByText('Username: Tools User', { exact: true }));
       await fill(page, 'Enter Amount', '250');
     },
     submit: 'Transfer',

@@ -52,15 +52,15 @@ describe('the start page policy', () => {
 
     await screen(page).getByRole('button', { name: 'Chart' }).first().click();
     const frame = page.getByTitle('WebView');
-    await frame.waitFor();
+    await expectSeen(frame);
     expect(await frame.getAttribute('sandbox')).toBe('');
     expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     // The chart page still draws inside its sandbox.
-    await page.frameLocator('iframe[title="WebView"]').getByText('Past results, newest first').waitFor();
+    await expectSeen(page.frameLocator('iframe[title="WebView"]').getByText('Past results, newest first'));
     await page.goBack();
     await expectPath(page, '/home');
     await screen(page).getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Logout').waitFor();
+    await expectSeen(page.locator('ion-menu').getByText('Logout'));
 
     expect(await seen.violations()).toEqual([]);
     expect(seen.console.filter((line) => /Content Security Policy|Refused to/i.test(line))).toEqual([]);
@@ -92,14 +92,14 @@ describe('video frames', () => {
     await page.waitForLoadState('networkidle');
     await page.clock.runFor(600);
     const frame = screen(page).locator('iframe').first();
-    await frame.waitFor();
+    await expectSeen(frame);
     expect((await frame.getAttribute('sandbox'))?.split(' ')).toEqual([
       'allow-scripts',
       'allow-presentation',
       'allow-popups',
       'allow-popups-to-escape-sandbox',
     ]);
-    await page.frameLocator('iframe[title="YouTube video player"] >> nth=0').getByText('Demo video player').waitFor();
+    await expectSeen(page.frameLocator('iframe[title="YouTube video player"] >> nth=0').getByText('Demo video player'));
     const player = page.frames().find((f) => f.url().includes('/api/media/video/1'));
     expect(player).toBeDefined();
     const reach = await player?.evaluate(() => {

@@ -93,7 +93,7 @@ describe('session races', () => {
     // The late refusal has been handled and the token is kept: nothing else could end the session.
     expect(await app.storedToken()).toBe(token);
     await expectPath(page, '/home');
-    await screen(page).getByRole('button', { name: '5000 Pts' }).waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: '5000 Pts' }));
   });
 
   it('a launch without network keeps the stored login', async () => {
@@ -105,7 +105,7 @@ describe('session races', () => {
     await app.goto('/');
     await page.clock.runFor(5000);
     await page.clock.resume();
-    await page.getByText('No Internet Connection').waitFor();
+    await expectSeen(page.getByText('No Internet Connection'));
     await expectPath(page, '/loading');
     expect(await app.storedToken()).toBe(token);
   });
@@ -152,7 +152,7 @@ describe('session races', () => {
     await startAtSplash(app);
     await expectPath(page, '/home');
     let menu = await openMenu(page);
-    await menu.getByText('+91-9876543210').waitFor();
+    await expectSeen(menu.getByText('+91-9876543210'));
     await menu.getByText('Logout').click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expectToast(page, 'Logged out successfully.', 'success');
@@ -161,7 +161,7 @@ describe('session races', () => {
 
     await logIn(page, toolsUser);
     menu = await openMenu(page);
-    await menu.getByText(`+91-${toolsUser.mobile}`).waitFor();
+    await expectSeen(menu.getByText(`+91-${toolsUser.mobile}`));
     await menu.getByText('Home').click();
     // The second user's bank form starts empty, not with the first user's account.
     await screen(page).getByRole('button', { name: 'Funds' }).click();
@@ -197,9 +197,9 @@ describe('a screen that fails to draw', () => {
     await screen(page).getByRole('button', { name: 'Gali Desawar' }).click();
     await expectPath(page, '/gali-desawar');
     const fault = screen(page);
-    await fault.getByRole('alert').getByText('This screen could not be shown.').waitFor();
-    await fault.locator('ion-title', { hasText: 'Something went wrong' }).waitFor();
-    await fault.getByRole('button', { name: 'Back' }).waitFor();
+    await expectSeen(fault.getByRole('alert').getByText('This screen could not be shown.'));
+    await expectSeen(fault.locator('ion-title', { hasText: 'Something went wrong' }));
+    await expectSeen(fault.getByRole('button', { name: 'Back' }));
     // Each screen that failed (home redraws too while the clock is broken) is logged once, not on every redraw.
     const logged = () => seen.filter((line) => line.includes('Screen failed:')).length;
     const failed = page
@@ -213,7 +213,7 @@ describe('a screen that fails to draw', () => {
     await page.evaluate(() => (window as unknown as { restoreClock: () => void }).restoreClock());
     await fault.getByRole('button', { name: 'Go to Home' }).click();
     await expectPath(page, '/home');
-    await screen(page).getByRole('button', { name: '5000 Pts' }).waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: '5000 Pts' }));
     await expectSeen(screen(page).getByRole('button', { name: 'Chart' }));
   });
 });

@@ -37,6 +37,7 @@ export async function openWindow(
 /** Opens the app at "/", passes the splash and lets time flow again. */
 export async function launchIn(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
+  // Drawn is what counts here: under the paused clock the first screen has not faded in yet.
   await page.getByAltText('splash-screen').waitFor();
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(3100);
