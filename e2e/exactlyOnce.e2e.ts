@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCutProxy } from './cutProxy';
 import { apiLogin, demoUser, launchApp, TOKEN_KEY, saveDemoBank, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectScreen, expectSeen, expectToast, fill, marketRow, screen } from './screen';
+import { expectPath, expectScreen, expectSeen, expectToast, fill, marketRow, screen, splashDrawn } from './screen';
 
 // Money moves once per tap, even when the browser sends the tap's request twice by itself.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -47,8 +47,7 @@ async function home(mode: 'upi' | 'checkout' = 'upi'): Promise<{ a: RunningApp; 
 /** Opens the app at "/" through the proxy and lets the splash lead home. */
 async function start(page: Page, p: Proxy): Promise<void> {
   await page.goto(`${p.url}/`);
-  // Drawn is what counts here: under the paused clock the first screen has not faded in yet.
-  await page.getByAltText('splash-screen').waitFor();
+  await splashDrawn(page);
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(3100);
   await page.clock.resume();

@@ -152,6 +152,12 @@ export async function isSeen(target: Locator): Promise<boolean> {
     .catch(() => false);
 }
 
+/**
+ * Waits until the splash's logo is drawn. Drawn, not seen: under the paused clock the first
+ * screen has not faded in yet, and waits for the clock to run.
+ */
+export const splashDrawn = (page: Page) => page.getByAltText('splash-screen').waitFor();
+
 /** Opens the side menu from the screen on top and waits until it has slid in (a tap while it moves may be lost). */
 export async function openMenu(page: Page): Promise<Locator> {
   await screen(page).getByRole('button', { name: 'Menu' }).click();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectSeen, expectToast, fill, runUntil, screen } from './screen';
+import { expectPath, expectSeen, expectToast, fill, runUntil, screen, splashDrawn } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -14,8 +14,7 @@ describe('start-up and session gate', () => {
     app = await launchApp({ now });
     const { page } = app;
     await app.goto('/');
-    // Drawn is what counts here: under the paused clock the first screen has not faded in yet.
-    await page.getByAltText('splash-screen').waitFor();
+    await splashDrawn(page);
     await expectPath(page, '/loading');
     const entries = await page.evaluate(() => history.length);
     await page.waitForLoadState('networkidle');
