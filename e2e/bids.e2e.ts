@@ -117,6 +117,46 @@ async function serverHistory(
 }
 
 describe('bid screens', () => {
+  it('the title shows the market in full, on a second line if need be, and each remove button names its bid', async () => {
+    const running = await launchApp({ now, user: demoUser });
+    app = running;
+    const names = { short: 'Harbor Noon', long: 'Harbor Noon Extra Long Evening Special Bazar of the Day' };
+    const short = String(running.server.operator.addMarket({ ...market, gameName: names.short }));
+    const long = String(running.server.operator.addMarket({ ...market, gameName: names.long }));
+    const { page } = running;
+    const title = page.locator('.page-title');
+    const openAt = async (gameId: string, gameName: string) => {
+      await running.goto(marketPath('single-digit', { gameId, ...market, gameName }) ?? '');
+      await page.waitForLoadState('networkidle');
+      await page.clock.runFor(600);
+      await overlayGone(page);
+    };
+    // Lines drawn, and whether any text is cut off.
+    const shown = () =>
+      title.evaluate((el) => ({
+        lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+        cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+      }));
+    await openAt(short, names.short);
+    expect(await title.innerText()).toBe('Single Digit (Harbor Noon)');
+    const whole = await shown();
+    expect(whole.cut).toBe(false);
+    expect(whole.lines).toBeLessThanOrEqual(2);
+
+    await addBid(page, { 'Enter Digit': '5' }, '10');
+    await tap(page, button(page, 'CLOSE'));
+    await addBid(page, { 'Enter Digit': '7' }, '20');
+    expect(
+      await page
+        .getByRole('button', { name: /^Remove bid/ })
+        .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
+    ).toEqual(['Remove bid 5, 10 points, open session', 'Remove bid 7, 20 points, close session']);
+
+    // Past two lines, the rest is cut.
+    await openAt(long, names.long);
+    expect(await shown()).toEqual({ lines: 2, cut: true });
+  });
+
   it('places single digit bids end to end; the header points drop by the total', async () => {
     const { running, page } = await openBidScreen('single-digit', 'Single Digit');
     await expectSeen(page.getByRole('button', { name: /5000 Pts/ }));

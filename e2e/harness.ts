@@ -101,6 +101,8 @@ export type LaunchOptions = {
   fixedClock?: boolean;
   /** Lets the app register its service worker; off by default, as request routing cannot see what a worker answers. */
   serviceWorkers?: boolean;
+  /** The built app the server serves, when not the one built for every journey. */
+  staticDir?: string;
 };
 
 /**
@@ -114,7 +116,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
     fresh: true,
     host: '127.0.0.1',
     port: 0,
-    staticDir: inject('distDir'),
+    staticDir: options.staticDir ?? inject('distDir'),
     timeZone: TIME_ZONE,
     quiet: true,
     // Journeys log in often from 127.0.0.1: cheap hashes and loose limits (the server tests check the real ones).

@@ -104,7 +104,7 @@ describe('information screens', () => {
     ).toEqual({
       src: `${app.server.url}/api/media/video/1`,
       title: 'YouTube video player',
-      allow: 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share',
+      allow: 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
       referrerPolicy: 'strict-origin-when-cross-origin',
       allowFullscreen: true,
       height: 200,

@@ -105,7 +105,7 @@ describe('home screen', () => {
     ]) {
       await expectSeen(page.getByRole('button', { name: label.trim() }).first());
     }
-    await expectSeen(page.getByText('App is under maintenance. Please try again later.'));
+    await expectSeen(page.getByText("Results are declared at each market's close time. Play responsibly."));
     await expectSeen(page.getByRole('img', { name: 'Banner 1' }));
 
     expect(await marketRow(page, 'Test Close').innerText()).toContain(

@@ -53,7 +53,7 @@ const toGaliCategory: Tap = {
   path: galiPath('gali-game-category'),
   sees: GALI,
 };
-const toWallet: Tap = { name: 'wallet', target: text('Funds'), path: '/wallet', sees: 'Wallet' };
+export const toWallet: Tap = { name: 'wallet', target: text('Funds'), path: '/wallet', sees: 'Wallet' };
 const toMyHistory: Tap = { name: 'my-history', target: button('History'), path: '/my-history', sees: 'My History' };
 const openMenu: Tap = { name: 'side-menu', target: button('Menu'), path: '/home', sees: 'Logout' };
 
@@ -204,14 +204,23 @@ const isTokenPageIcon = (text: string, url: string) =>
   /^Failed to load resource: the server responded with a status of 404 /.test(text) &&
   new URL(url).pathname === '/favicon.ico';
 
-/** Collects what the page logs as an error and what it throws. */
+// Warnings that are no fault of the page: the driver's own when it blocks the service worker, and
+// the router's notice of what its next major version changes.
+const knownWarning = /^(Service Worker registration blocked by Playwright$|⚠️ React Router Future Flag Warning: )/;
+
+/**
+ * Collects what the page logs as an error or a warning (such as a feature the browser does not
+ * know, named by a frame) and what it throws.
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     const { url } = message.location();
-    if (message.type() !== 'error' || driverClockRefused.test(message.text())) return;
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    if (driverClockRefused.test(message.text()) || (type === 'warning' && knownWarning.test(message.text()))) return;
     if (url && isTokenPageIcon(message.text(), url)) return;
-    errors.push(`console: ${message.text()} ${url}`.trim());
+    errors.push(`console ${type}: ${message.text()} ${url}`.trim());
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   return errors;
@@ -262,6 +271,8 @@ export type TapTourOptions = {
   holdCode?: boolean;
   /** Where each screen's picture goes, if anywhere. */
   pictures?: (name: string, png: Buffer) => void;
+  /** The built app the server serves, when not the one built for every journey. */
+  staticDir?: string;
 };
 
 /** Starts the app at the splash, as a launch does, on a fresh server, with the clock running. */
@@ -270,6 +281,7 @@ export async function startTapTour(options: TapTourOptions = {}): Promise<TapWal
     now: TAP_TOUR_NOW,
     fixedClock: true,
     serviceWorkers: options.serviceWorker === true,
+    ...(options.staticDir ? { staticDir: options.staticDir } : {}),
     ...(options.user ? { user: options.user } : {}),
   });
   app.server.operator.setSetting('welcome_status', 0);

@@ -2,6 +2,7 @@ import { checkTimeZone, createClock, machineTimeZone, parseInstant } from './clo
 import { openDb } from './db';
 import { createOperator, type MarketFields, type Operator } from './operator';
 import { seed } from './seed';
+import { pick } from './settings';
 import { clockOf, readServerClock } from './serverClock';
 
 // `npm run operator -- <command> ...`: a thin wrapper over the Operator
@@ -21,7 +22,8 @@ Results and markets
 Switches and limits
   settings                                  print every setting
   set-setting <key> <value>                 any key of get-settings, get-merchant-info, get-contacts
-  maintenance <on|off> [message]
+  maintenance on [message]                  the maintenance screen's title; home's banner is kept
+  maintenance off [banner]                  brings home's banner back (or sets a new one)
   welcome <on|off> [html]
   gali <on|off>                             otherGameStatus
   payment-mode <upi|checkout|qr>            sets qr_status and razorpay_status
@@ -103,10 +105,11 @@ function run(op: Operator, args: string[]): unknown {
       return op.getSettings();
     case 'set-setting':
       return { [need(a, 'key')]: op.setSetting(need(a, 'key'), rest.slice(1).join(' ')) };
-    case 'maintenance':
-      op.setSetting('maintainence_msg_status', onOff(a));
-      if (rest.length > 1) op.setSetting('app_maintainence_msg', rest.slice(1).join(' '));
-      return { maintainence_msg_status: onOff(a) };
+    case 'maintenance': {
+      const on = onOff(a) === 1;
+      op.setMaintenance(on, rest.length > 1 ? rest.slice(1).join(' ') : undefined);
+      return pick(op.getSettings(), ['maintainence_msg_status', 'app_maintainence_msg']);
+    }
     case 'welcome':
       op.setSetting('welcome_status', onOff(a));
       if (rest.length > 1) op.setSetting('welcome_notice', rest.slice(1).join(' '));

@@ -13,6 +13,7 @@ import {
   type MarketRow,
 } from './markets';
 import {
+  defaultMaintenanceMessage,
   isSettingKey,
   normalizeSetting,
   readSettings,
@@ -25,6 +26,9 @@ import { mobilePattern } from './wire';
 // The operator's side of the server: results, switches, limits and payouts.
 // The CLI and in-process tests call the same functions; each runs in one
 // transaction and throws an Error with a plain explanation when refused.
+
+// Home's banner while maintenance is on: a row of the settings table that is no setting, so never sent.
+const bannerKept = 'banner_during_maintenance';
 
 export type UserFlag = 'betting_status' | 'transfer_status';
 
@@ -65,6 +69,11 @@ export type Operator = {
     date?: string,
   ): { result: string; settled: number; won: number };
   setSetting(key: string, value: SettingValue): SettingValue;
+  /**
+   * Maintenance on shows `message` (or a plain maintenance notice) as the maintenance screen's title,
+   * keeping home's banner aside; off brings the banner back, or makes `message` the banner.
+   */
+  setMaintenance(on: boolean, message?: string): void;
   getSettings(): Record<SettingKey, SettingValue>;
   setUserFlag(mobile: string, flag: UserFlag, value: 0 | 1): void;
   setBalance(mobile: string, amount: number): number;
@@ -151,6 +160,33 @@ export function createOperator(db: Db, clock: Clock, timeZone: string, passwordL
         }
         writeSetting(db, k, v);
         return v;
+      });
+    },
+
+    setMaintenance(on, message) {
+      inTransaction(db, () => {
+        const kept = db.prepare(`SELECT value FROM settings WHERE key = ?`).get(bannerKept) as
+          { value: string } | undefined;
+        if (on) {
+          // Switched on twice, the banner kept the first time stays the banner.
+          if (!kept) {
+            db.prepare(`INSERT INTO settings (key, value) VALUES (?, ?)`).run(
+              bannerKept,
+              JSON.stringify(readSettings(db).app_maintainence_msg),
+            );
+          }
+          writeSetting(
+            db,
+            'app_maintainence_msg',
+            normalizeSetting('app_maintainence_msg', message ?? defaultMaintenanceMessage),
+          );
+        } else {
+          const banner = message ?? (kept ? (JSON.parse(kept.value) as SettingValue) : undefined);
+          if (banner !== undefined)
+            writeSetting(db, 'app_maintainence_msg', normalizeSetting('app_maintainence_msg', banner));
+          db.prepare(`DELETE FROM settings WHERE key = ?`).run(bannerKept);
+        }
+        writeSetting(db, 'maintainence_msg_status', on ? 1 : 0);
       });
     },
 

@@ -56,9 +56,14 @@ export function isSettingKey(key: string): key is SettingKey {
   return Object.hasOwn(kinds, key);
 }
 
+/** The maintenance screen's title when the operator switches maintenance on without a message of their own. */
+export const defaultMaintenanceMessage = 'App is under maintenance. Please try again later.';
+
 export const defaultSettings: AppSettings & MerchantInfo & AdminContact = {
   maintainence_msg_status: 0,
-  app_maintainence_msg: 'App is under maintenance. Please try again later.',
+  // The one text is home's scrolling banner on a working day and the maintenance screen's title
+  // while maintenance is on (the operator's maintenance switch swaps them).
+  app_maintainence_msg: "Results are declared at each market's close time. Play responsibly.",
   welcome_status: 1,
   welcome_notice:
     '<h3>Welcome to KORVANTI</h3><p>Play responsibly. Results are declared daily at the market times shown on the home screen.</p>',

@@ -102,10 +102,21 @@ describe('the operator command', () => {
     const root = new URL('../..', import.meta.url).pathname;
     const operator = (...args: string[]) =>
       promisify(execFile)('node_modules/.bin/tsx', ['server/src/cli.ts', ...args], { env, cwd: root });
+    const running = s;
+    const settings = async () => (await running.call('GET', 'get-settings')).body.data as Record<string, unknown>;
+    const banner = "Results are declared at each market's close time. Play responsibly.";
+    expect(await settings()).toMatchObject({ maintainence_msg_status: 0, app_maintainence_msg: banner });
     await operator('maintenance', 'on', 'Back', 'soon');
     await operator('declare-result', 'gali', '7', '12', '2026-06-16');
-    const settings = (await s.call('GET', 'get-settings')).body.data as Record<string, unknown>;
-    expect(settings).toMatchObject({ maintainence_msg_status: 1, app_maintainence_msg: 'Back soon' });
+    expect(await settings()).toMatchObject({ maintainence_msg_status: 1, app_maintainence_msg: 'Back soon' });
+    // Switched on again without a message: the maintenance screen's own notice; home's banner is still kept.
+    await operator('maintenance', 'on');
+    expect(await settings()).toMatchObject({
+      maintainence_msg_status: 1,
+      app_maintainence_msg: 'App is under maintenance. Please try again later.',
+    });
+    await operator('maintenance', 'off');
+    expect(await settings()).toMatchObject({ maintainence_msg_status: 0, app_maintainence_msg: banner });
     await expect(operator('set-setting', 'min_bid_amount', 'lots')).rejects.toMatchObject({
       stderr: expect.stringContaining('whole number') as string,
     });

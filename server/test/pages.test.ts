@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -88,6 +88,9 @@ describe('precompressed copies of the build', () => {
     writeFileSync(file, script);
     writeFileSync(`${file}.br`, brotliCompressSync(script));
     writeFileSync(`${file}.gz`, gzipSync(script));
+    writeFileSync(join(s.dir, 'static', 'sw.js'), 'self.precacheAndRoute([]);');
+    mkdirSync(join(s.dir, 'static', 'assets', 'icons'));
+    writeFileSync(join(s.dir, 'static', 'assets', 'icons', 'age-calculator.png'), 'a picture');
   });
 
   // Raw bytes and headers, with no decoding by the client.
@@ -121,9 +124,16 @@ describe('precompressed copies of the build', () => {
     expect(decode(r.body).toString()).toBe(script);
   });
 
-  it('index.html is checked again on every start', async () => {
-    const r = await raw('/home', 'br');
-    expect(r.headers['cache-control']).toBe('no-cache');
-    expect(r.body.toString()).toContain('KORVANTI');
+  // The start page and the worker name every other file, so a release reaches the player at the next start.
+  it.each([
+    ['/home', 'no-cache', 'KORVANTI'],
+    ['/sw.js', 'no-cache', 'precacheAndRoute'],
+    ['/assets/chunk-abcd1234.js', 'public, max-age=31536000, immutable', 'a hashed chunk'],
+    // A picture keeps its name from release to release, however its name reads.
+    ['/assets/icons/age-calculator.png', 'public, max-age=300', 'a picture'],
+  ])('%s is cached as %s', async (path, cacheControl, content) => {
+    const r = await raw(path);
+    expect(r.headers['cache-control']).toBe(cacheControl);
+    expect(r.body.toString()).toContain(content);
   });
 });

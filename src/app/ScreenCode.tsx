@@ -43,7 +43,7 @@ export function screenOfPath(path: string): ComponentType | undefined {
  * A fetch that fails asks whether to try again; a cancel leaves the player where they are.
  */
 export function ScreenCodeNavigation({ children }: { children: ReactNode }) {
-  const [question, setQuestion] = useState<((retry: boolean) => void) | undefined>(undefined);
+  const [question, setQuestion] = useState<{ retry: () => void; close: () => void } | undefined>(undefined);
   const [codeOf] = useState(() => (path: string): Promise<void> | undefined => {
     const Screen = screenOfPath(path);
     const first = Screen && pendingCode(Screen);
@@ -59,9 +59,9 @@ export function ScreenCodeNavigation({ children }: { children: ReactNode }) {
         clearTimeout(timer);
         setWaiting(false);
       }
-      // The player stays where they are; a retry opens the screen by a fresh load of its address.
-      const retry = await new Promise<boolean>((resolve) => setQuestion(() => resolve));
-      if (retry) loadAfresh(path);
+      // The player stays where they are, under the question. A retry opens the screen by a fresh load
+      // of its address once the app can be loaded; until then (offline, no copy of it kept) the question stays.
+      await new Promise<void>((resolve) => setQuestion({ retry: () => void loadAfresh(path), close: resolve }));
       throw new Error('screen code missing');
     })();
   });
@@ -71,9 +71,10 @@ export function ScreenCodeNavigation({ children }: { children: ReactNode }) {
       {children}
       {question && (
         <CodeMissingAlert
-          onAnswer={(retry) => {
+          onRetry={question.retry}
+          onClose={() => {
             setQuestion(undefined);
-            question(retry);
+            question.close();
           }}
         />
       )}

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { offerNewVersion } from './newVersion';
 import { setUpStatusBar } from '../platform/statusBar';
 import { setUpiStandInRecorder } from '../platform/upiRecorder';
 import { recordUpiStandInPayment, setRefusalOutlet } from '../store/actions';
@@ -18,5 +19,5 @@ export function mountApp(container: HTMLElement | null): void {
   // Faults caught by a screen's boundary are logged here, once each.
   if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);
   // Keeps every screen's code and picture on the device, so the app starts and opens screens offline.
-  registerServiceWorker();
+  registerServiceWorker((takeNewVersion) => void offerNewVersion(takeNewVersion));
 }

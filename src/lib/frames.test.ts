@@ -31,7 +31,7 @@ describe('frame sandboxes', () => {
     expect(flags).not.toContain('allow-forms');
     expect(attrs).toMatchObject({ referrerPolicy: 'strict-origin-when-cross-origin', allowFullScreen: true });
     expect(attrs.allow).toBe(
-      'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share',
+      'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
     );
   });
 });

@@ -20,9 +20,12 @@ export const chartFrame: FrameAttributes = {
   referrerPolicy: 'no-referrer',
 };
 
-/** The features the how-to-play video players are given. */
+/**
+ * The features the how-to-play video players are given. Not 'web-share': browsers that do not know
+ * it warn about it in the console on every frame, and a player without it shares by its own link.
+ */
 export const videoPlayerFeatures =
-  'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share';
+  'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
 
 /**
  * An embeddable video player at `src`. Players need their scripts and their own

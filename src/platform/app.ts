@@ -11,18 +11,29 @@ export function exitApp(): void {
   window.location.replace('about:blank');
 }
 
+/** Whether the app's start page can be fetched now, from the network or from the service worker's copy. */
+async function canLoadApp(): Promise<boolean> {
+  try {
+    return (await fetch('/index.html', { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Loads the app afresh at `path`. A code file whose fetch failed is not fetched again by the
- * same page (the browser keeps the failed import), so trying again means a new page load.
+ * same page (the browser keeps the failed import), so trying again means a new page load; it is
+ * made only once the start page can be fetched, since a load that cannot fetch it leaves the app
+ * for the browser's error page. Resolves to whether the page is on its way.
  */
-export function loadAfresh(path: string): void {
+export async function loadAfresh(path: string): Promise<boolean> {
+  if (!(await canLoadApp())) return false;
   window.location.assign(path);
+  return true;
 }
 
 /** Loads the page shown afresh (see `loadAfresh`). */
-export function reloadPage(): void {
-  window.location.reload();
-}
+export const reloadPage = (): Promise<boolean> => loadAfresh(window.location.href);
 
 // How a press of the Android back button reaches the page: the native bridge
 // notifies the app's `backButton` listeners and fires the document event

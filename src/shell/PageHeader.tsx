@@ -17,7 +17,9 @@ export function PageHeader({ title, variant = 'screen' }: { title: string; varia
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="page-title">{title}</span>
+        </IonTitle>
         {variant === 'screen' && (
           <IonButtons slot="end">
             <PointsButton />

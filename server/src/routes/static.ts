@@ -7,7 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 // The build writes a brotli (.br) and a gzip (.gz) copy beside each text file;
 // they are sent as they are to a client that accepts them, so no request pays
 // for compression. Hashed names never change content and are cached for a year;
-// index.html is checked on every start, so a new build is picked up at once.
+// index.html and the service worker are checked on every start, so a new build is picked up at once.
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -82,8 +82,16 @@ export function staticHandler(
     const direct = path === '/' ? undefined : fileAt(root, path);
     const file = direct ?? (extname(path) === '' || path.endsWith('.html') ? fileAt(root, '/index.html') : undefined);
     if (!file) return undefined;
-    const isIndex = file.endsWith(`${sep}index.html`);
-    const hashed = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file);
+    const relative = file
+      .slice(root.length + 1)
+      .split(sep)
+      .join('/');
+    // The start page and the service worker name every other file: checked on every start, so a
+    // release reaches the player then.
+    const isChecked = relative === 'index.html' || relative === 'sw.js';
+    // Only the bundler's own files carry a content hash (directly in assets/); the pictures in
+    // its sub-folders keep their names from release to release.
+    const hashed = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(relative);
     const accepted = acceptedCodings(req.headers['accept-encoding']);
     const variants = precompressed.map((v) => ({ ...v, stats: statOf(file + v.suffix) }));
     const chosen = variants.find((v) => v.stats?.isFile() && accepted.has(v.coding));
@@ -93,7 +101,7 @@ export function staticHandler(
       .header('x-content-type-options', 'nosniff')
       .header(
         'cache-control',
-        isIndex ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+        isChecked ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
       );
     // A cache must keep the copies apart whenever the answer depends on the header.
     if (variants.some((v) => v.stats?.isFile())) reply.header('vary', 'Accept-Encoding');

@@ -12,6 +12,13 @@ type BidCardProps = {
 // removed element costs a round of focus events and a style pass, so the tap never gives it.
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
+/** What a screen reader says for a card's remove button: which bid goes ("Remove bid 120, 10 points, open session"). */
+export function removeLabel(values: Partial<Record<string, string>>, rows: readonly CardRow[]): string {
+  const numbers = rows.filter((row) => !['point', 'session', 'type'].includes(row.key)).map((row) => values[row.key]);
+  const session = values.session ? `, ${values.session} session` : '';
+  return `Remove bid ${numbers.join(' ')}, ${values.point ?? ''} points${session}`;
+}
+
 // A motor game adds a hundred cards at once: each is as few elements as it can be (its rows
 // are lines of one text block, the remove icon is the button's own background, with no
 // image to mask), and memoised with stable props, so it is drawn once. Its place in the
@@ -26,7 +33,7 @@ export const BidCard = memo(function BidCard({ id, entry, rows }: BidCardProps) 
       <button
         type="button"
         className="bid-card-remove"
-        aria-label="Remove bid"
+        aria-label={removeLabel(values, rows)}
         data-bid-id={id}
         onMouseDown={keepFocus}
       />
