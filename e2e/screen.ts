@@ -154,7 +154,7 @@ export async function isSeen(target: Locator): Promise<boolean> {
 
 /**
  * Waits until the splash's logo is drawn. Drawn, not seen: under the paused clock the first
- * screen has not faded in yet, and waits for the clock to run.
+ * screen fades in only once the test lets the clock run.
  */
 export const splashDrawn = (page: Page) => page.getByAltText('splash-screen').waitFor();
 
