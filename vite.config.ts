@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type ConfigEnv, type Plugin, type UserConfig } from 'vite';
 import { ionicComponentModules, precompress, startUpModules } from './scripts/buildPlugins.ts';
 import { webAppShell } from './scripts/pwa.ts';
 import { policyMetaTag } from './src/lib/contentPolicy.ts';
@@ -39,14 +39,30 @@ function serverAddress(): string {
 // copies, which nothing on the phone serves.
 const nativeMode = 'native';
 
-export default defineConfig(({ mode }) => {
+/**
+ * What the bindings' module declares is kept whenever it might do something as it loads: a
+ * class extending a member of React, a call not marked pure. Its unused tab, nav and back
+ * button components (and the icon's code, wanted only from home on) then came with the
+ * start. Reading a property does nothing here, and these helpers only make components.
+ */
+const ownTreeshake = {
+  propertyReadSideEffects: false,
+  manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+} as const;
+
+/**
+ * The app's build. `ownSteps` false leaves out the app's own work on the toolkit's code (its
+ * bindings split per component, unused bindings dropped): the bare page of the toolkit that
+ * the bench compares the app with is built so, as a page that uses the toolkit plainly.
+ */
+export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
   const startUp = startUpModules();
   return {
     plugins: [
       startUp.plugin,
       react(),
       contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
-      ionicComponentModules(),
+      ionicComponentModules({ dropUnused: ownSteps }),
       mode === nativeMode ? null : precompress(),
       // The phone's files are local: the service worker is the web build's only.
       mode === nativeMode ? null : webAppShell(),
@@ -57,6 +73,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !pureToolkitModules.test(id),
+          ...(ownSteps ? ownTreeshake : {}),
         },
         output: {
           // Alone, everything the start page loads is one file past the bundler's size warning; the
@@ -73,4 +90,6 @@ export default defineConfig(({ mode }) => {
     // The reference server `npm run server` starts, at its own PORT and HOST settings.
     server: { proxy: { '/api': serverAddress(), '/checkout': serverAddress() } },
   };
-});
+}
+
+export default defineConfig((env) => appConfig(env));

@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { idle, inputLabelled, newPage, runs, type BenchPage } from './browser';
-import { key, tap, timeInteraction, touchScroll, type Timing } from './interaction';
+import type { Browser, Page } from 'playwright-core';
+import { barePage, idle, inputLabelled, newPage, runs, type BenchPage } from './browser';
+import { evaluate, key, tap, timeBare, timeInteraction, touchAt, touchScroll, type Timing } from './interaction';
 
 // The bid screen's interactions at the slowed CPU, by key and by finger: a keystroke that
 // lists suggestions, the biggest Add Bid, removals from its list, and scrolling that list.
+// The app's samples are taken in turn with the floor page's (the same input and timing on a
+// page that makes each change with the least code) and the floor page's timed bare (the
+// bench's check on itself), so the three see the same spells of the machine.
 
 export const REMOVALS = 2;
 const suggestions = '[role=listbox][aria-label="Suggestions"] [role=option]';
@@ -24,100 +27,169 @@ async function settled(page: Page, ready: string) {
   await idle(page);
 }
 
-async function open(browser: Browser, origin: string, token: string, path: string): Promise<BenchPage> {
-  const p = await newPage(browser, { token });
+async function open(browser: Browser, origin: string, token: string, path: string, cpu?: number): Promise<BenchPage> {
+  const p = await newPage(browser, { token, ...(cpu === undefined ? {} : { cpu }) });
   await p.page.goto(`${origin}${path}`);
   await settled(p.page, inputLabelled('Enter Amount'));
   return p;
 }
 
-/** `n` keystrokes of "1" into the emptied `field`, each timed to the box of 55 suggestions. */
-const keystrokeSamples = (p: BenchPage, field: Locator, n: number) =>
-  runs(n, async () => {
-    await field.fill('');
-    await field.focus();
-    await idle(p.page, 300);
-    return timeInteraction(p.page, 'keydown', listed(suggestions, 55), () => key(p.cdp, '1'));
-  });
+const floorPage = readFileSync(new URL('./floor.html', import.meta.url), 'utf8');
+
+/** The floor page, freshly written, timed by the bench's own means, or bare. */
+async function floor(browser: Browser, cpu: number | undefined, bare: boolean): Promise<BenchPage> {
+  const p = bare ? await barePage(browser, cpu) : await newPage(browser, cpu === undefined ? {} : { cpu });
+  await p.page.setContent(floorPage);
+  return p;
+}
+
+// The field whose label names it: the app's pana field, the floor's only one.
+const field = `[...document.querySelectorAll('label')].find((l) => l.textContent.includes('Pana')).control`;
+
+/** The field emptied as typing empties it (its input event included) and focused, the same way on every page. */
+const emptyField = (p: BenchPage) =>
+  evaluate(
+    p.cdp,
+    `{ const f = ${field}; f.value = ''; f.dispatchEvent(new Event('input', { bubbles: true })); f.focus(); }`,
+  );
+
+/** One keystroke of "1" into the emptied pana field, timed to the box of 55 suggestions. */
+async function keystroke(p: BenchPage): Promise<Timing> {
+  await emptyField(p);
+  await idle(p.page, 300);
+  return timeInteraction(p, 'keydown', listed(suggestions, 55), () => key(p.cdp, '1'));
+}
+
+async function bareKeystroke(p: BenchPage): Promise<number> {
+  await emptyField(p);
+  await idle(p.page, 300);
+  return timeBare(p.cdp, 'keydown', () => key(p.cdp, '1'));
+}
+
+async function bareTap(p: BenchPage, selector: string) {
+  const at = await evaluate<{ x: number; y: number }>(
+    p.cdp,
+    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+  );
+  // As the bench's own tap: a moment off the clock between finding the target and the finger.
+  await idle(p.page, 100);
+  return touchAt(p.cdp, at);
+}
 
 /** Removals one after another from the same list of 120, each its own sample: 120 to 119, 118, ... */
 const removalSamples = (p: BenchPage) =>
   runs(REMOVALS, async (r) => {
     const remove = await tap(p.cdp, p.page.getByRole('button', { name: 'Remove bid' }).first());
-    const t = await timeInteraction(p.page, 'pointerdown', listed(pending, 119 - r), remove);
+    const t = await timeInteraction(p, 'pointerdown', listed(pending, 119 - r), remove);
     await idle(p.page);
     return t;
   });
 
-export type BidResult = {
-  keystrokes: Timing[];
-  adds: Timing[];
-  removals: Timing[];
-  scrolls: { frames: number; dropped: number }[];
-};
-
-/** `samples` Add Bids (each followed by removals and a scroll) and twice as many keystrokes. */
-export async function bidStage(browser: Browser, origin: string, token: string, samples: number): Promise<BidResult> {
-  const k = await open(browser, origin, token, '/half-sangam/1/Bench/23:59/23:59');
-  const keystrokes = await keystrokeSamples(k, k.page.getByLabel(/Pana/).first(), samples * 2);
-  await k.close();
-
-  const p = await open(browser, origin, token, '/sp-motor/1/Bench/23:59/23:59');
-  const lists = await runs(samples, async (i) => {
-    if (i > 0) {
-      await p.page.reload();
-      await settled(p.page, inputLabelled('Enter Amount'));
-    }
-    await p.page.getByLabel('Enter Digits').fill('0123456789');
-    await p.page.getByLabel('Enter Amount').fill('10');
+const bareRemovals = (p: BenchPage) =>
+  runs(REMOVALS, async () => {
+    const t = await timeBare(p.cdp, 'pointerdown', await bareTap(p, '[aria-label="Remove bid"]'));
     await idle(p.page);
-    const addBid = await tap(p.cdp, p.page.getByRole('button', { name: 'Add Bid' }));
-    const add = await timeInteraction(p.page, 'pointerdown', listed(pending, 120), addBid);
-    await idle(p.page);
-    const removals = await removalSamples(p);
-    const distance = await p.page.evaluate(async () => {
-      const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
-        getScrollElement(): Promise<HTMLElement>;
-      };
-      const scroller = await content.getScrollElement();
-      return scroller.scrollHeight - scroller.clientHeight;
-    });
-    const scroll = await touchScroll(p.page, p.cdp, distance);
-    return { add, removals, scroll };
+    return t;
   });
-  await p.close();
-  return {
-    keystrokes,
-    adds: lists.map((l) => l.add),
-    removals: lists.flatMap((l) => l.removals),
-    scrolls: lists.map((l) => l.scroll),
-  };
-}
 
-export type FloorResult = Pick<BidResult, 'keystrokes' | 'adds' | 'removals'>;
-
-const floorPage = readFileSync(new URL('./floor.html', import.meta.url), 'utf8');
+/** Each figure of the app, of the floor page, and of the floor page timed bare (painted only). */
+export type Compared = { app: Timing[]; floor: Timing[]; bare: number[] };
 
 /**
- * The same interactions, conditions and timing on a plain page that makes each change with
- * the least code (bench/floor.html): what the browser's own input path and one frame cost.
+ * `n` samples of each, taken in turn one by one (the first sampler of each round moving on),
+ * on three pages kept open: a spell of the machine falls on all three alike. A page not
+ * sampling is idle.
  */
-export async function floorStage(browser: Browser, samples: number): Promise<FloorResult> {
-  const p = await newPage(browser);
-  await p.page.setContent(floorPage);
-  const keystrokes = await keystrokeSamples(p, p.page.locator('#field'), samples * 2);
-  const lists = await runs(samples, async () => {
-    await p.page.setContent(floorPage);
-    await idle(p.page);
-    const add = await timeInteraction(
-      p.page,
-      'pointerdown',
-      listed(pending, 120),
-      await tap(p.cdp, p.page.locator('#add')),
-    );
-    await idle(p.page);
-    return { add, removals: await removalSamples(p) };
+async function inTurn<A, F, B>(
+  n: number,
+  pages: [BenchPage, BenchPage, BenchPage],
+  app: (p: BenchPage, i: number) => Promise<A>,
+  floor: (p: BenchPage) => Promise<F>,
+  bare: (p: BenchPage) => Promise<B>,
+) {
+  const out = { app: [] as A[], floor: [] as F[], bare: [] as B[] };
+  const [a, f, b] = pages;
+  const steps = [
+    async (i: number) => out.app.push(await app(a, i)),
+    async () => out.floor.push(await floor(f)),
+    async () => out.bare.push(await bare(b)),
+  ];
+  for (let i = 0; i < n; i += 1) for (let s = 0; s < steps.length; s += 1) await steps[(i + s) % steps.length]?.(i);
+  await Promise.all(pages.map((p) => p.close()));
+  return out;
+}
+
+/** `n` keystrokes into the half sangam's pana field, against the floor's. */
+export const keystrokeStage = async (browser: Browser, origin: string, token: string, n: number, cpu?: number) =>
+  inTurn(
+    n,
+    [
+      await open(browser, origin, token, '/half-sangam/1/Bench/23:59/23:59', cpu),
+      await floor(browser, cpu, false),
+      await floor(browser, cpu, true),
+    ],
+    keystroke,
+    keystroke,
+    bareKeystroke,
+  );
+
+export type ListResult = { adds: Compared; removals: Compared; scrolls: { frames: number; dropped: number }[] };
+
+/** `n` Add Bids of 120 (each followed by removals and, on the app, a scroll), against the floor's. */
+export async function listStage(browser: Browser, origin: string, token: string, n: number): Promise<ListResult> {
+  const out = await inTurn(
+    n,
+    [
+      await open(browser, origin, token, '/sp-motor/1/Bench/23:59/23:59'),
+      await floor(browser, undefined, false),
+      await floor(browser, undefined, true),
+    ],
+    async (app, i) => {
+      if (i > 0) {
+        await app.page.reload();
+        await settled(app.page, inputLabelled('Enter Amount'));
+      }
+      await app.page.getByLabel('Enter Digits').fill('0123456789');
+      await app.page.getByLabel('Enter Amount').fill('10');
+      await idle(app.page);
+      const addBid = await tap(app.cdp, app.page.getByRole('button', { name: 'Add Bid' }));
+      const add = await timeInteraction(app, 'pointerdown', listed(pending, 120), addBid);
+      await idle(app.page);
+      const removals = await removalSamples(app);
+      const distance = await app.page.evaluate(async () => {
+        const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const scroller = await content.getScrollElement();
+        return scroller.scrollHeight - scroller.clientHeight;
+      });
+      const scroll = await touchScroll(app.page, app.cdp, distance);
+      return { add, removals, scroll };
+    },
+    async (plain) => {
+      await plain.page.setContent(floorPage);
+      await idle(plain.page);
+      const addBid = await tap(plain.cdp, plain.page.locator('#add'));
+      const add = await timeInteraction(plain, 'pointerdown', listed(pending, 120), addBid);
+      await idle(plain.page);
+      return { add, removals: await removalSamples(plain) };
+    },
+    async (bare) => {
+      await bare.page.setContent(floorPage);
+      await idle(bare.page);
+      const add = await timeBare(bare.cdp, 'pointerdown', await bareTap(bare, '#add'));
+      await idle(bare.page);
+      return { add, removals: await bareRemovals(bare) };
+    },
+  );
+  const split = <A>(xs: { add: A; removals: A[] }[]) => ({
+    adds: xs.map((x) => x.add),
+    removals: xs.flatMap((x) => x.removals),
   });
-  await p.close();
-  return { keystrokes, adds: lists.map((l) => l.add), removals: lists.flatMap((l) => l.removals) };
+  const [a, f, b] = [split(out.app), split(out.floor), split(out.bare)];
+  return {
+    adds: { app: a.adds, floor: f.adds, bare: b.adds },
+    removals: { app: a.removals, floor: f.removals, bare: b.removals },
+    scrolls: out.app.map((x) => x.scroll),
+  };
 }

@@ -69,23 +69,31 @@ export const startConditions: Record<string, string> = {
   logo: visible('img[alt="splash-screen"]'),
   login: `window.__bench.waitEnd !== undefined && ${inputLabelled('Mobile Number')}`,
   home: `window.__bench.waitEnd !== undefined && location.pathname === '/home' && ${visible('.market-list')} && !document.querySelector('ion-loading:not(.overlay-hidden)')`,
+  routeHome: `location.pathname === '/home'`,
+  // Drawn with its markets, its page in place (under the guard's overlay, which the row above waits for).
+  homeList: `location.pathname === '/home' && ${visible('.market-list')} && document.querySelector('.market-list').childElementCount > 0`,
 };
+
+const phone = { viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** The phone with nothing of the bench's in it: no script ahead of the page, no network watch. */
+export async function barePage(browser: Browser, cpu = CPU_SLOWDOWN): Promise<BenchPage> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { page, cdp, wire: { bytes: 0 }, close: () => context.close() };
+}
 
 export async function newPage(
   browser: Browser,
-  opts: { slowNetwork?: boolean; token?: string } = {},
+  opts: { slowNetwork?: boolean; token?: string; cpu?: number } = {},
 ): Promise<BenchPage> {
   // The page's script policy forbids evaluating texts; the probes are the benchmark's own.
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    bypassCSP: true,
-  });
+  const context = await browser.newContext({ ...phone, bypassCSP: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu ?? CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   if (opts.slowNetwork) await cdp.send('Network.emulateNetworkConditions', slow4g);
   const wire = { bytes: 0 };

@@ -3,9 +3,11 @@ import { bidGames } from '../src/screens/bids/games';
 import { idle, newPage, type BenchPage } from './browser';
 import { tap } from './interaction';
 
-// The JavaScript heap after a full collection: after every screen once (against the bare
-// page just loaded), and on the bid screen's tenth and fiftieth visit by taps from its
-// market's game list and back, which shows what a visit leaves behind.
+// The JavaScript heap after a full collection, all of it and the part that is not compiled
+// code (which V8 makes, tiers up and drops as functions run hot or cold, and which says
+// little of what the app holds): after every screen once (against the bare page just
+// loaded), and on the bid screen's thirtieth and fiftieth visit by taps from its market's
+// game list and back, which shows what a visit leaves behind.
 
 const main = (segment: string) => `/${segment}/1/Bench/23:59/23:59`;
 export const everyScreen = [
@@ -38,7 +40,7 @@ export const everyScreen = [
   '/contact-us',
   '/home',
 ];
-export const VISITS = [10, 50] as const;
+export const VISITS = [30, 50] as const;
 
 const go = (page: Page, to: string) =>
   page.evaluate((path) => {
@@ -46,40 +48,59 @@ const go = (page: Page, to: string) =>
     dispatchEvent(new PopStateEvent('popstate'));
   }, to);
 
-async function usedHeap(p: BenchPage): Promise<number> {
+/** The heap after two full collections: its used size, and what of it a snapshot counts as compiled code. */
+export type Heap = { used: number; code: number };
+
+type Snapshot = { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+
+async function heapNow(p: BenchPage): Promise<Heap> {
   await p.cdp.send('HeapProfiler.collectGarbage');
   await p.cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await p.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  p.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await p.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  p.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const s = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = s.snapshot.meta.node_fields;
+  const [type, size, codeType] = [
+    fields.indexOf('type'),
+    fields.indexOf('self_size'),
+    s.snapshot.meta.node_types[0].indexOf('code'),
+  ];
+  let code = 0;
+  for (let i = 0; i < s.nodes.length; i += fields.length)
+    if (s.nodes[i + type] === codeType) code += s.nodes[i + size] ?? 0;
+  return { used: usedSize, code };
 }
 
 // The heap does not depend on the CPU's speed; the stage runs at full speed.
 async function open(browser: Browser, url: string, token?: string): Promise<BenchPage> {
-  const p = await newPage(browser, token ? { token } : {});
-  await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const p = await newPage(browser, { cpu: 1, ...(token ? { token } : {}) });
   await p.page.goto(url);
   await p.page.waitForLoadState('networkidle');
   return p;
 }
 
-export async function heapEveryScreen(browser: Browser, origin: string, token: string): Promise<number> {
+export async function heapEveryScreen(browser: Browser, origin: string, token: string): Promise<Heap> {
   const p = await open(browser, `${origin}/`, token);
   for (const path of everyScreen) {
     await go(p.page, path);
     await p.page.waitForLoadState('networkidle');
     await idle(p.page, 300);
   }
-  const used = await usedHeap(p);
+  const heap = await heapNow(p);
   await p.close();
-  return used;
+  return heap;
 }
 
-export async function heapBare(browser: Browser, origin: string): Promise<number> {
+export async function heapBare(browser: Browser, origin: string): Promise<Heap> {
   const p = await open(browser, `${origin}/`);
   await idle(p.page, 300);
-  const used = await usedHeap(p);
+  const heap = await heapNow(p);
   await p.close();
-  return used;
+  return heap;
 }
 
 // The screen drawn in the page, seen or not: a screen reached by a tap can stay
@@ -101,12 +122,12 @@ export async function visitBidScreen(p: BenchPage): Promise<void> {
 }
 
 /** Heap after the bid screen's visits named in VISITS, each a tap on its tile in the game list and a tap on Back. */
-export async function heapVisits(browser: Browser, origin: string, token: string): Promise<number[]> {
+export async function heapVisits(browser: Browser, origin: string, token: string): Promise<Heap[]> {
   const p = await open(browser, `${origin}/game-category/1/Bench/23:59/23:59`, token);
-  const out: number[] = [];
+  const out: Heap[] = [];
   for (let visit = 1; visit <= Math.max(...VISITS); visit += 1) {
     await visitBidScreen(p);
-    if ((VISITS as readonly number[]).includes(visit)) out.push(await usedHeap(p));
+    if ((VISITS as readonly number[]).includes(visit)) out.push(await heapNow(p));
   }
   await p.close();
   return out;

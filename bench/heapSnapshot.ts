@@ -10,7 +10,7 @@ import { everyScreen, visitBidScreen } from './heap';
 // `npm run bench:heap-snapshot -- every|visits`: what the heap stage's figures are made of.
 // Heap snapshots over CDP, summed by kind and constructor, and the difference between two of
 // them: the start page and after every screen once (`every`), or the bid screen's visits named
-// in HEAP_AT (`visits`, default 10,50), with the page's pages, elements and listeners, and the
+// in HEAP_AT (`visits`, default 30,50), with the page's pages, elements and listeners, and the
 // compiled code that appeared between them by the script it belongs to.
 // HEAP_DIST=dir measures a build made before; HEAP_JS_FLAGS passes flags to V8, e.g.
 // "--no-opt --no-maglev --no-sparkplug" leaves every function in bytecode, which shows how much
@@ -250,7 +250,7 @@ if (mode === 'every') {
   console.log('after every screen', await usedHeap(p.cdp), await pageFacts(p));
   report('home after the splash to after every screen', before, await takeSnapshot(p.cdp));
 } else {
-  const at = (process.env.HEAP_AT ?? '10,50').split(',').map(Number);
+  const at = (process.env.HEAP_AT ?? '30,50').split(',').map(Number);
   await p.page.goto(`${server.url}/game-category/1/Bench/23:59/23:59`);
   await p.page.waitForLoadState('networkidle');
   const snapshots: [number, Snapshot][] = [];

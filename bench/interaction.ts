@@ -6,100 +6,169 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 /**
  * One interaction's figures in ms from the first input event's time stamp; NaN where not
- * seen. `handled`: when the key's input, or the tap's lift (pointer up), reached the page.
+ * seen. `handled`: when the key's input, or the tap's lift (pointer up), reached the page;
+ * `changed`: when the change that made the condition hold was seen in the page; `painted`:
+ * when the frame drawing it was done.
  */
-export type Timing = { handled: number; laidOut: number; painted: number; eventTiming: number };
+export type Timing = { handled: number; changed: number; painted: number; eventTiming: number };
 
-type State = {
-  start?: number;
-  handled?: number;
-  ready?: number;
-  painted?: number;
-  entries: { start: number; end: number; id: number }[];
-};
+type Seen = { start?: number; handled?: number; changed?: number; painted?: number };
 
 /**
- * Starts watching for `ready` (a condition, run in the page) after the next `startType`
- * event, runs `act`, and returns when the change was laid out, when the frame drawing it was
- * painted, and what the browser's Event Timing gives for the interaction.
+ * What the page runs to time one interaction, as plain script text (no helper of the
+ * TypeScript runner, nothing installed ahead of the page): from the first `startType`
+ * event's time stamp, a mutation observer sees each change; the next animation frame tests
+ * `ready` (so a test that reads style does so where the frame computes it anyway, not in
+ * the middle of the app's work), and once it holds, a message posted from that frame is
+ * handled when the frame's style, layout, paint and commit are done. Nothing runs in the
+ * page between changes: no polling, no forced layout.
+ */
+const watchScript = (startType: string, acting: string, ready: string) => `(() => {
+  const seen = {};
+  const entries = [];
+  const test = () => (${ready});
+  let armed = false;
+  let at = 0;
+  const frame = () => {
+    armed = false;
+    if (seen.painted !== undefined || !test()) return;
+    mutations.disconnect();
+    seen.changed = at;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      seen.painted = performance.now();
+      resolve();
+    };
+    channel.port2.postMessage(0);
+  };
+  const mutations = new MutationObserver(() => {
+    if (seen.start === undefined || armed) return;
+    armed = true;
+    at = performance.now();
+    requestAnimationFrame(frame);
+  });
+  let resolve;
+  const done = new Promise((r) => (resolve = r));
+  mutations.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  addEventListener(${JSON.stringify(startType)}, (e) => (seen.start ??= e.timeStamp), { capture: true, once: true });
+  addEventListener(${JSON.stringify(acting)}, () => (seen.handled ??= performance.now()), { capture: true, once: true });
+  // The browser's own figure: each event of the interaction from its time stamp to the
+  // next paint after its handlers (reported only from 16 ms, in steps of 8 ms).
+  const timing = new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId > 0) entries.push({ start: e.startTime, end: e.startTime + e.duration, id: e.interactionId });
+  });
+  timing.observe({ type: 'event', durationThreshold: 16 });
+  window.__timed = { seen, entries, done, timing };
+})()`;
+
+/** An expression's value, by a bare CDP call; `awaiting`: the value of the promise it gives. */
+export async function evaluate<T>(cdp: CDPSession, expression: string, awaiting = false): Promise<T> {
+  const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+    awaitPromise: awaiting,
+  })) as { result: { value: T }; exceptionDetails?: { text: string } };
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+  return result.value;
+}
+
+/** A change the page never shows fails the run rather than hanging it. */
+function withinTime<T>(waiting: Promise<T>, ms = 30_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no change painted within ${ms} ms`)), ms);
+  });
+  return Promise.race([waiting, late]).finally(() => clearTimeout(timer));
+}
+
+/** The first input's acting event: a key's input; a tap's lift, which the bid screen and the floor act on. */
+const actingEvent = (startType: 'pointerdown' | 'keydown') => (startType === 'keydown' ? 'input' : 'pointerup');
+
+/**
+ * Times one interaction: watches for `ready` (a condition, run in the page) after the next
+ * `startType` event, runs `act`, and returns when the change was seen, when the frame
+ * drawing it was painted, and what the browser's Event Timing gives for the interaction.
  */
 export async function timeInteraction(
-  page: Page,
+  { page, cdp }: { page: Page; cdp: CDPSession },
   startType: 'pointerdown' | 'keydown',
   ready: string,
   act: () => Promise<void>,
 ): Promise<Timing> {
-  await page.evaluate(
-    ([type, test]) => {
-      const state: State = { entries: [] };
-      (window as unknown as { __input: State }).__input = state;
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the condition is the benchmark's own text, run in the page
-      const check = new Function(`return (${test})`) as () => boolean;
-      // Posted from an animation frame callback, a message is handled once that frame's
-      // rendering (style, layout, paint and commit) is done.
-      const afterFrame = () => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (state.painted = performance.now());
-        channel.port2.postMessage(0);
-      };
-      const done = (inFrame: boolean) => {
-        if (state.start === undefined || state.ready !== undefined || !check()) return;
-        document.body.getBoundingClientRect();
-        state.ready = performance.now();
-        mutations.disconnect();
-        // Seen in a frame callback, this frame draws it; seen after a DOM change, the next one.
-        if (inFrame) afterFrame();
-        else requestAnimationFrame(afterFrame);
-      };
-      const mutations = new MutationObserver(() => done(false));
-      mutations.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-      const poll = () => {
-        done(true);
-        if (state.ready === undefined) requestAnimationFrame(poll);
-      };
-      requestAnimationFrame(poll);
-      addEventListener(type, (e) => (state.start ??= e.timeStamp), { capture: true, once: true });
-      // The lift: the bid screen's taps act on it, the floor's on the click that follows it.
-      const acting = type === 'keydown' ? 'input' : 'pointerup';
-      addEventListener(acting, () => (state.handled ??= performance.now()), { capture: true, once: true });
-      // The browser's own figure: each event of the interaction from its time stamp to the
-      // next paint after its handlers (reported only from 16 ms, in steps of 8 ms).
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as PerformanceEventTiming[])
-          if (e.interactionId > 0)
-            state.entries.push({ start: e.startTime, end: e.startTime + e.duration, id: e.interactionId });
-      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-    },
-    [startType, ready] as const,
-  );
+  await evaluate(cdp, watchScript(startType, actingEvent(startType), ready));
   await act();
-  await page.waitForFunction(() => (window as unknown as { __input: State }).__input.painted !== undefined, undefined, {
-    timeout: 30_000,
-  });
+  // One bare call that waits on the page's own promise (Playwright's evaluation runs a script
+  // of its own in the page, which would land between the input and its frame).
+  await withinTime(evaluate(cdp, 'window.__timed.done', true));
   // Event Timing entries are delivered after the paint they end at.
   await page.waitForTimeout(250);
-  const s = await page.evaluate(() => (window as unknown as { __input: State }).__input);
-  const start = s.start ?? NaN;
+  const s = await evaluate<{ seen: Seen; entries: { start: number; end: number; id: number }[] }>(
+    cdp,
+    '(window.__timed.timing.disconnect(), { seen: window.__timed.seen, entries: window.__timed.entries })',
+  );
+  const start = s.seen.start ?? NaN;
   const first = s.entries.find((e) => e.start >= start - 1);
   const ends = s.entries.filter((e) => first && e.id === first.id).map((e) => e.end);
   return {
-    handled: (s.handled ?? NaN) - start,
-    laidOut: (s.ready ?? NaN) - start,
-    painted: (s.painted ?? NaN) - start,
+    handled: (s.seen.handled ?? NaN) - start,
+    changed: (s.seen.changed ?? NaN) - start,
+    painted: (s.seen.painted ?? NaN) - start,
     eventTiming: ends.length > 0 ? Math.max(...ends) - start : NaN,
   };
 }
+
+/**
+ * The bench's check on itself, written apart from the script above so that it shares none
+ * of its parts: the floor page's first change after the first input event, the next
+ * animation frame and a message after it, and nothing else (no condition, no Event Timing,
+ * no Playwright call, no script installed ahead of the page). Returns ms to painted.
+ */
+export async function timeBare(
+  cdp: CDPSession,
+  startType: 'pointerdown' | 'keydown',
+  act: () => Promise<void>,
+): Promise<number> {
+  const watch = `window.__bare = new Promise((resolve) => {
+    let start;
+    addEventListener('${startType}', (e) => (start = e.timeStamp), { capture: true, once: true });
+    const seen = new MutationObserver(() => {
+      if (start === undefined) return;
+      seen.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(0);
+      });
+    });
+    seen.observe(document.body, { subtree: true, childList: true, attributes: true });
+  })`;
+  await cdp.send('Runtime.evaluate', { expression: watch });
+  await act();
+  const { result } = (await withinTime(
+    cdp.send('Runtime.evaluate', { expression: 'window.__bare', awaitPromise: true, returnByValue: true }),
+  )) as { result: { value?: number } };
+  return result.value ?? NaN;
+}
+
+type Point = { x: number; y: number };
+
+/** A finger's tap at `point`: touch start, then touch end as soon as the page took it. */
+export const touchAt = (cdp: CDPSession, at: Point) => async () => {
+  const point = { ...at, radiusX: 4, radiusY: 4, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
 
 /** A finger's tap at the middle of `target`: touch start, then touch end as soon as the page took it. */
 export async function tap(cdp: CDPSession, target: Locator): Promise<() => Promise<void>> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, radiusX: 4, radiusY: 4, id: 1 };
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+  // Playwright's scrolling waits for animation frames: the finger would land at the same
+  // point of every frame, which decides the frame its change makes. A moment off the clock.
+  await target.page().waitForTimeout(100);
+  return touchAt(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
 /** One key pressed and released, as the keyboard delivers it. */

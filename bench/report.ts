@@ -18,7 +18,7 @@ export const scaled = (s: Stat, by: number): Stat => ({
   n: s.n,
 });
 
-/** `max`: the median must not exceed it; `min`: the median must reach it. Ratios are to the baseline's median. */
+/** `max`: the median must not exceed it; `min`: the median must reach it (both: a band). Ratios are to the baseline's median. */
 export type Budget = { max?: number; min?: number; of: 'value' | 'ratio'; aim?: number };
 
 export type Row = { what: string; unit: string; value: Stat; baseline?: Stat; budget?: Budget };
@@ -39,10 +39,15 @@ function judge(r: Row, ratio: number | undefined): { budget: string; margin: str
   if (!b) return { budget: '', margin: '', verdict: { text: '', ok: undefined } };
   const measured = b.of === 'ratio' ? (ratio ?? NaN) : r.value.median;
   const unit = b.of === 'ratio' ? 'x' : ` ${r.unit}`;
-  const limit = b.max ?? b.min ?? NaN;
-  const margin = b.max !== undefined ? b.max - measured : measured - limit;
+  // The margin to the nearer limit.
+  const margin = Math.min(
+    b.max !== undefined ? b.max - measured : Infinity,
+    b.min !== undefined ? measured - b.min : Infinity,
+  );
   const ok = !Number.isNaN(measured) && margin >= 0;
-  const text = b.max !== undefined ? `<= ${limit}${unit}` : `>= ${limit}${unit}`;
+  const text = [b.min !== undefined ? `>= ${b.min}${unit}` : '', b.max !== undefined ? `<= ${b.max}${unit}` : '']
+    .filter(Boolean)
+    .join(', ');
   const aim = b.aim !== undefined ? `, aim ${b.aim}${unit}` : '';
   const fm = b.of === 'ratio' ? margin.toFixed(2) : f(margin);
   return {

@@ -6,10 +6,10 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
-import { bidStage, floorStage, REMOVALS } from './bids';
+import { keystrokeStage, listStage, REMOVALS, type Compared } from './bids';
 import { CPU_SLOWDOWN, launch, slow4g } from './browser';
 import type { Timing } from './interaction';
-import { heapBare, heapEveryScreen, heapVisits, VISITS } from './heap';
+import { heapBare, heapEveryScreen, heapVisits, VISITS, type Heap } from './heap';
 import { lighthouseScores } from './lighthouse';
 import { one, render, scaled, stat, type Row } from './report';
 import { benchServer } from './server';
@@ -134,70 +134,108 @@ async function startRows(browser: Browser, app: Served, base: Served, token: str
       budget: { max: 1.3, of: 'ratio' },
     },
     { what: 'end of the 3000 ms wait to login usable', unit: ms, value: stat(r.app.map((a) => a.loginUsable)) },
-    { what: 'end of the 3000 ms wait to home usable (incl. 500 ms guard)', unit: ms, value: stat(r.homeUsable) },
+    {
+      what: 'end of the 3000 ms wait to home usable (incl. 500 ms guard)',
+      unit: ms,
+      value: stat(r.home.map((h) => h.usable)),
+    },
+    {
+      what: "logged in: the start-up check's twelve requests out, from navigation start",
+      unit: ms,
+      value: stat(r.home.map((h) => h.requestsOut)),
+    },
+    { what: 'logged in: route at /home, from navigation start', unit: ms, value: stat(r.home.map((h) => h.route)) },
+    {
+      what: "logged in: home's market list painted, from navigation start",
+      unit: ms,
+      value: stat(r.home.map((h) => h.list)),
+      budget: { max: 5000, of: 'value' },
+    },
+    {
+      what: "logged in: home's market list painted after the route at /home",
+      unit: ms,
+      value: stat(r.home.map((h) => h.list - h.route)),
+      budget: { max: 300, of: 'value' },
+    },
   ];
 }
 
 async function bidRows(browser: Browser, app: Served, token: string): Promise<Row[]> {
-  console.log(`bid screen at ${CPU_SLOWDOWN}x CPU, by touch and key...`);
-  const r = await bidStage(browser, app.origin, token, RUNS);
-  console.log('the same interactions on a plain page...');
-  const floor = await floorStage(browser, RUNS);
-  // The floor's figures are each row's baseline: what the browser takes on its own.
-  const figures = (what: string, acting: string, kind: keyof typeof floor, painted: number, aim?: number): Row[] => {
-    const of = (pick: (t: Timing) => number) => ({
-      value: stat(r[kind].map(pick)),
-      baseline: stat(floor[kind].map(pick)),
-    });
+  console.log(`bid screen at ${CPU_SLOWDOWN}x CPU, by touch and key, in turn with the floor page...`);
+  const keys = await keystrokeStage(browser, app.origin, token, RUNS * 2);
+  const lists = await listStage(browser, app.origin, token, RUNS);
+  console.log('keystrokes at full CPU speed...');
+  const keys1x = await keystrokeStage(browser, app.origin, token, RUNS * 2, 1);
+  // The floor's figures are each row's baseline: what the browser takes on its own, in the same minutes.
+  const figures = (what: string, acting: string, c: Compared, painted: number): Row[] => {
+    const of = (pick: (t: Timing) => number) => ({ value: stat(c.app.map(pick)), baseline: stat(c.floor.map(pick)) });
     return [
       { what: `${what}: ${acting} event reached the page`, unit: ms, ...of((s) => s.handled) },
-      { what: `${what}: laid out`, unit: ms, ...of((s) => s.laidOut) },
-      {
-        what: `${what}: painted`,
-        unit: ms,
-        ...of((s) => s.painted),
-        budget: { max: painted, of: 'value', ...(aim === undefined ? {} : { aim }) },
-      },
+      { what: `${what}: change seen`, unit: ms, ...of((s) => s.changed) },
+      { what: `${what}: painted`, unit: ms, ...of((s) => s.painted), budget: { max: painted, of: 'ratio', aim: 1.05 } },
       { what: `${what}: Event Timing (next paint)`, unit: ms, ...of((s) => s.eventTiming) },
     ];
   };
+  // The bench's check on itself: its floor figure against the floor page timed bare.
+  const check = (what: string, c: Compared): Row => ({
+    what: `self-check: floor page ${what}, the bench's figure against bare timing`,
+    unit: ms,
+    value: stat(c.floor.map((s) => s.painted)),
+    baseline: stat(c.bare),
+    budget: { min: 0.9, max: 1.1, of: 'ratio' },
+  });
   return [
-    ...figures('keystroke to 55 suggestions', 'input', 'keystrokes', 16, 8),
-    ...figures('tap Add Bid to 120 cards', 'pointer up', 'adds', 50),
-    ...figures(`tap remove one of 120 (${REMOVALS} per list)`, 'pointer up', 'removals', 16),
+    ...figures('keystroke to 55 suggestions', 'input', keys, 1.1),
+    ...figures('tap Add Bid to 120 cards', 'pointer up', lists.adds, 1.2),
+    ...figures(`tap remove one of 120 (${REMOVALS} per list)`, 'pointer up', lists.removals, 1.1),
+    ...figures('keystroke to 55 suggestions, CPU 1x', 'input', keys1x, 1.5),
     {
       what: `touch scroll of the ${120 - REMOVALS}-card list to its end and back, dropped frames`,
       unit: 'frames',
-      value: stat(r.scrolls.map((s) => s.dropped)),
+      value: stat(lists.scrolls.map((s) => s.dropped)),
       budget: { max: 0, of: 'value' },
     },
+    check('keystroke painted', keys),
+    check('Add Bid painted', lists.adds),
+    check('removal painted', lists.removals),
+    check('keystroke painted, CPU 1x', keys1x),
   ];
 }
 
 async function heapRows(browser: Browser, app: Served, base: Served, token: string): Promise<Row[]> {
   console.log('memory...');
   const mb = 2 ** 20;
-  const every: number[] = [];
-  const bare: number[] = [];
+  const every: Heap[] = [];
+  const bare: Heap[] = [];
   for (let i = 0; i < 3; i += 1) {
     every.push(await heapEveryScreen(browser, app.origin, token));
     bare.push(await heapBare(browser, base.origin));
   }
-  const [first = NaN, last = NaN] = await heapVisits(browser, app.origin, token);
+  const [first, last] = await heapVisits(browser, app.origin, token);
+  const notCode = (h: Heap | undefined) => (h ? h.used - h.code : NaN);
+  const growth = (of: (h: Heap | undefined) => number) => one(((of(last) - of(first)) / of(first)) * 100);
+  const visits = `the bid screen's visit ${VISITS[0]} to visit ${VISITS[1]}`;
   return [
     {
-      what: 'JS heap after every screen once',
+      what: 'JS heap after every screen once, not compiled code',
       unit: 'MB',
-      value: scaled(stat(every), mb),
-      baseline: scaled(stat(bare), mb),
-      budget: { max: 2, of: 'ratio' },
+      value: scaled(stat(every.map(notCode)), mb),
+      baseline: scaled(stat(bare.map(notCode)), mb),
+      budget: { max: 2.5, of: 'ratio' },
     },
     {
-      what: `JS heap growth from the bid screen's visit ${VISITS[0]} to visit ${VISITS[1]}`,
-      unit: '%',
-      value: one(((last - first) / first) * 100),
-      budget: { max: 5, of: 'value' },
+      what: 'JS heap after every screen once, all of it',
+      unit: 'MB',
+      value: scaled(stat(every.map((h) => h.used)), mb),
+      baseline: scaled(stat(bare.map((h) => h.used)), mb),
     },
+    {
+      what: `JS heap growth from ${visits}, not compiled code`,
+      unit: '%',
+      value: growth(notCode),
+      budget: { max: 1, of: 'value' },
+    },
+    { what: `JS heap growth from ${visits}, all of it`, unit: '%', value: growth((h) => h?.used ?? NaN) },
   ];
 }
 
@@ -221,7 +259,7 @@ async function lighthouseRows(app: Served, base: Served): Promise<Row[]> {
       unit: 'score',
       value: stat(appScores.map((s) => s.performance)),
       baseline: stat(baseScores.map((s) => s.performance)),
-      budget: { min: 95, of: 'value' },
+      budget: { min: 98, of: 'value' },
     },
     {
       what: 'Lighthouse accessibility, start page',

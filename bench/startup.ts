@@ -20,11 +20,33 @@ async function jsBeforeLoad(page: Page): Promise<number> {
   return bytes;
 }
 
+/**
+ * When the start-up check's twelve requests had all gone out: the twelfth API request sent,
+ * by the page's resource timing (its `requestStart`, after any wait for a connection).
+ */
+const requestsOut = (page: Page) =>
+  page.evaluate(() => {
+    const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+      .map((e) => e.requestStart || e.startTime)
+      .sort((a, b) => a - b);
+    return api[11] ?? NaN;
+  });
+
+export type HomeStart = {
+  /** From the end of the splash's 3000 ms wait to home usable (its guard's overlay gone). */
+  usable: number;
+  /** From navigation start: the twelve requests out, the route at /home, home's market list painted. */
+  requestsOut: number;
+  route: number;
+  list: number;
+};
+
 export type StartResult = {
   basePaint: number[];
   baseJs: number[];
   app: { logo: number; wireAtLogo: number; js: number; loginUsable: number }[];
-  homeUsable: number[];
+  home: HomeStart[];
 };
 
 export async function startStage(
@@ -53,18 +75,23 @@ export async function startStage(
     await p.close();
     return { logo, wireAtLogo, js, loginUsable: usable - waitEnd };
   });
-  const homeUsable = await runs(samples, async () => {
+  const home = await runs(samples, async () => {
     const p = await newPage(browser, { slowNetwork: true, token });
     await p.page.goto(`${app.origin}/`, { waitUntil: 'commit' });
     const usable = await mark(p.page, 'home');
-    const waitEnd = await mark(p.page, 'waitEnd');
+    const out = {
+      usable: usable - (await mark(p.page, 'waitEnd')),
+      requestsOut: await requestsOut(p.page),
+      route: await mark(p.page, 'routeHome'),
+      list: await mark(p.page, 'homeList'),
+    };
     await p.close();
-    return usable - waitEnd;
+    return out;
   });
   return {
     basePaint: baseRuns.map((r) => r.paint),
     baseJs: baseRuns.map((r) => r.js),
     app: appRuns,
-    homeUsable,
+    home,
   };
 }

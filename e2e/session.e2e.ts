@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { demoUser, launchApp, startAtSplash, TOKEN_KEY, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, openMenu, runUntil, screen } from './screen';
+import { demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
+import { expectPath, expectScreen, expectSeen, expectToast, fill, openMenu, screen } from './screen';
 
 // Races and the session: a late refusal must not erase a newer login, being
 // offline is not being logged out, a logout forgets the user's data, and a
@@ -31,69 +31,71 @@ async function logIn(page: Page, account: { mobile: string; password: string }):
   await expectPath(page, '/home');
 }
 
+/** Ends the login of `token` on the server, as a logout on another phone would. */
+async function logOutElsewhere(baseUrl: string, token: string): Promise<void> {
+  await fetch(`${baseUrl}/api/logout`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+}
+
+/** A pull on the home screen's market list, as the refresher's event gives it: it reloads the profile. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await screen(page)
+    .locator('ion-refresher')
+    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+}
+
 describe('session races', () => {
   it('a profile load sent before login and refused after it keeps the new login', async () => {
-    // Logged out no profile load is sent; a stale login's are, and refused.
-    const staleToken = 'not-a-real-token';
-    app = await launchApp({ now, token: staleToken });
+    app = await launchApp({ now, user: demoUser });
     const { page } = app;
     app.server.operator.setSetting('welcome_status', 0);
-    // Start-up sends two profile loads at once: the start-up loads' own, not waited for, and the
-    // start-up check's, which the splash waits on. One is held until the user has logged in; the other
-    // is refused and logs the stale login out. When the held one is the check's own, the splash never
-    // starts, so the launch is made again, holding the other.
-    let profileLoads = 0;
-    let release: () => void = () => undefined;
-    let answeredLate = false;
-    let settingsLoads = 0;
-    await page.route('**/api/get-settings', async (route) => {
-      settingsLoads += 1;
-      await route.continue();
-    });
-    let launch = 1;
-    await page.route('**/api/get-profile', async (route) => {
-      profileLoads += 1;
-      // Which of the two is the check's own is not known from the request: launches try the first, then the second.
-      if (profileLoads !== 2 - (launch % 2)) return route.continue();
-      const heldAtLaunch = launch;
-      await new Promise<void>((resolve) => (release = resolve));
-      await route.continue();
-      if (heldAtLaunch === launch) answeredLate = true;
-    });
-    // The splash's sequence has begun once it starts the start-up loads again (the second get-settings).
-    for (; ; launch += 1) {
-      await app.goto('/');
-      await expect.poll(() => profileLoads, { timeout: 15_000 }).toBeGreaterThanOrEqual(2 - (launch % 2));
-      const splashStarted = await expect
-        .poll(() => settingsLoads, { timeout: 4_000 })
-        .toBe(2)
-        .then(
-          () => true,
-          () => false,
-        );
-      if (splashStarted) break;
-      expect(launch).toBeLessThan(6);
-      // The held load was the check's own: let it go, put the stale login back, and launch again.
-      release();
-      await page.waitForLoadState('networkidle');
-      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, staleToken] as const);
-      profileLoads = 0;
-      settingsLoads = 0;
-    }
-    await page.clock.runFor(3100);
-    await runUntil(page, () => Promise.resolve(new URL(page.url()).pathname === '/login'));
-    await page.clock.resume();
-    await logIn(page, demoUser);
-    const token = await app.storedToken();
-    expect(token).toBeTruthy();
-
-    release();
-    await expect.poll(() => answeredLate, { timeout: 15_000 }).toBe(true);
-    await page.waitForLoadState('networkidle');
-    // The late refusal has been handled and the token is kept: nothing else could end the session.
-    expect(await app.storedToken()).toBe(token);
+    await startAtSplash(app);
     await expectPath(page, '/home');
-    await screen(page).getByRole('button', { name: '5000 Pts' }).waitFor();
+    const oldToken = await app.storedToken();
+    expect(oldToken).toBeTruthy();
+    // The server forgets the login (as on a logout from elsewhere); every profile load it carries is refused.
+    await logOutElsewhere(app.server.url, oldToken ?? '');
+
+    // The first pull's profile load is held, so its refusal only lands once the user has logged in again.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let hold: (route: Route) => void = () => undefined;
+    const held = new Promise<Route>((resolve) => (hold = resolve));
+    let holding = false;
+    await page.route('**/api/get-profile', async (route) => {
+      if (holding) return route.continue();
+      holding = true;
+      hold(route);
+      await released;
+      await route.continue();
+    });
+    await pullToRefresh(page);
+    const late = (await held).request();
+    // The second pull's load goes through, is refused, and ends the session.
+    await pullToRefresh(page);
+    await expectPath(page, '/login');
+    expect(await app.storedToken()).toBeNull();
+
+    await logIn(page, demoUser);
+    const newToken = await app.storedToken();
+    expect(newToken).toBeTruthy();
+    expect(newToken).not.toBe(oldToken);
+
+    // The held load, sent with the old login, is refused now.
+    release();
+    expect(late.headers().authorization).toBe(`Bearer ${oldToken}`);
+    const lateReply = await late.response();
+    expect(((await lateReply?.json()) as { success?: unknown } | undefined)?.success).toBe(false);
+    await page.waitForLoadState('networkidle');
+    // The refusal ended only the old session: the new login is kept and the user stays in.
+    expect(await app.storedToken()).toBe(newToken);
+    await expectPath(page, '/home');
+    await expectSeen(screen(page).getByRole('button', { name: '5000 Pts' }));
+    await screen(page).getByRole('button', { name: 'Funds' }).click();
+    await expectPath(page, '/wallet');
   });
 
   it('a launch without network keeps the stored login', async () => {
@@ -105,7 +107,7 @@ describe('session races', () => {
     await app.goto('/');
     await page.clock.runFor(5000);
     await page.clock.resume();
-    await page.getByText('No Internet Connection').waitFor();
+    await expectSeen(page.getByText('No Internet Connection'));
     await expectPath(page, '/loading');
     expect(await app.storedToken()).toBe(token);
   });
@@ -117,16 +119,8 @@ describe('session races', () => {
     await startAtSplash(app);
     await expectPath(page, '/home');
     // The server forgets the token (as on a logout from elsewhere); the next profile load is refused.
-    const token = await app.storedToken();
-    await fetch(`${app.server.url}/api/logout`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    // A pull on the market list reloads the profile, as the refresher's event does.
-    await screen(page)
-      .locator('ion-refresher')
-      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await logOutElsewhere(app.server.url, (await app.storedToken()) ?? '');
+    await pullToRefresh(page);
     await expectPath(page, '/login');
     expect(await app.storedToken()).toBeNull();
   });
@@ -152,7 +146,7 @@ describe('session races', () => {
     await startAtSplash(app);
     await expectPath(page, '/home');
     let menu = await openMenu(page);
-    await menu.getByText('+91-9876543210').waitFor();
+    await expectSeen(menu.getByText('+91-9876543210'));
     await menu.getByText('Logout').click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expectToast(page, 'Logged out successfully.', 'success');
@@ -161,14 +155,13 @@ describe('session races', () => {
 
     await logIn(page, toolsUser);
     menu = await openMenu(page);
-    await menu.getByText(`+91-${toolsUser.mobile}`).waitFor();
+    await expectSeen(menu.getByText(`+91-${toolsUser.mobile}`));
     await menu.getByText('Home').click();
     // The second user's bank form starts empty, not with the first user's account.
     await screen(page).getByRole('button', { name: 'Funds' }).click();
     await expectPath(page, '/wallet');
     await screen(page).getByRole('button', { name: 'Add Bank Details' }).click();
-    await expectPath(page, '/bank-details');
-    await page.waitForTimeout(700);
+    await expectScreen(page, '/bank-details', 'Bank Details');
     expect(await screen(page).getByLabel('Account Number', { exact: true }).inputValue()).toBe('');
   });
 });
@@ -198,22 +191,23 @@ describe('a screen that fails to draw', () => {
     await screen(page).getByRole('button', { name: 'Gali Desawar' }).click();
     await expectPath(page, '/gali-desawar');
     const fault = screen(page);
-    await fault.getByRole('alert').getByText('This screen could not be shown.').waitFor();
-    await fault.locator('ion-title', { hasText: 'Something went wrong' }).waitFor();
-    await fault.getByRole('button', { name: 'Back' }).waitFor();
+    await expectSeen(fault.getByRole('alert').getByText('This screen could not be shown.'));
+    await expectSeen(fault.locator('ion-title', { hasText: 'Something went wrong' }));
+    await expectSeen(fault.getByRole('button', { name: 'Back' }));
     // Each screen that failed (home redraws too while the clock is broken) is logged once, not on every redraw.
     const logged = () => seen.filter((line) => line.includes('Screen failed:')).length;
     const failed = page
       .getByRole('alert', { includeHidden: true })
       .filter({ hasText: 'This screen could not be shown.' });
     expect(logged()).toBeGreaterThan(0);
+    // What is proved is that the count does not grow: let the redraws that would log again happen.
     await page.waitForTimeout(600);
     expect(logged()).toBe(await failed.count());
 
     await page.evaluate(() => (window as unknown as { restoreClock: () => void }).restoreClock());
     await fault.getByRole('button', { name: 'Go to Home' }).click();
     await expectPath(page, '/home');
-    await screen(page).getByRole('button', { name: '5000 Pts' }).waitFor();
-    await screen(page).locator('.market-row').first().waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: '5000 Pts' }));
+    await expectSeen(screen(page).getByRole('button', { name: 'Chart' }));
   });
 });

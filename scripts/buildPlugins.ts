@@ -14,6 +14,13 @@ const helperExport = (name: string) => `__split_${name}`;
 
 type Split = { modules: Map<string, string>; helpersExport: string };
 
+const iconModule = [
+  "import React from 'react';",
+  "import { createComponent } from '@stencil/react-output-target/runtime';",
+  "import { IonIcon as IonIconElement, defineCustomElement } from 'ionicons/components/ion-icon.js';",
+  'export const IonIcon = /*@__PURE__*/ createComponent({ tagName: "ion-icon", elementClass: IonIconElement, react: React, events: {}, defineCustomElement });',
+].join('\n');
+
 /** Parses the bindings' module into one module per component or overlay hook that only uses imports and shared helpers. */
 function splitBindings(source: string): Split {
   const imports = new Map<string, string>();
@@ -56,6 +63,9 @@ function splitBindings(source: string): Split {
     }
     if (plain) modules.set(name, [...lines, `export ${text}`].join('\n'));
   }
+  // The icon's binding is a class (it picks an icon by mode, which the app never asks): as a
+  // plain component it goes to the screens that draw icons, not to the start.
+  if (topLevel.has('IonIcon')) modules.set('IonIcon', iconModule);
   const present = sharedHelpers.filter((h) => topLevel.has(h) && !imports.has(h));
   return {
     modules,
@@ -71,7 +81,10 @@ function splitBindings(source: string): Split {
  * shared helpers, and points our sources' imports at it: a component's code then goes to
  * the chunks of the screens that draw it. Bindings it cannot copy stay where they are.
  */
-export function ionicComponentModules(): Plugin {
+export function ionicComponentModules({ dropUnused }: { dropUnused: boolean }): Plugin {
+  // The bindings' top-level memo() calls only make components: marked so, an unused one goes.
+  const markPure = (code: string) =>
+    dropUnused ? code.replace(/^(const \w+ = )React\.memo\(/gm, '$1/*@__PURE__*/ React.memo(') : code;
   const require = createRequire(import.meta.url);
   const bindings = require.resolve('@ionic/react');
   const { modules, helpersExport } = splitBindings(readFileSync(bindings, 'utf8'));
@@ -93,7 +106,7 @@ export function ionicComponentModules(): Plugin {
         );
     },
     transform(code, id) {
-      if (id === bindings) return { code: code + helpersExport, map: null };
+      if (id === bindings) return { code: markPure(code) + helpersExport, map: null };
       if (!/\/src\/.*\.tsx?$/.test(id) || id.includes('/node_modules/')) return undefined;
       let changed = false;
       const out = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, names: string) => {

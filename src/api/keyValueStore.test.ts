@@ -110,6 +110,26 @@ describe('the token on a phone', () => {
     expect(native.Preferences.size).toBe(0);
   });
 
+  it('a late refusal of an old login never erases a login stored meanwhile', async () => {
+    await KeyValueStore.setItem(LOGIN_TOKEN, 'old-tok');
+    // On a phone every storage call is answered on a later turn, so other calls run in between.
+    const bridge = globalThis as unknown as { Capacitor: { nativePromise: (...a: unknown[]) => Promise<unknown> } };
+    const real = bridge.Capacitor.nativePromise;
+    bridge.Capacitor.nativePromise = (...args) =>
+      new Promise((resolve) => setTimeout(resolve, 1)).then(() => real(...args));
+    try {
+      const ended = KeyValueStore.endLogin('old-tok');
+      const loggedIn = KeyValueStore.setItem(LOGIN_TOKEN, 'new-tok');
+      await Promise.all([ended, loggedIn]);
+      expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBe('new-tok');
+      // The login it was sent for still stored: that one is ended.
+      expect(await KeyValueStore.endLogin('new-tok')).toBe(true);
+      expect(await KeyValueStore.getItem(LOGIN_TOKEN)).toBeUndefined();
+    } finally {
+      bridge.Capacitor.nativePromise = real;
+    }
+  });
+
   it('a secure store that fails to read a key it holds fails the call', async () => {
     native.SecureStoragePlugin.set(LOGIN_TOKEN, 'tok');
     const failing = globalThis as unknown as { Capacitor: { nativePromise: (...a: unknown[]) => Promise<unknown> } };

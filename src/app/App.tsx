@@ -1,12 +1,12 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Provider } from 'react-redux';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { setUpPush } from '../platform/push';
 import { store } from '../store/store';
 import { prepareToast } from '../ui/toast';
-import { AuthSessionProvider } from '../shell/AuthSession';
+import { AuthSessionProvider, useAuthSession } from '../shell/AuthSession';
 import { BackButtonRule } from './BackButtonRule';
 import { DepositSender } from './DepositSender';
 import { ExactCase } from './ExactCase';
@@ -58,7 +58,7 @@ const routes = [
 const sideMenu = <SideMenu contentId={OUTLET_ID} />;
 
 /**
- * What the splash leads to, fetched while it waits once the splash's own files are in. The
+ * What the splash leads to, fetched while it waits. The
  * side menu (opened only from the home screen's header) is drawn once home is first drawn,
  * under the guard's overlay, rather than during the splash, where its many toolkit parts were
  * the longest task of the start. Its own component, so that neither redraws the root.
@@ -70,20 +70,22 @@ function StartScreens() {
   useEffect(() => {
     if (pathname === paths.home && !hasHome) inTurns([() => setHasHome(true)]);
   }, [pathname, hasHome]);
+  // Once the start-up check is answered: fetched earlier, these files took the connections
+  // its requests, one after another, were waiting for; the splash's wait leaves them time.
+  const { loading } = useAuthSession();
+  const preloaded = useRef(false);
   useEffect(() => {
-    const start = () =>
-      inTurns([
-        ...startScreenPreloads(),
-        () => SideMenu.preload().catch(() => undefined),
-        () => preloadScreenFault().catch(() => undefined),
-        () => preloadCodeMissing().catch(() => undefined),
-        () => prepareToast().catch(() => undefined),
-        () => LaunchLoadingDialog.preload().catch(() => undefined),
-      ]);
-    if (document.readyState === 'complete') start();
-    else window.addEventListener('load', start, { once: true });
-    return () => window.removeEventListener('load', start);
-  }, []);
+    if (loading || preloaded.current) return;
+    preloaded.current = true;
+    inTurns([
+      ...startScreenPreloads(),
+      () => SideMenu.preload().catch(() => undefined),
+      () => preloadScreenFault().catch(() => undefined),
+      () => preloadCodeMissing().catch(() => undefined),
+      () => prepareToast().catch(() => undefined),
+      () => LaunchLoadingDialog.preload().catch(() => undefined),
+    ]);
+  }, [loading]);
   return hasHome ? sideMenu : null;
 }
 

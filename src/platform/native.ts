@@ -4,3 +4,10 @@ import { Capacitor } from '@capacitor/core';
 export const isNative = (): boolean => Capacitor.isNativePlatform();
 
 export const isAndroid = (): boolean => Capacitor.getPlatform() === 'android';
+
+/**
+ * The plugin on a phone; in a browser its web implementation itself. Reached through the
+ * plugin, a web implementation is a code file of its own, fetched on first use: at
+ * start-up, a round trip before the token or the network status can be read.
+ */
+export const webOrPlugin = <T>(plugin: T, makeWeb: () => T): T => (isNative() ? plugin : makeWeb());

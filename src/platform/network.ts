@@ -1,4 +1,8 @@
-import { Network } from '@capacitor/network';
+import { Network as NetworkPlugin } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
+import { webOrPlugin } from './native';
+
+const Network = webOrPlugin(NetworkPlugin, () => new NetworkWeb());
 
 /** Whether the device has a connection (the browser's online flag on the web). */
 export async function isConnected(): Promise<boolean> {

@@ -1,12 +1,15 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { isNative } from './native';
+import { isNative, webOrPlugin } from './native';
 
 // The device's persistent key-value storage. On a phone the entries (the login
 // token) live in the platform's secure storage: encrypted with a Keystore key on
 // Android, in the Keychain on iOS. In a browser there is nothing safer that
 // survives a reload, so Preferences' web implementation (localStorage) stands in.
 // Both plugins open their backend lazily on first use and keep it.
+
+const Preferences = webOrPlugin(PreferencesPlugin, () => new PreferencesWeb());
 
 /** The secure store, read so that a missing key is `undefined` and any other failure still fails. */
 const secure = {

@@ -111,7 +111,7 @@ async function readProfile(dispatch: AppThunkDispatch): Promise<{ isLoaded: bool
   const { reply, answered, sentToken } = await api.getProfile();
   const decoded = decodeReply(reply, decodeUserProfile);
   if (decoded?.success) dispatch(action('GET_USER', decoded.data));
-  else if (answered && (await KeyValueStore.getItem(LOGIN_TOKEN)) === sentToken) await KeyValueStore.clearStorage();
+  else if (answered) await KeyValueStore.endLogin(sentToken);
   return { isLoaded: decoded?.success === true, sentToken };
 }
 
