@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, TOKEN_KEY, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, openMenu, screen } from './screen';
+import { expectPath, expectSeen, expectToast, fill, openMenu, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -11,7 +11,7 @@ afterEach(async () => {
 });
 
 /** Waits until the screen with this title is on top. */
-const onScreen = (page: Page, title: string) => screen(page).locator('ion-title', { hasText: title }).waitFor();
+const onScreen = (page: Page, title: string) => expectSeen(screen(page).locator('ion-title', { hasText: title }));
 const tap = (page: Page, name: string): Promise<void> =>
   screen(page).getByRole('button', { name, exact: true }).click();
 async function waitGone(target: Locator): Promise<void> {
@@ -26,7 +26,7 @@ describe('profile and password', () => {
     await startAtSplash(app);
     await expectPath(page, '/home');
     const menu = await openMenu(app.page);
-    await menu.getByText('Demo Player').waitFor();
+    await expectSeen(menu.getByText('Demo Player'));
     await menu.getByText('Profile', { exact: true }).click();
     await onScreen(page, 'My Profile');
     await waitGone(page.getByText('Please wait...'));
@@ -51,7 +51,7 @@ describe('profile and password', () => {
     await tap(page, 'Back');
     await expectPath(page, '/home');
     await openMenu(app.page);
-    await menu.getByText('Asha Rao').waitFor();
+    await expectSeen(menu.getByText('Asha Rao'));
   });
 
   it('changes the password without the overlay; the new password logs in and the old one does not', async () => {
@@ -107,7 +107,7 @@ describe('profile and password', () => {
     await page.evaluate((key) => localStorage.removeItem(key), TOKEN_KEY);
     await app.goto('/login');
     const login = screen(page).getByRole('button', { name: 'LOGIN' });
-    await login.waitFor();
+    await expectSeen(login);
     await fill(page, 'Mobile Number', demoUser.mobile);
     await fill(page, 'Password', demoUser.password);
     await login.click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, screen } from './screen';
+import { expectPath, expectSeen, expectToast, marketRow, screen } from './screen';
 
 // 11:00 in Kolkata; the test market runs until 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -58,7 +58,6 @@ const menuIsClosed = (menu: Locator) =>
       }),
     )
     .toBe(true);
-const row = (page: Page, name: string) => page.locator('.market-row').filter({ hasText: name });
 
 /** Home with the test market and no welcome notice, past the splash. */
 async function home(setUp: (a: RunningApp) => void = () => undefined): Promise<{ page: Page; id: number }> {
@@ -77,7 +76,7 @@ const categoryPath = (id: number) => `/game-category/${id}/Back%20Bazar/12:00/18
 describe('the Android back button', () => {
   it('steps back exactly one screen per press and closes the app only on home', async () => {
     const { page, id } = await home();
-    await row(page, market.gameName).getByRole('button', { name: 'Play' }).click();
+    await marketRow(page, market.gameName).getByRole('button', { name: 'Play' }).click();
     await expectPath(page, categoryPath(id));
     await settledOn(page, onCategory);
     await screen(page).getByRole('button', { name: 'SINGLE DIGIT' }).click();
@@ -98,14 +97,14 @@ describe('the Android back button', () => {
   it('closes an open side menu, then the welcome notice, before anything else', async () => {
     const { page } = await home((a) => a.server.operator.setSetting('welcome_status', 1));
     const notice = page.getByRole('button', { name: '×', exact: true });
-    await notice.waitFor();
+    await expectSeen(notice);
     await pressBack(page);
     await expect.poll(() => notice.count()).toBe(0);
     await expectPath(page, '/home');
 
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-menu');
-    await menu.getByText('Logout').waitFor();
+    await expectSeen(menu.getByText('Logout'));
     await menuIsOpen(menu);
     await pressBack(page);
     await menuIsClosed(menu);
@@ -116,7 +115,7 @@ describe('the Android back button', () => {
     await screen(page).getByRole('button', { name: 'Menu' }).click();
     await menuIsOpen(menu);
     await menu.getByText('Logout').click();
-    await page.getByText('Are you sure you want to logout?').waitFor();
+    await expectSeen(page.getByText('Are you sure you want to logout?'));
     await pressBack(page);
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     expect(hasExited(page)).toBe(false);
@@ -204,13 +203,13 @@ describe('pages kept in the navigation stack', () => {
         p.textContent.includes('Passbook'),
       );
     });
-    await row(page, market.gameName).getByRole('button', { name: 'Play' }).click();
+    await marketRow(page, market.gameName).getByRole('button', { name: 'Play' }).click();
     await expectPath(page, categoryPath(id));
     await settledOn(page, onCategory);
     await screen(page).getByRole('button', { name: 'Back' }).click();
     await expectPath(page, '/home');
     await settledOn(page, onHome);
-    await row(page, market.gameName).getByRole('button', { name: 'Chart' }).click();
+    await marketRow(page, market.gameName).getByRole('button', { name: 'Chart' }).click();
     await expectPath(page, `/chart/${id}/Back%20Bazar/main`);
     await settledOn(page, onChart);
     await screen(page).getByRole('button', { name: 'Back' }).click();
@@ -225,9 +224,9 @@ describe('pages kept in the navigation stack', () => {
     page.on('request', (r) => {
       if (r.url().includes(`/api/chart/main/${id}`)) loads += 1;
     });
-    await row(page, market.gameName).getByRole('button', { name: 'Chart' }).click();
+    await marketRow(page, market.gameName).getByRole('button', { name: 'Chart' }).click();
     await expectPath(page, `/chart/${id}/Back%20Bazar/main`);
-    await page.getByTitle('WebView').waitFor();
+    await expectSeen(page.getByTitle('WebView'));
     await settledOn(page, onChart);
     await screen(page).getByRole('button', { name: /Pts/ }).click();
     await expectPath(page, '/wallet');
@@ -262,7 +261,7 @@ describe('routes', () => {
         await route.fulfill({ json: { ...reply, data } });
       });
     });
-    const broken = row(page, market.gameName);
+    const broken = marketRow(page, market.gameName);
     await expect.poll(() => broken.innerText()).toContain('Market Closed');
     await broken.getByRole('button', { name: 'Pause' }).click();
     await expectToast(page, 'Market Time Closed', 'danger');

@@ -4,7 +4,7 @@ import { galiPath, marketPath } from '../src/navigation/paths';
 import { bidGames } from '../src/screens/bids/games';
 import { spMotorPanas } from '../src/screens/bids/motors';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
-import { expectToast, fill, frames, overlayGone, runUntil } from './screen';
+import { expectSeen, expectToast, fill, frames, overlayGone, runUntil } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -98,7 +98,7 @@ async function openBidScreen(
   await running.page.waitForLoadState('networkidle');
   await running.page.clock.runFor(600);
   await overlayGone(running.page);
-  await running.page.getByText(`${title} (${market.gameName})`).first().waitFor();
+  await expectSeen(running.page.getByText(`${title} (${market.gameName})`).first());
   return { running, page: running.page, gameId };
 }
 
@@ -159,7 +159,7 @@ describe('bid screens', () => {
 
   it('places single digit bids end to end; the header points drop by the total', async () => {
     const { running, page } = await openBidScreen('single-digit', 'Single Digit');
-    await page.getByRole('button', { name: /5000 Pts/ }).waitFor();
+    await expectSeen(page.getByRole('button', { name: /5000 Pts/ }));
     expect(await page.getByLabel('Choose Date').inputValue()).toBe('22-12-2026');
     expect(await choiceColor(page, 'OPEN')).toBe('primary');
     expect(await choiceColor(page, 'CLOSE')).toBe('light');
@@ -193,7 +193,7 @@ describe('bid screens', () => {
     await expectToast(page, '2 bids placed successfully. 75 points deducted.', 'success');
     expect(await cards(page).count()).toBe(0);
     expect(await button(page, 'Submit').count()).toBe(0);
-    await page.getByRole('button', { name: /4925 Pts/ }).waitFor();
+    await expectSeen(page.getByRole('button', { name: /4925 Pts/ }));
     const rows = await serverHistory(running, 'bid-history');
     expect(rows.map((r) => [r.game_type, r.session, r.open_digit, Number(r.points)]).sort()).toEqual([
       ['single digit', 'open', '5', 25],

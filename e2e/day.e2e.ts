@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
 import { bidGames } from '../src/screens/bids/games';
 import { launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, openMenu, screen } from './screen';
+import { expectPath, expectSeen, expectToast, fill, marketRow, openMenu, screen } from './screen';
 
 // A player's whole day, in order, on one server and one phone: each step checks
 // what the player sees and what the server recorded. The steps share the app,
@@ -58,14 +58,14 @@ const button = (name: string | RegExp, where: Locator = top()) =>
 
 /** The header's points, as the player reads them, and the server's balance: both as expected. */
 async function expectPoints(expected: number): Promise<void> {
-  await button(new RegExp(`^\\s*${expected} Pts$`)).waitFor();
+  await expectSeen(button(new RegExp(`^\\s*${expected} Pts$`)));
   expect(op.balanceOf(player.mobile)).toBe(expected);
 }
 
 /** Taps into a screen and waits for its title. */
 async function tapTo(target: Locator, title: string): Promise<void> {
   await target.click();
-  await top().locator('ion-title', { hasText: title }).waitFor();
+  await expectSeen(top().locator('ion-title', { hasText: title }));
   await page.getByText('Please wait...').waitFor({ state: 'hidden' });
 }
 const back = async (title: string) => tapTo(button('Back'), title);
@@ -109,6 +109,7 @@ async function pullToRefresh(): Promise<void> {
   await touch('touchStart', 0);
   for (let i = 1; i <= 25; i++) {
     await touch('touchMove', i * 12);
+    // A finger's pace, a move a frame: the refresher reads the pull from moves spread over time.
     await page.waitForTimeout(16);
   }
   await touch('touchEnd', 300);
@@ -149,8 +150,6 @@ const chosenColor = (label: string) =>
   top()
     .locator('ion-button', { hasText: new RegExp(`^${label}$`) })
     .getAttribute('color');
-
-const marketRow = (name: string) => top().locator('.market-row', { hasText: name });
 
 const openSession: readonly GamePlay[] = [
   { tile: 'SINGLE DIGIT', title: 'Single Digit', bids: [{ fields: { 'Enter Digit': '1' }, amount: '50' }], entries: 1 },
@@ -236,7 +235,7 @@ describe('a player’s day', () => {
     await expectPath(page, '/home');
 
     const welcome = page.getByRole('dialog', { name: 'Welcome notice' });
-    await welcome.getByRole('heading', { name: 'Welcome to KORVANTI' }).waitFor();
+    await expectSeen(welcome.getByRole('heading', { name: 'Welcome to KORVANTI' }));
     await button('Close', welcome).click();
     await welcome.waitFor({ state: 'detached' });
     await expectPoints(0);
@@ -256,14 +255,14 @@ describe('a player’s day', () => {
   });
 
   it('bids on every game of a main market before its open time, in the open session', async () => {
-    await tapTo(button('Play', marketRow(market.gameName)), market.gameName);
+    await tapTo(button('Play', marketRow(page, market.gameName)), market.gameName);
     await playEach(openSession, market.gameName, 'open');
     await back('KORVANTI');
   });
 
   it('bids on the three Gali games', async () => {
     await tapTo(button(/Gali Desawar/), 'Gali Desawar');
-    await tapTo(button('Play', marketRow(gali.game_name)), gali.game_name);
+    await tapTo(button('Play', marketRow(page, gali.game_name)), gali.game_name);
     await playEach(galiPlays, gali.game_name);
     await back('Gali Desawar');
     await back('KORVANTI');
@@ -277,7 +276,7 @@ describe('a player’s day', () => {
 
   it('10:30 bids in the close session; a late jodi and a late open bid are refused', async () => {
     await moveTo('10:30');
-    await tapTo(button('Play', marketRow(market.gameName)), market.gameName);
+    await tapTo(button('Play', marketRow(page, market.gameName)), market.gameName);
     // Jodi closed at the open time: the tile itself refuses.
     await button('JODI DIGIT').click();
     await expectToast(page, 'Market Time Closed', 'danger');
@@ -313,7 +312,7 @@ describe('a player’s day', () => {
     await expectPath(page, '/wallet');
 
     await tapTo(button(/Withdraw Fund/), 'Withdraw Fund');
-    await top().getByText('Withdraw Open Time: 09:00 AM', { exact: true }).waitFor();
+    await expectSeen(top().getByText('Withdraw Open Time: 09:00 AM', { exact: true }));
     await fill(page, 'Enter Amount', '500');
     await top()
       .getByRole('radio', { name: /PhonePe/ })
@@ -321,7 +320,7 @@ describe('a player’s day', () => {
     await button('Send Request').click();
     await expectToast(page, 'Withdrawal request submitted successfully.', 'success');
     await expectPath(page, '/withdraw-history');
-    await top().getByRole('listitem').getByText('Pending', { exact: true }).waitFor();
+    await expectSeen(top().getByRole('listitem').getByText('Pending', { exact: true }));
     points -= 500;
     await expectPoints(points);
     expect(op.listWithdrawals(0)).toEqual([expect.objectContaining({ amount: 500, method: 'phonepe' })]);
@@ -329,7 +328,7 @@ describe('a player’s day', () => {
     await tapTo(button(/Pts$/), 'Wallet');
     await tapTo(button('Transfer Fund'), 'Transfer Fund');
     await fill(page, 'Mobile Number', friend.mobile);
-    await top().getByText(`Username: ${friend.name}`, { exact: true }).waitFor();
+    await expectSeen(top().getByText(`Username: ${friend.name}`, { exact: true }));
     await fill(page, 'Enter Amount', '100');
     await button('Transfer').click();
     await expectToast(page, `100 points transferred to ${friend.name}.`, 'success');
@@ -405,8 +404,8 @@ describe('a player’s day', () => {
     await expectPath(page, '/home');
     await pullToRefresh();
     await expectPath(page, '/maintainance');
-    await top().getByRole('heading', { name: 'Back by 14:00.' }).waitFor();
-    await button('Exit App').waitFor();
+    await expectSeen(top().getByRole('heading', { name: 'Back by 14:00.' }));
+    await expectSeen(button('Exit App'));
   });
 
   it('14:05 maintenance over, logs out from the side menu', async () => {
@@ -420,7 +419,7 @@ describe('a player’s day', () => {
     const menu = await openMenu(page);
     await menu.getByText('Logout', { exact: true }).click();
     const confirm = page.locator('ion-alert');
-    await confirm.getByText('Are you sure you want to logout?').waitFor();
+    await expectSeen(confirm.getByText('Are you sure you want to logout?'));
     const used = await token();
     await button('Confirm', confirm).click();
     await expectToast(page, 'Logged out successfully.', 'success');
@@ -442,7 +441,7 @@ describe('a player’s day', () => {
     await app.goto('/');
     await app.context.setOffline(true);
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('No Internet Connection').waitFor();
+    await expectSeen(dialog.getByText('No Internet Connection'));
     await button('Exit', dialog).click();
     await expect.poll(() => page.url()).toBe('about:blank');
     await app.context.setOffline(false);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { apiLogin, chromiumFlags, demoUser, findChromium, pinClock, TOKEN_KEY } from './harness';
-import { expectPath, screen } from './screen';
+import { expectPath, expectSeen, screen } from './screen';
 import { launchIn } from './window';
 
 // The demo server as `npm start` runs it (its own process, settings from the environment) on a
@@ -74,7 +74,7 @@ describe('the demo server on this machine', () => {
     await launchIn(page, url);
     await expectPath(page, '/home');
     const statuses = screen(page).getByText(/^Market (Running|Closed)$/);
-    await statuses.first().waitFor();
+    await expectSeen(statuses.first());
     // The seed's six markets around its start: two closed with today's result, one past its open
     // time, two before it, one on holiday.
     expect(await statuses.allTextContents()).toEqual([

@@ -1,8 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEPOSIT_KEPT_MESSAGE } from '../src/screens/wallet/pendingDeposits';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, screen } from './screen';
+import { expectPath, expectScreen, expectSeen, expectToast, fill, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -22,9 +21,9 @@ async function openWallet(mode: Mode = 'upi', setUp?: (a: RunningApp) => void): 
   a.server.operator.setSetting('razorpay_status', modeFlags[mode][1]);
   setUp?.(a);
   await startAtSplash(a);
-  await expectPath(a.page, '/home');
+  await expectScreen(a.page, '/home', 'KORVANTI');
   await screen(a.page).getByRole('button', { name: '5000 Pts' }).click();
-  await expectPath(a.page, '/wallet');
+  await expectScreen(a.page, '/wallet', 'Wallet');
   return a;
 }
 
@@ -33,7 +32,7 @@ async function openAddFund(mode: Mode = 'upi', setUp?: (a: RunningApp) => void):
   await screen(a.page)
     .getByRole('button', { name: /^Add Fund/ })
     .click();
-  await expectPath(a.page, '/add-fund');
+  await expectScreen(a.page, '/add-fund', 'Add Fund');
   return a;
 }
 
@@ -57,10 +56,10 @@ describe('wallet screen', () => {
   it('shows the balance and leads to every money screen', async () => {
     app = await openWallet();
     const wallet = screen(app.page);
-    await wallet.getByText('5000 Pts.', { exact: true }).waitFor();
-    await wallet.getByText('Wallet Points', { exact: true }).waitFor();
+    await expectSeen(wallet.getByText('5000 Pts.', { exact: true }));
+    await expectSeen(wallet.getByText('Wallet Points', { exact: true }));
     for (const name of ['Add Fund', 'Withdraw Fund', 'Add Bank Details', 'Add PhonePe', 'Add Paytm', 'Add GPay']) {
-      await wallet.getByRole('button', { name: new RegExp(`^${name}`) }).waitFor();
+      await expectSeen(wallet.getByRole('button', { name: new RegExp(`^${name}`) }));
     }
     await wallet.getByRole('button', { name: 'Add PhonePe' }).click();
     await expectPath(app.page, '/phonepe');
@@ -85,7 +84,7 @@ describe('UPI app mode', () => {
     await fill(page, 'Enter Amount', '500.9');
     await screen(page).getByRole('button', { name: 'Pay With PhonePe' }).click();
     const upi = page.getByRole('dialog', { name: 'Test UPI app' });
-    await upi.getByText('Pay Rs. 500 to KORVANTI Games (korvanti@upi)').waitFor();
+    await expectSeen(upi.getByText('Pay Rs. 500 to KORVANTI Games (korvanti@upi)'));
     await upi.getByRole('button', { name: 'Approve payment' }).click();
     await expectToast(page, '500 points added to your wallet.', 'success');
     await overlayHidden(page);
@@ -99,7 +98,7 @@ describe('UPI app mode', () => {
       },
     ]);
     expect(balance(app)).toBe(5500);
-    await screen(page).getByRole('button', { name: '5500 Pts' }).waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: '5500 Pts' }));
     // The field keeps the text as typed.
     expect(await amountField(page).inputValue()).toBe('500.9');
   });
@@ -177,7 +176,7 @@ describe('UPI app mode', () => {
     await screen(page).getByRole('button', { name: 'Pay With PhonePe' }).click();
     await page.getByRole('dialog', { name: 'Test UPI app' }).getByRole('button', { name: 'Approve payment' }).click();
     await overlayHidden(page);
-    await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Your payment is saved and will be sent again.', 'medium');
     expect(await amountField(page).inputValue()).toBe('700');
   });
 });
@@ -193,7 +192,7 @@ describe('hosted checkout mode', () => {
     // A double tap while the order is being created opens one checkout.
     await screen(page).getByRole('button', { name: 'Pay Now' }).dblclick();
     const checkout = page.getByRole('dialog', { name: 'Test checkout' });
-    await checkout.getByText('Pay Rs. 1000 to KORVANTI Games').waitFor();
+    await expectSeen(checkout.getByText('Pay Rs. 1000 to KORVANTI Games'));
     expect(await checkout.count()).toBe(1);
     await checkout.getByRole('button', { name: 'Approve payment' }).click();
     await expectToast(page, 'Payment successful. 1000 points added to your wallet.', 'success');
@@ -202,7 +201,7 @@ describe('hosted checkout mode', () => {
     const txnId = (orders[0] as { txn_id: string }).txn_id;
     expect(checks).toEqual([{ txn_id: txnId, txn_date: '22-12-2026' }]);
     expect(balance(app)).toBe(6000);
-    await screen(page).getByRole('button', { name: '6000 Pts' }).waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: '6000 Pts' }));
   });
 
   it.each([
@@ -232,17 +231,17 @@ describe('QR mode and the notice', () => {
     });
     const { page } = app;
     const qr = screen(page);
-    await qr.getByRole('img', { name: 'QR code' }).waitFor();
-    await qr
-      .getByText(
+    await expectSeen(qr.getByRole('img', { name: 'QR code' }));
+    await expectSeen(
+      qr.getByText(
         'Scan the QR code and pay amount then send the payment screenshot and registered mobile number to WhatsApp',
-      )
-      .waitFor();
+      ),
+    );
     expect(await qr.getByLabel('Enter Amount', { exact: true }).count()).toBe(0);
     expect(await qr.getByRole('button', { name: 'Pay Now' }).count()).toBe(0);
-    await qr.getByText('!! Add Fund Notice!!').waitFor();
-    await qr.getByText('Minimum Deposit - Rs. 100').waitFor();
-    await qr.locator('b', { hasText: 'Pay from your own UPI id' }).waitFor();
+    await expectSeen(qr.getByText('!! Add Fund Notice!!'));
+    await expectSeen(qr.getByText('Minimum Deposit - Rs. 100'));
+    await expectSeen(qr.locator('b', { hasText: 'Pay from your own UPI id' }));
     expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
     // No network here: the chat link opens on a local stand-in page.
     await app.context.route('https://wa.me/**', (route) => route.fulfill({ body: 'chat' }));

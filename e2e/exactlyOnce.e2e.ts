@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEPOSIT_KEPT_MESSAGE } from '../src/screens/wallet/pendingDeposits';
 import { startCutProxy } from './cutProxy';
 import { apiLogin, demoUser, launchApp, TOKEN_KEY, saveDemoBank, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectScreen, expectToast, fill, screen } from './screen';
+import { expectPath, expectScreen, expectSeen, expectToast, fill, marketRow, screen, splashDrawn } from './screen';
 
 // Money moves once per tap, even when the browser sends the tap's request twice by itself.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -21,9 +20,7 @@ afterEach(async () => {
 
 const button = (page: Page, name: string | RegExp) => screen(page).getByRole('button', { name, exact: true });
 const pointsShown = (page: Page, n: number) =>
-  screen(page)
-    .getByRole('button', { name: new RegExp(`\\b${n} Pts`) })
-    .waitFor();
+  expectSeen(screen(page).getByRole('button', { name: new RegExp(`\\b${n} Pts`) }));
 const balance = (a: RunningApp, mobile = demoUser.mobile) => a.server.operator.balanceOf(mobile);
 
 /**
@@ -50,7 +47,7 @@ async function home(mode: 'upi' | 'checkout' = 'upi'): Promise<{ a: RunningApp; 
 /** Opens the app at "/" through the proxy and lets the splash lead home. */
 async function start(page: Page, p: Proxy): Promise<void> {
   await page.goto(`${p.url}/`);
-  await page.getByAltText('splash-screen').waitFor();
+  await splashDrawn(page);
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(3100);
   await page.clock.resume();
@@ -98,7 +95,7 @@ describe('a reply cut after the server committed, and the browser sending the re
     await screen(page).getByRole('button', { name: 'Transfer Fund' }).click();
     await expectScreen(page, '/transfer-fund', 'Transfer Fund');
     await fill(page, 'Mobile Number', toolsUser.mobile);
-    await screen(page).getByText('Username: Tools User', { exact: true }).waitFor();
+    await expectSeen(screen(page).getByText('Username: Tools User', { exact: true }));
     await fill(page, 'Enter Amount', '150');
     p.cutOnce('/api/transfer-fund');
     await button(page, 'Transfer').click();
@@ -113,11 +110,7 @@ describe('a reply cut after the server committed, and the browser sending the re
     a.server.operator.addMarket(market);
     // Home lists the market after a pull; a new start reads it at once.
     await start(page, p);
-    await page
-      .locator('.market-row')
-      .filter({ hasText: market.gameName })
-      .getByRole('button', { name: 'Play' })
-      .click();
+    await marketRow(page, market.gameName).getByRole('button', { name: 'Play' }).click();
     await button(page, 'SINGLE DIGIT').click();
     for (const [digit, amount] of [
       ['5', '10'],
@@ -175,7 +168,7 @@ describe('a test payment whose reply is cut, and the browser sending it again', 
     await fill(page, 'Enter Amount', '700');
     await button(page, 'Pay Now').click();
     const checkout = page.getByRole('dialog', { name: 'Test checkout' });
-    await checkout.getByText('Pay Rs. 700', { exact: false }).waitFor();
+    await expectSeen(checkout.getByText('Pay Rs. 700', { exact: false }));
     const session = p.arrivals.find((x) => x.path.startsWith('/checkout/v1/sessions/'))?.path ?? '';
     p.cutOnce(`${session}/pay`);
     await checkout.getByRole('button', { name: 'Approve payment' }).click();
@@ -252,7 +245,7 @@ describe('the deposit outbox', () => {
       await openWallet(page, 5000);
       await page.route('**/api/add-fund', (route) => route.abort('connectionrefused'));
       await pay700(page, 'upi');
-      await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+      await expectToast(page, 'No reply from the server. Your payment is saved and will be sent again.', 'medium');
       await backToWallet(page);
       // The wallet's own re-send found the server still unreachable.
       await expect.poll(() => p.to('/api/get-profile').length).toBeGreaterThan(1);
@@ -265,6 +258,7 @@ describe('the deposit outbox', () => {
       await screen(page).getByText(WAITING, { exact: true }).waitFor({ state: 'detached' });
       // Exactly one report reached the server, with the key of the tap.
       expect(p.to('/api/add-fund')).toHaveLength(1);
+      // Proving that no second credit follows: a re-send still under way would land within this moment.
       await page.waitForTimeout(500);
       expect(balance(a)).toBe(5700);
     },
@@ -275,7 +269,7 @@ describe('the deposit outbox', () => {
     await openWallet(page, 5000);
     await page.route('**/api/add-fund', (route) => route.abort('connectionrefused'));
     await pay700(page, 'upi');
-    await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Your payment is saved and will be sent again.', 'medium');
     await page.unroute('**/api/add-fund');
     // The operator's server refuses the payment outright.
     await page.route('**/api/add-fund', (route) =>
@@ -301,7 +295,7 @@ describe('the deposit outbox', () => {
         await route.abort('connectionreset');
       });
       await pay700(page, mode);
-      await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+      await expectToast(page, 'No reply from the server. Your payment is saved and will be sent again.', 'medium');
       expect(balance(a)).toBe(5700);
       await pointsShown(page, 5700);
       await page.unroute(`**${path}`);

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { startServer } from '../server/src/app';
 import { relaxedLimits } from '../server/src/security';
+import { splashDrawn } from './screen';
 
 export type Account = { mobile: string; password: string };
 export type RunningApp = {
@@ -162,7 +163,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<RunningApp
 /** Starts the app at "/" and lets the splash finish, landing on the screen it routes to. */
 export async function startAtSplash(app: RunningApp): Promise<void> {
   await app.goto('/');
-  await app.page.getByAltText('splash-screen').waitFor();
+  await splashDrawn(app.page);
   // Let the start-up requests land, then pass the splash's 3000 ms wait.
   await app.page.waitForLoadState('networkidle');
   await app.page.clock.runFor(3100);

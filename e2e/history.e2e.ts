@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
-import { expectToast, isSeen, overlayGone, pickDate, runUntil, screen } from './screen';
+import { expectSeen, expectToast, isSeen, overlayGone, pickDate, runUntil, screen } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test markets take bids until 12:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -100,13 +100,13 @@ describe('bid and win histories', () => {
 
     await open(app, '/bid-history', 'Bid History');
     const top = screen(page);
-    await top.getByAltText('result not found').waitFor();
+    await expectSeen(top.getByAltText('result not found'));
     // Both dates start as today.
     expect(await top.getByRole('button', { name: '22 Dec 2026' }).count()).toBe(2);
     expect(asked).toEqual([]);
 
     expect(await submitRange(page, 'bid-history')).toEqual({ fromDate: today, toDate: today });
-    await top.getByRole('listitem').first().waitFor();
+    await expectSeen(top.getByRole('listitem').first());
     const date = /^22-12-2026 11:00:\d\d AM$/;
     const rows = await cardRows(page);
     expect(rows).toEqual([
@@ -163,13 +163,13 @@ describe('bid and win histories', () => {
 
     await open(app, '/win-history', 'Win History');
     await submitRange(page, 'win-history');
-    await screen(page).getByAltText('result not found').waitFor();
+    await expectSeen(screen(page).getByAltText('result not found'));
 
     server.clock.set(new Date('2026-12-22T12:30:00+05:30'));
     expect(server.operator.declareResult('main', gameId, '140')).toMatchObject({ won: 1 });
     expect(server.operator.declareResult('gali', galiId, '45')).toMatchObject({ won: 1 });
     await submitRange(page, 'win-history');
-    await screen(page).getByRole('listitem').first().waitFor();
+    await expectSeen(screen(page).getByRole('listitem').first());
     // A win pays floor(50 x 95 / 10) at the seed's single digit rate.
     expect(await cardRows(page)).toEqual([
       [
@@ -185,7 +185,7 @@ describe('bid and win histories', () => {
     await tapTo(page, screen(page).getByRole('button', { name: /History/ }), 'My History');
     await tapTo(page, screen(page).getByText('Gali Desawar Win History'), 'Gali Win History');
     await submitRange(page, 'gali-win-history');
-    await screen(page).getByRole('listitem').first().waitFor();
+    await expectSeen(screen(page).getByRole('listitem').first());
     expect(await cardRows(page)).toEqual([
       [
         ['Test Gali', 'Left Digit'],
@@ -203,16 +203,16 @@ describe('bid and win histories', () => {
     // The picker's modal animates; let time run from here on.
     await page.clock.resume();
     const fromDate = screen(page).locator('ion-datetime-button[aria-label="From Date"]');
-    await fromDate.getByRole('button', { name: '22 Dec 2026' }).waitFor();
+    await expectSeen(fromDate.getByRole('button', { name: '22 Dec 2026' }));
     await pickDate(fromDate, '2026-12-25');
-    await fromDate.getByRole('button', { name: '25 Dec 2026' }).waitFor();
+    await expectSeen(fromDate.getByRole('button', { name: '25 Dec 2026' }));
     expect(await submitRange(page, 'win-history')).toEqual({ fromDate: '2026-12-25', toDate: today });
 
     await screen(page).getByRole('button', { name: 'Back' }).click();
-    await screen(page).locator('ion-title', { hasText: 'My History' }).waitFor();
+    await expectSeen(screen(page).locator('ion-title', { hasText: 'My History' }));
     await screen(page).getByText('Main Win History').click();
-    await screen(page).locator('ion-title', { hasText: 'Win History' }).waitFor();
-    await screen(page).getByRole('button', { name: '22 Dec 2026' }).nth(1).waitFor();
+    await expectSeen(screen(page).locator('ion-title', { hasText: 'Win History' }));
+    await expectSeen(screen(page).getByRole('button', { name: '22 Dec 2026' }).nth(1));
     expect(await screen(page).getByRole('button', { name: '25 Dec 2026' }).count()).toBe(0);
   });
 

@@ -15,7 +15,7 @@ import {
   replyFor,
   toastText,
 } from './hostileApp';
-import { fill, screen } from './screen';
+import { expectSeen, fill, screen } from './screen';
 
 // The forms against a server that answers with generated replies: the login
 // and a bid screen stay drawn and usable, never throw or log, log in only on a
@@ -73,7 +73,7 @@ async function loginCase(replies: Replies): Promise<void> {
       expect(await storedToken(page)).toBeNull();
       // A refusal shows the server's words as they came.
       await expectMessageShown(page, decoded?.message);
-      await screen(page).getByRole('button', { name: 'LOGIN' }).waitFor();
+      await expectSeen(screen(page).getByRole('button', { name: 'LOGIN' }));
     }
     await expectSound(phone);
   } finally {
@@ -151,7 +151,7 @@ async function bidCase(replies: Replies): Promise<void> {
       await submitAndSettle(page, replies);
       // A refused profile reload may end the session, which is a drawn screen too.
       if (new URL(page.url()).pathname !== '/login')
-        await top.getByRole('button', { name: 'Add Bid', exact: true }).waitFor();
+        await expectSeen(top.getByRole('button', { name: 'Add Bid', exact: true }));
     }
     await expectSound(phone);
   } finally {

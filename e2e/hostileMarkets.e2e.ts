@@ -3,7 +3,7 @@ import { describe, it } from 'vitest';
 import { decodeMarket, decodeReply, decodeUserProfile, listOf } from '../src/api/records';
 import { markupTexts } from '../src/testing/hostile';
 import { asSent, expectSound, hostileSuite, mostlyLoggedIn, openPhone, passGuard, replyFor } from './hostileApp';
-import { screen } from './screen';
+import { expectSeen, screen } from './screen';
 
 // The market lists against a server that answers every start-up load with
 // generated replies: the screens stay drawn and usable, never throw or log,
@@ -79,7 +79,7 @@ async function galiCase(replies: Replies): Promise<void> {
     await passGuard(page);
     const top = screen(page);
     if (new URL(page.url()).pathname === '/gali-desawar') {
-      await top.locator('ion-title', { hasText: 'Gali Desawar' }).waitFor();
+      await expectSeen(top.locator('ion-title', { hasText: 'Gali Desawar' }));
       // A running market opens its game types, whatever its id and name hold.
       const play = top.getByRole('button', { name: 'Play' });
       if ((await play.count()) > 0) {

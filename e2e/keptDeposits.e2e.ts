@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEPOSIT_KEPT_MESSAGE } from '../src/screens/wallet/pendingDeposits';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
 import { expectPath, expectScreen, expectSeen, expectToast, fill, screen } from './screen';
 
@@ -18,9 +17,7 @@ afterEach(async () => {
 
 const button = (page: Page, name: string | RegExp) => screen(page).getByRole('button', { name, exact: true });
 const points = (page: Page, n: number) =>
-  screen(page)
-    .getByRole('button', { name: new RegExp(`\\b${n} Pts`) })
-    .waitFor();
+  expectSeen(screen(page).getByRole('button', { name: new RegExp(`\\b${n} Pts`) }));
 const balance = () => app?.server.operator.balanceOf(demoUser.mobile);
 const api = (path: string, token: string, body: object, key?: string) =>
   fetch(`${app?.server.url ?? ''}/api/${path}`, {
@@ -80,7 +77,7 @@ async function payWhileUnreachable(page: Page): Promise<string> {
   await fill(page, 'Enter Amount', '250');
   await button(page, 'Pay With PhonePe').click();
   await page.getByRole('dialog', { name: 'Test UPI app' }).getByRole('button', { name: 'Approve payment' }).click();
-  await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+  await expectToast(page, 'No reply from the server. Your payment is saved and will be sent again.', 'medium');
   await button(page, 'Back').click();
   await expectScreen(page, '/wallet', 'Wallet');
   await expectSeen(screen(page).getByText(WAITING, { exact: true }));
@@ -178,7 +175,7 @@ describe('no kept deposit waits silently', () => {
     expect(txnId).not.toBe('');
     await page.clock.setSystemTime(new Date(now.getTime() + 25 * 60 * 60 * 1000));
     await button(page, 'Back').click();
-    await expectPath(page, '/home');
+    await expectScreen(page, '/home', 'KORVANTI');
     await button(page, /Pts/).click();
     await expectScreen(page, '/wallet', 'Wallet');
     await expectSeen(screen(page).getByText('₹250 not confirmed yet', { exact: true }));
@@ -205,7 +202,7 @@ describe('no kept deposit waits silently', () => {
     await fill(page, 'Enter Amount', '250');
     await button(page, 'Pay With PhonePe').click();
     await page.getByRole('dialog', { name: 'Test UPI app' }).getByRole('button', { name: 'Approve payment' }).click();
-    await expectToast(page, DEPOSIT_KEPT_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Your payment is saved and will be sent again.', 'medium');
     await page.unroute('**/api/add-fund');
     await page.unroute('**/api/get-profile');
     // The next start loads the profile under the same login.

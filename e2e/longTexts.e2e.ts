@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath } from './screen';
+import { expectPath, marketRow } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -46,18 +46,21 @@ describe('long server texts', () => {
       });
       await startAtSplash(app);
       await expectPath(page, '/home');
-      const row = page.locator('.market-row').filter({ hasText: name.slice(0, 40) });
-      const next = page.locator('.market-row').filter({ hasText: 'Next Bazar' });
+      const row = marketRow(page, name);
+      const next = marketRow(page, 'Next Bazar');
+      // Drawn below the long name, past the fold: a person would scroll to it, so drawn is what counts here.
       await next.waitFor();
       console.log(
         `home with a 20,000-character name (${_how}): longest task ${Math.round(await longest(page))} ms at 4x CPU`,
       );
-      const seen = await row
-        .locator('.market-name')
-        .evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
-      expect(seen).toBe(true);
-      const nameBox = await row.locator('.market-name').boundingBox();
-      const resultBox = await row.locator('.market-result').boundingBox();
+      const nameText = row.getByText(name, { exact: true });
+      // Drawn, not hidden; the row may stand past the fold.
+      const drawn = await nameText.evaluate((el) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
+      expect(drawn).toBe(true);
+      const nameBox = await nameText.boundingBox();
+      const resultBox = await row.getByText(result, { exact: true }).boundingBox();
       const rowBox = await row.boundingBox();
       // Inside the screen's width, two lines of 17 px text each and of the result; the next market right below.
       expect(nameBox !== null && nameBox.x >= 0 && nameBox.x + nameBox.width <= 390).toBe(true);

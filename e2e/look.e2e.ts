@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/navigation/paths';
 import type { Operator } from '../server/src/operator';
 import { demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
-import { expectPath, isSeen } from './screen';
+import { expectPath, expectSeen, isSeen } from './screen';
 import { frames } from './screen';
 import { overlayGone } from './screen';
 import { legs, startLeg, TOUR_NOW } from './tour';
@@ -78,7 +78,8 @@ describe('polish at phone size', () => {
 
   it('the home screen’s top panel scrolls away with the market list', async () => {
     const page = await open(paths.home, demoUser, (op) => op.setSetting('welcome_status', 0));
-    const panel = page.locator('.home-panel');
+    // The panel's buttons stand for it: they scroll with it.
+    const panel = page.getByRole('button', { name: 'WhatsApp' });
     const before = await panel.boundingBox();
     await page.getByRole('main').evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 300));
     await frames(page);
@@ -88,7 +89,7 @@ describe('polish at phone size', () => {
 
   it('texts read as written: market names as sent, button labels as the screens write them', async () => {
     const page = await open(paths.home, demoUser, (op) => op.setSetting('welcome_status', 0));
-    expect(await page.locator('.market-name').first().innerText()).toBe('Lotus Morning');
+    expect(await page.getByText('Lotus Morning', { exact: true }).innerText()).toBe('Lotus Morning');
     expect(await caseOf(page.getByRole('button', { name: 'Add Fund' }))).toBe('none');
     await page.getByRole('button', { name: 'Menu' }).click();
     await frames(page, 600);
@@ -111,6 +112,7 @@ describe('polish at phone size', () => {
 
   it('the age calculator’s whole date box opens the picker, calendar symbol included', async () => {
     const page = await open(paths.ageCalculator, toolsUser);
+    // The box around the date button has no text or role of its own; a person taps it by its frame.
     const box = page.locator('.tool-date').first();
     const { width = 0, height = 0 } = (await box.boundingBox()) ?? {};
     await box.click({ position: { x: width - 20, y: height / 2 } });
@@ -128,6 +130,6 @@ describe('polish at phone size', () => {
     await frames(page, 600);
     await overlayGone(page);
     await expectPath(page, paths.home);
-    await page.getByRole('button', { name: homeButton }).waitFor();
+    await expectSeen(page.getByRole('button', { name: homeButton }));
   });
 });

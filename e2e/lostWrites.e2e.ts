@@ -1,9 +1,19 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/navigation/paths';
-import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { apiLogin, demoUser, launchApp, startAtSplash, saveDemoBank, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, frames, isSeen, runUntil, screen } from './screen';
+import {
+  expectPath,
+  expectScreen,
+  expectSeen,
+  expectToast,
+  fill,
+  frames,
+  isSeen,
+  marketRow,
+  runUntil,
+  screen,
+} from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -36,7 +46,7 @@ async function bidScreenWithList(): Promise<{ running: RunningApp; page: Page }>
   await running.page.clock.runFor(600);
   await overlayGone(running.page);
   const { page } = running;
-  await points(page, 5000).waitFor();
+  await expectSeen(points(page, 5000));
   for (const [digit, amount] of [
     ['5', '10'],
     ['7', '20'],
@@ -100,13 +110,13 @@ describe('a bid submission whose reply is lost', () => {
       });
       await tap(page, button(page, 'Submit'));
       await overlayGone(page);
-      await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+      await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
       expect(sent).toBe(1);
       expect(await cards(page).count()).toBe(2);
       expect(await screen(page).getByLabel('Total Points', { exact: true }).innerText()).toBe('30');
       expect(await screen(page).getByLabel('Enter Digit', { exact: true }).inputValue()).toBe('3');
       // The profile is reloaded: the header shows what the server holds now.
-      await points(page, fault.isCommitted ? 4970 : 5000).waitFor();
+      await expectSeen(points(page, fault.isCommitted ? 4970 : 5000));
     },
   );
 
@@ -130,7 +140,7 @@ describe('a bid submission whose reply is lost', () => {
     release();
     await expectToast(page, '2 bids placed successfully. 30 points deducted.', 'success');
     expect(sent).toBe(1);
-    await points(page, 4970).waitFor();
+    await expectSeen(points(page, 4970));
   });
 
   it('a bid list over the body limit is refused with a reason and kept', async () => {
@@ -145,7 +155,7 @@ describe('a bid submission whose reply is lost', () => {
     await overlayGone(page);
     await expectToast(page, 'Too many entries in one request. Please send fewer at a time.', 'danger');
     expect(await cards(page).count()).toBe(2);
-    await points(page, 5000).waitFor();
+    await expectSeen(points(page, 5000));
   });
 });
 
@@ -157,16 +167,12 @@ describe('replies and the screen the player is on', () => {
     const id = running.server.operator.addMarket(market);
     const { page } = running;
     await startAtSplash(running);
-    await expectPath(page, '/home');
-    await page.waitForTimeout(700);
-    await page
-      .locator('.market-row')
-      .filter({ hasText: market.gameName })
-      .getByRole('button', { name: 'Play' })
-      .click();
-    await page.waitForTimeout(700);
+    await expectScreen(page, '/home', 'KORVANTI');
+    await marketRow(page, market.gameName).getByRole('button', { name: 'Play' }).click();
+    const category = `/game-category/${id}/Test%20Bazar/12:00/18:00`;
+    await expectScreen(page, category, market.gameName);
     await button(page, 'SINGLE DIGIT').click();
-    await page.waitForTimeout(1000);
+    await expectScreen(page, `/single-digit/${id}/Test%20Bazar/12:00/18:00`, 'Single Digit (Test Bazar)');
     await fill(page, 'Enter Digit', '5');
     await fill(page, 'Enter Amount', '10');
     await button(page, 'Add Bid').click();
@@ -181,12 +187,11 @@ describe('replies and the screen the player is on', () => {
     await page.evaluate(() =>
       (window as unknown as { korvantiStandIn: { pressBackButton: () => void } }).korvantiStandIn.pressBackButton(),
     );
-    const category = `/game-category/${id}/Test%20Bazar/12:00/18:00`;
-    await expectPath(page, category);
-    await page.waitForTimeout(700);
+    await expectScreen(page, category, market.gameName);
     release();
     // The bid was taken: the points follow, but no message of the bid screen shows here.
-    await points(page, 4990).waitFor();
+    await expectSeen(points(page, 4990));
+    // Nothing to wait on: a toast of the bid screen would come with the reply, so give it the moment it would take.
     await page.waitForTimeout(500);
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await overlayShown(page)).toBe(false);
@@ -223,8 +228,10 @@ describe('login', () => {
       await route.continue();
     });
     await app.goto('/login');
+    // Drawn is what counts here: under the paused clock the screen fades in only as the clock runs.
     await page.getByText('Good to see you!').waitFor();
     await page.clock.runFor(4000);
+    await expectSeen(page.getByText('Good to see you!'));
     await fill(page, 'Mobile Number', demoUser.mobile);
     await fill(page, 'Password', demoUser.password);
     await tap(page, button(page, 'LOGIN'));
@@ -275,7 +282,7 @@ const writeForms: WriteForm[] = [
       ['Mobile Number', toolsUser.mobile],
       ['Enter Amount', '250'],
     ],
-    prepare: (page) => screen(page).getByText('Username: Tools User', { exact: true }).waitFor(),
+    prepare: (page) => expectSeen(screen(page).getByText('Username: Tools User', { exact: true })),
     submit: 'Transfer',
     pointsAfter: 4750,
   },
@@ -331,12 +338,12 @@ describe('wallet and account writes whose reply is cut off after the server comm
       await route.abort('connectionreset');
     });
     await button(page, form.submit).click();
-    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     await page.getByText('Please wait...').waitFor({ state: 'hidden' });
     expect(sent).toBe(1);
     for (const [label, value] of form.fields)
       expect(await screen(page).getByLabel(label, { exact: true }).inputValue()).toBe(value);
     expect(new URL(page.url()).pathname).toBe(form.path);
-    await points(page, form.pointsAfter).waitFor();
+    await expectSeen(points(page, form.pointsAfter));
   });
 });

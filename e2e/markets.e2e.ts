@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
 import { demoUser, launchApp, type Account, type RunningApp } from './harness';
-import { expectPath, expectToast, isSeen } from './screen';
+import { expectPath, expectSeen, expectToast, isSeen, marketRow, screen } from './screen';
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -68,7 +68,6 @@ async function pullToRefresh(page: Page, listSelector: string): Promise<void> {
 }
 
 const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
-const row = (page: Page, name: string) => page.locator('.market-row').filter({ hasText: name });
 const closeWelcome = (page: Page) => page.getByRole('dialog').getByRole('button', { name: '×' }).click();
 
 describe('home screen', () => {
@@ -88,7 +87,7 @@ describe('home screen', () => {
 
     // The welcome notice: rendered as HTML without its handler, kept open by a tap inside.
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('players').waitFor();
+    await expectSeen(dialog.getByText('players'));
     await dialog.getByText('Hello').click();
     expect(await isSeen(dialog)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
@@ -104,39 +103,41 @@ describe('home screen', () => {
       '\u00A0Withdrawal',
       '\u00A0Gali Desawar',
     ]) {
-      await page.getByRole('button', { name: label.trim() }).first().waitFor();
+      await expectSeen(page.getByRole('button', { name: label.trim() }).first());
     }
-    await page.getByText("Results are declared at each market's close time. Play responsibly.").waitFor();
-    expect(await page.locator('.banner-slider img').count()).toBeGreaterThan(0);
+    await expectSeen(page.getByText("Results are declared at each market's close time. Play responsibly."));
+    await expectSeen(page.getByRole('img', { name: 'Banner 1' }));
 
-    expect(await row(page, 'Test Close').innerText()).toContain('Open: 10:00 AM | Close: 02:30 PM\nMarket Running');
-    expect(await row(page, 'Test Done').innerText()).toContain('Open: 09:00 AM | Close: 12:00 PM\nMarket Closed');
-    const feast = await row(page, 'Test Feast').innerText();
+    expect(await marketRow(page, 'Test Close').innerText()).toContain(
+      'Open: 10:00 AM | Close: 02:30 PM\nMarket Running',
+    );
+    expect(await marketRow(page, 'Test Done').innerText()).toContain('Open: 09:00 AM | Close: 12:00 PM\nMarket Closed');
+    const feast = await marketRow(page, 'Test Feast').innerText();
     expect(feast).toContain('Closed for the festival');
     expect(feast).toContain('Market Closed');
 
-    await row(page, 'Test Done').getByRole('button', { name: 'Pause' }).click();
+    await marketRow(page, 'Test Done').getByRole('button', { name: 'Pause' }).click();
     await expectToast(page, 'Market Time Closed', 'danger');
-    await row(page, 'Test Feast').getByRole('button', { name: 'Pause' }).click();
+    await marketRow(page, 'Test Feast').getByRole('button', { name: 'Pause' }).click();
     await expectToast(page, 'Market Holiday', 'danger');
     expect(await vibrations(page)).toEqual([[500], [500]]);
 
     // At 14:30:00 the row drawn earlier still offers play; the tap itself refuses.
     await page.clock.pauseAt(at('14:30:00'));
-    await row(page, 'Test Close').getByRole('button', { name: 'Play' }).click();
+    await marketRow(page, 'Test Close').getByRole('button', { name: 'Play' }).click();
     await expectToast(page, 'Market Time Closed', 'danger');
     expect(await vibrations(page)).toHaveLength(3);
     await expectPath(page, '/home');
 
     // The bottom bar.
     for (const label of ['My Bids', 'Passbook', 'Home', 'Funds', 'Support'])
-      await page.getByRole('button', { name: label, exact: true }).waitFor();
+      await expectSeen(page.getByRole('button', { name: label, exact: true }));
   });
 
   it('looks finished at phone size with the demo markets', async () => {
     const page = await open('/home', at('11:00:00'));
     await closeWelcome(page);
-    await page.locator('.market-row').first().waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: 'Chart' }));
     await page.evaluate(() => document.fonts.ready);
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
     // The gallery copy is rewritten only on request, so an ordinary run leaves the work tree clean.
@@ -186,12 +187,12 @@ describe('home screen', () => {
       op.setSetting('welcome_status', 0);
       id = op.addMarket({ gameName, openTime: '21:30', closeTime: '23:00' });
     });
-    const night = row(page, gameName);
+    const night = marketRow(page, gameName);
     expect(await night.innerText()).toContain('Open: 09:30 PM | Close: 11:00 PM');
     await night.getByRole('button', { name: 'Play' }).click();
     await expectPath(page, `/game-category/${id}/${inPath}/21:30/23:00`);
     await passGuard(page);
-    const tiles = page.locator('.category-tile');
+    const tiles = screen(page).getByRole('main').getByRole('button');
     await expect
       .poll(() => tiles.allInnerTexts())
       .toEqual([
@@ -206,7 +207,7 @@ describe('home screen', () => {
         'HALF SANGAM',
         'FULL SANGAM',
       ]);
-    await page.locator('ion-title').filter({ hasText: gameName }).first().waitFor();
+    await expectSeen(page.locator('ion-title').filter({ hasText: gameName }).first());
     await page.getByRole('button', { name: 'SINGLE DIGIT' }).click();
     await expectPath(page, `/single-digit/${id}/${inPath}/21:30/23:00`);
   });
@@ -217,10 +218,11 @@ describe('home screen', () => {
       op.setSetting('welcome_status', 0);
       id = op.addMarket({ gameName: 'Chart Town', openTime: '09:00', closeTime: '10:00' });
     });
-    await row(page, 'Chart Town').getByRole('button', { name: 'Chart' }).click();
+    await marketRow(page, 'Chart Town').getByRole('button', { name: 'Chart' }).click();
     await expectPath(page, `/chart/${id}/Chart%20Town/main`);
     const frame = page.getByTitle('WebView');
-    await frame.waitFor();
+    // The clock is paused: the chart's screen slides in as it runs.
+    await expectSeen(frame, { clock: true });
     expect(await frame.getAttribute('src')).toBe(`/api/chart/main/${id}`);
     expect([await frame.getAttribute('width'), await frame.getAttribute('height')]).toEqual(['390', '844']);
   });
@@ -231,11 +233,12 @@ describe('home screen', () => {
       op.setSetting('app_maintainence_msg', '');
     });
     const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
+    await expectSeen(dialog);
     await page.mouse.click(10, 10);
     await expect.poll(() => dialog.count()).toBe(0);
-    await page.getByRole('button', { name: 'Telegram' }).waitFor();
+    await expectSeen(page.getByRole('button', { name: 'Telegram' }));
     expect(await page.getByRole('button', { name: 'Gali Desawar' }).count()).toBe(0);
+    // An empty banner has no text to find it by: its box must not be drawn at all.
     expect(await page.locator('.home-marquee').count()).toBe(0);
   });
 });
@@ -243,13 +246,14 @@ describe('home screen', () => {
 describe('pull to refresh', () => {
   it('reloads the markets, and moves to maintenance on the pull after the switch is seen', async () => {
     const page = await open('/home', at('11:00:00'), (op) => op.setSetting('welcome_status', 0));
-    await page.locator('.market-row').first().waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: 'Chart' }));
     app?.server.operator.addMarket({ gameName: 'Fresh Market', openTime: '12:00', closeTime: '13:00' });
     app?.server.operator.setSetting('maintainence_msg_status', 1);
 
     await pullToRefresh(page, '.market-list');
-    await page.getByText('Refreshing...').waitFor();
-    await row(page, 'Fresh Market').waitFor();
+    await expectSeen(page.getByText('Refreshing...'));
+    // Drawn at the end of the list, past the fold: a person would scroll to it.
+    await marketRow(page, 'Fresh Market').waitFor();
     // The switch was not yet in the store when this pull started; the gesture ends a second after it began.
     await page.clock.runFor(1000);
     await expect
@@ -267,15 +271,15 @@ describe('pull to refresh', () => {
 
   it('reloads the Gali list and never moves to maintenance', async () => {
     const page = await open('/gali-desawar', at('11:00:00'));
-    await page.locator('.market-row').first().waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: 'Chart' }));
     app?.server.operator.addGaliMarket({ game_name: 'Fresh Gali', open_time: '15:00' });
     app?.server.operator.setSetting('maintainence_msg_status', 1);
     for (let pull = 0; pull < 2; pull++) {
       await pullToRefresh(page, '.market-list');
-      await page.getByText('Refreshing...').waitFor();
+      await expectSeen(page.getByText('Refreshing...'));
       await page.clock.runFor(2000);
     }
-    await row(page, 'Fresh Gali').waitFor();
+    await expectSeen(marketRow(page, 'Fresh Gali'));
     await expectPath(page, '/gali-desawar');
   });
 });
@@ -305,17 +309,17 @@ describe('Gali Desawar', () => {
       { settle: false },
     );
     // Drawn with the paused clock at 13:30:00.000, before the guard's wait has run.
-    const gate = row(page, 'Test Gate');
+    const gate = marketRow(page, 'Test Gate');
     expect(await gate.innerText()).toContain('Open: 01:30 PM\nMarket Running');
-    expect(await row(page, 'Test Gone').innerText()).toContain('Open: 01:29 PM\nMarket Closed');
+    expect(await marketRow(page, 'Test Gone').innerText()).toContain('Open: 01:29 PM\nMarket Closed');
     await passGuard(page);
-    await row(page, 'Test Gone').getByRole('button', { name: 'Pause' }).click();
+    await marketRow(page, 'Test Gone').getByRole('button', { name: 'Pause' }).click();
     await expectToast(page, 'Market Time Closed', 'danger');
 
     await gate.getByRole('button', { name: 'Play' }).click();
     await expectPath(page, `/gali-game-category/${id}/Test%20Gate/13:30`);
     await passGuard(page);
-    const tiles = page.locator('.category-tile');
+    const tiles = screen(page).getByRole('main').getByRole('button');
     await expect.poll(() => tiles.allInnerTexts()).toEqual(['Left Digit', 'Right Digit', 'Jodi Digit']);
     // The clock is now past 13:30:00.000: every tile refuses although the list showed the market running.
     await page.getByRole('button', { name: 'Left Digit' }).click();
@@ -329,7 +333,7 @@ describe('Gali Desawar', () => {
     const page = await open('/gali-desawar', at('12:00:00'), (op) => {
       id = op.addGaliMarket({ game_name: 'Test Gate', open_time: '13:30' });
     });
-    await row(page, 'Test Gate').getByRole('button', { name: 'Chart' }).click();
+    await marketRow(page, 'Test Gate').getByRole('button', { name: 'Chart' }).click();
     await expectPath(page, `/chart/${id}/Test%20Gate/gali`);
     expect(await page.getByTitle('WebView').getAttribute('src')).toBe(`/api/chart/gali/${id}`);
 

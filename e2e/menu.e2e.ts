@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, openMenu, screen } from './screen';
+import { expectPath, expectSeen, expectToast, isSeen, openMenu, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -16,11 +16,11 @@ describe('headers and side menu', () => {
     await startAtSplash(app);
     await expectPath(app.page, '/home');
     const home = screen(app.page);
-    await home.getByText('KORVANTI', { exact: true }).waitFor();
-    await home.getByRole('button', { name: '5000 Pts' }).waitFor();
-    await home.getByRole('button', { name: 'Notices' }).waitFor();
+    await expectSeen(home.getByText('KORVANTI', { exact: true }));
+    await expectSeen(home.getByRole('button', { name: '5000 Pts' }));
+    await expectSeen(home.getByRole('button', { name: 'Notices' }));
     const menu = await openMenu(app.page);
-    await menu.getByText('+91-9876543210').waitFor();
+    await expectSeen(menu.getByText('+91-9876543210'));
     expect(await menu.locator('ion-list ion-item').allInnerTexts()).toEqual([
       'Home',
       'Profile',
@@ -41,7 +41,7 @@ describe('headers and side menu', () => {
     await startAtSplash(app);
     await expectPath(app.page, '/home');
     const home = screen(app.page);
-    await home.getByText('KORVANTI', { exact: true }).waitFor();
+    await expectSeen(home.getByText('KORVANTI', { exact: true }));
     expect(await home.getByRole('button', { name: /Pts$/ }).count()).toBe(0);
     expect(await home.getByRole('button', { name: 'Notices' }).count()).toBe(0);
     const menu = await openMenu(app.page);
@@ -63,7 +63,7 @@ describe('headers and side menu', () => {
     await expectPath(page, '/home');
     const menu = await openMenu(app.page);
     await menu.getByText('Logout').click();
-    await page.getByText('Are you sure you want to logout?').waitFor();
+    await expectSeen(page.getByText('Are you sure you want to logout?'));
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await expectPath(page, '/home');
@@ -88,7 +88,11 @@ describe('headers and side menu', () => {
     const menu = await openMenu(app.page);
     await menu.getByText('Logout').click();
     await app.server.close();
+    const refused = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === '/api/logout');
     await page.getByRole('button', { name: 'Confirm' }).click();
+    await refused;
+    await expect.poll(() => isSeen(page.getByRole('alertdialog'))).toBe(false);
+    // Nothing to see is the outcome: a message would show as the failed reply is read, so give it that moment.
     await page.waitForTimeout(500);
     expect(await page.locator('ion-toast').count()).toBe(0);
     await expectPath(page, '/home');
@@ -112,10 +116,10 @@ describe('hostile replies and the guard', () => {
     await page.route('**/api/get-slider', (route) => route.fulfill({ json: ['x'] }));
     await startAtSplash(app);
     await expectPath(page, '/home');
-    await screen(page).getByRole('button', { name: 'Pts' }).waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: 'Pts' }));
     const menu = await openMenu(app.page);
-    await menu.getByText(profile.username).waitFor();
-    await menu.getByText('+91-98765<b>43210</b>').waitFor();
+    await expectSeen(menu.getByText(profile.username));
+    await expectSeen(menu.getByText('+91-98765<b>43210</b>'));
     expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
   });
 
@@ -130,6 +134,6 @@ describe('hostile replies and the guard', () => {
     await page.clock.runFor(600);
     await page.clock.resume();
     await overlay.waitFor({ state: 'hidden' });
-    await screen(page).locator('ion-title', { hasText: 'Gali Desawar' }).waitFor();
+    await expectSeen(screen(page).locator('ion-title', { hasText: 'Gali Desawar' }));
   });
 });

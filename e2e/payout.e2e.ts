@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Operator } from '../server/src/operator';
 import { apiLogin, demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, screen } from './screen';
+import { expectPath, expectSeen, expectToast, fill, screen } from './screen';
 
 // Payout details, withdrawals, transfers and the money histories, against the
 // reference server. Both clocks stand at 12:00 in Kolkata, inside the
@@ -98,7 +98,7 @@ describe('payout details', () => {
     const page = await open('/wallet');
     await tap(page, button(page, /Add Bank Details/));
     await expectPath(page, '/bank-details');
-    await text(page, 'Bank Details').waitFor();
+    await expectSeen(text(page, 'Bank Details'));
 
     await tap(page, button(page, 'Update'));
     await expectToast(page, 'Enter account holder name.', 'danger');
@@ -140,7 +140,7 @@ describe('payout details', () => {
         .getByRole('radio', { name: /Bank Account Number/ })
         .isDisabled(),
     ).toBe(false);
-    await text(page, '001234567890').waitFor();
+    await expectSeen(text(page, '001234567890'));
     await tap(page, button(page, 'Back'));
     await expectPath(page, '/wallet');
 
@@ -156,7 +156,7 @@ describe('payout details', () => {
 
   it('saves a Google Pay number under the method code "gpay"', async () => {
     const page = await open('/google-pay');
-    await text(page, 'Google Pay').waitFor();
+    await expectSeen(text(page, 'Google Pay'));
     const bodies = sentBodies(page, 'update-bank-details');
     await fill(page, 'Google Pay Number', '900000000');
     await tap(page, button(page, 'Update'));
@@ -192,9 +192,9 @@ describe('withdrawal', () => {
     await reopen('/home');
     await tap(page, button(page, 'Withdrawal'));
     await expectPath(page, '/withdraw-fund');
-    await text(page, 'Withdraw Open Time: 09:00 AM').waitFor();
-    await text(page, 'Withdraw Close Time: 09:00 PM').waitFor();
-    await text(page, 'Minimum Withdraw Rs.500').waitFor();
+    await expectSeen(text(page, 'Withdraw Open Time: 09:00 AM'));
+    await expectSeen(text(page, 'Withdraw Close Time: 09:00 PM'));
+    await expectSeen(text(page, 'Minimum Withdraw Rs.500'));
 
     // Only the saved method can be chosen.
     expect(
@@ -207,8 +207,8 @@ describe('withdrawal', () => {
         .getByRole('radio', { name: /Google Pay/ })
         .isDisabled(),
     ).toBe(true);
-    await text(page, 'Please Add Your Google Pay Number').waitFor();
-    await text(page, '001234567890').waitFor();
+    await expectSeen(text(page, 'Please Add Your Google Pay Number'));
+    await expectSeen(text(page, '001234567890'));
 
     const bodies = sentBodies(page, 'withdrawal-request');
     for (const [amount, message] of [
@@ -243,14 +243,12 @@ describe('withdrawal', () => {
     ]);
     await expectToast(page, 'Withdrawal request submitted successfully.', 'success');
     await expectPath(page, '/withdraw-history');
-    await screen(page)
-      .getByRole('button', { name: /4400 Pts/ })
-      .waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: /4400 Pts/ }));
     expect(await balanceOf(demoUser)).toBe(4400);
 
     // The list the withdrawal reloaded, without any "Update".
     const row = historyRows(page).first();
-    await row.getByText('Pending', { exact: true }).waitFor();
+    await expectSeen(row.getByText('Pending', { exact: true }));
     expect(await historyRows(page).count()).toBe(1);
     expect(await row.innerText()).toMatch(/^600\s+#WR000001\s+22-12-2026\s+STATUS:\s+Pending\s+METHOD:\s+Bank$/);
     expect(await colourOf(row.getByText('Pending', { exact: true }))).toBe(await themeColour(page, 'warning-contrast'));
@@ -275,22 +273,22 @@ describe('withdrawal', () => {
 describe('transfer', () => {
   it('looks the recipient up on the tenth digit and moves points between both balances', async () => {
     const page = await open('/transfer-fund');
-    await text(page, 'Minimum Transfer: ₹100').waitFor();
-    await text(page, 'Maximum Transfer: ₹10000').waitFor();
-    await text(page, 'User Not Found!').waitFor();
+    await expectSeen(text(page, 'Minimum Transfer: ₹100'));
+    await expectSeen(text(page, 'Maximum Transfer: ₹10000'));
+    await expectSeen(text(page, 'User Not Found!'));
 
     const lookups = sentBodies(page, 'transfer-user-check');
     await fill(page, 'Mobile Number', '912345678');
-    await text(page, 'User Not Found!').waitFor();
+    await expectSeen(text(page, 'User Not Found!'));
     expect(lookups).toEqual([]);
     await fill(page, 'Mobile Number', toolsUser.mobile);
-    await text(page, 'Username: Tools User').waitFor();
-    await text(page, 'Balance: 0 Pts.').waitFor();
+    await expectSeen(text(page, 'Username: Tools User'));
+    await expectSeen(text(page, 'Balance: 0 Pts.'));
     expect(lookups).toEqual([{ phone: toolsUser.mobile }]);
     await fill(page, 'Mobile Number', '912345678');
-    await text(page, 'User Not Found!').waitFor();
+    await expectSeen(text(page, 'User Not Found!'));
     await fill(page, 'Mobile Number', toolsUser.mobile);
-    await text(page, 'Username: Tools User').waitFor();
+    await expectSeen(text(page, 'Username: Tools User'));
     expect(lookups).toHaveLength(2);
 
     const transfers = sentBodies(page, 'transfer-fund');
@@ -312,7 +310,7 @@ describe('transfer', () => {
     await page.route('**/api/transfer-fund', (route) => route.abort());
     await tap(page, button(page, 'Transfer'));
     expect(await screen(page).getByLabel('Enter Amount', { exact: true }).inputValue()).toBe('250');
-    await text(page, 'Username: Tools User').waitFor();
+    await expectSeen(text(page, 'Username: Tools User'));
     await page.unroute('**/api/transfer-fund');
 
     await tap(page, button(page, 'Transfer'));
@@ -321,12 +319,10 @@ describe('transfer', () => {
       { phone: toolsUser.mobile, amount: '250' },
       { phone: toolsUser.mobile, amount: '250' },
     ]);
-    await text(page, 'User Not Found!').waitFor();
+    await expectSeen(text(page, 'User Not Found!'));
     expect(await screen(page).getByLabel('Mobile Number', { exact: true }).inputValue()).toBe('');
     expect(await screen(page).getByLabel('Enter Amount', { exact: true }).inputValue()).toBe('');
-    await screen(page)
-      .getByRole('button', { name: /4750 Pts/ })
-      .waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: /4750 Pts/ }));
     expect(await balanceOf(demoUser)).toBe(4750);
     expect(await balanceOf(toolsUser)).toBe(250);
   });
@@ -335,7 +331,7 @@ describe('transfer', () => {
     const page = await open('/transfer-fund');
     await fill(page, 'Mobile Number', demoUser.mobile);
     await expectToast(page, 'You cannot transfer points to yourself.', 'danger');
-    await text(page, 'User Not Found!').waitFor();
+    await expectSeen(text(page, 'User Not Found!'));
 
     // Whether a recipient was found is the server's to decide.
     await fill(page, 'Mobile Number', '9000000009');
@@ -354,9 +350,9 @@ describe('transfer', () => {
       op.setSetting('withdraw_fund_notice', '<b>Paid daily</b><img src=x onerror="window.hacked=2">');
     });
     await fill(page, 'Mobile Number', '9000000001');
-    await text(page, 'Username: <img src=x onerror="window.hacked=1">Ravi').waitFor();
+    await expectSeen(text(page, 'Username: <img src=x onerror="window.hacked=1">Ravi'));
     await reopen('/withdraw-fund');
-    await screen(page).locator('b', { hasText: 'Paid daily' }).waitFor();
+    await expectSeen(screen(page).locator('b', { hasText: 'Paid daily' }));
     expect(await page.evaluate(() => (window as { hacked?: unknown }).hacked)).toBeUndefined();
   });
 });
@@ -365,8 +361,8 @@ describe('money histories', () => {
   it('opens on the picture without a request, then shows what the ledger holds', async () => {
     const page = await open('/wallet-history', (op) => op.credit(demoUser.mobile, 300, 'bonus for the weekend'));
     const queries = sentBodies(page, 'wallet-history');
-    await text(page, 'Wallet History').waitFor();
-    await screen(page).getByAltText('No result').waitFor();
+    await expectSeen(text(page, 'Wallet History'));
+    await expectSeen(screen(page).getByAltText('No result'));
     expect(queries).toEqual([]);
 
     await tap(page, button(page, 'Update'));
@@ -376,7 +372,7 @@ describe('money histories', () => {
       amount: number;
       txn_id: string;
     }[];
-    await historyRows(page).first().waitFor();
+    await expectSeen(historyRows(page).first());
     expect(await historyRows(page).count()).toBe(ledger.length);
     const first = historyRows(page).first();
     expect(ledger[0]).toMatchObject({ operator: '+', amount: 300 });
@@ -395,29 +391,29 @@ describe('money histories', () => {
     await serverCall(demoUser, 'withdrawal-request', { amount: '800', method: 'paytm' });
     app?.server.operator.decideWithdrawal('WR000001', 'reject', 'Number not registered');
     app?.server.operator.decideWithdrawal('WR000002', 'approve', 'Paid', '/assets/icons/check.png');
-    await screen(page).getByAltText('No result').waitFor();
+    await expectSeen(screen(page).getByAltText('No result'));
 
     await tap(page, button(page, 'Update'));
     // Newest first, as the server sends them.
     const approved = historyRows(page).first();
-    await approved.getByText('Approved', { exact: true }).waitFor();
+    await expectSeen(approved.getByText('Approved', { exact: true }));
     expect(await historyRows(page).count()).toBe(2);
     await tap(page, approved.getByRole('button'));
     const receiptSheet = page.locator('ion-modal').filter({ hasText: 'Overview' });
-    await receiptSheet.getByAltText('Payment receipt').waitFor();
+    await expectSeen(receiptSheet.getByAltText('Payment receipt'));
     expect(await receiptSheet.getByAltText('Payment receipt').getAttribute('src')).toBe('/assets/icons/check.png');
     await receiptSheet.getByRole('button', { name: 'Close', exact: true }).click();
     await receiptSheet.waitFor({ state: 'hidden' });
 
     const row = historyRows(page).nth(1);
-    await row.getByText('Rejected', { exact: true }).waitFor();
+    await expectSeen(row.getByText('Rejected', { exact: true }));
     expect(await row.innerText()).toMatch(/^700\s+#WR000001\s+22-12-2026\s+STATUS:\s+Rejected\s+METHOD:\s+Paytm$/);
     expect(await colourOf(row.getByText('700', { exact: true }))).toBe(await themeColour(page, 'danger'));
 
     await tap(page, row.getByRole('button'));
     const sheet = page.locator('ion-modal').filter({ hasText: 'Overview' });
-    await sheet.getByText('Overview', { exact: true }).waitFor();
-    await sheet.getByText('Number not registered', { exact: true }).waitFor();
+    await expectSeen(sheet.getByText('Overview', { exact: true }));
+    await expectSeen(sheet.getByText('Number not registered', { exact: true }));
     expect(await sheet.getByAltText('Payment receipt').count()).toBe(0);
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });

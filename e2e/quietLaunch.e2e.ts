@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/navigation/paths';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectToast, fill, overlayGone, screen } from './screen';
+import { expectPath, expectSeen, expectToast, fill, overlayGone, screen } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -47,7 +47,7 @@ describe('a quiet launch', () => {
     });
     await startAtSplash(app);
     await expectPath(app.page, '/login');
-    await screen(app.page).getByRole('button', { name: 'Login' }).waitFor();
+    await expectSeen(screen(app.page).getByRole('button', { name: 'Login' }));
     expect(calls.filter((call) => call === 'get-profile' || call === 'get-bank-details')).toEqual([]);
     // The reference data still loads, from the start-up check and again from the splash.
     expect(calls.filter((call) => call === 'get-settings')).toEqual(['get-settings', 'get-settings']);
@@ -86,7 +86,7 @@ describe('a quiet launch', () => {
     await fill(page, 'Enter Amount', '50');
     const add = screen(page).getByRole('button', { name: 'Add Bid', exact: true });
     await add.click();
-    await screen(page).getByRole('button', { name: 'Submit', exact: true }).waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: 'Submit', exact: true }));
     // Nothing typed: refused with a toast.
     await add.click();
     await expectAbove(page, screen(page).locator('ion-footer'));
@@ -95,9 +95,9 @@ describe('a quiet launch', () => {
 
 /** The newest toast comes to rest above the bar (it slides in, so it is read until it settles). */
 async function expectAbove(page: Page, bar: Locator): Promise<void> {
-  await bar.waitFor();
+  await expectSeen(bar);
   const toast = page.locator('ion-toast').last().getByRole('status');
-  await toast.waitFor();
+  await expectSeen(toast);
   await expect
     .poll(async () => {
       const [t, b] = await Promise.all([toast.boundingBox(), bar.boundingBox()]);

@@ -1,10 +1,9 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { NEW_VERSION_LATER, NEW_VERSION_LOAD, NEW_VERSION_READY } from '../src/app/newVersion';
 import { demoUser, type RunningApp } from './harness';
 import { expectSeen, screen } from './screen';
 import { marketTrips, moneyTrips, startTapTour, type TapWalker } from './tapTour';
@@ -48,6 +47,25 @@ const keptCopies = (page: Page) =>
     return urls;
   });
 
+/**
+ * Whether the worker that waited has taken over the app's scope, as seen from any worker running in
+ * the context. A page opened before that is still a page of the old worker, like one opened while
+ * another page of the app is open: closing a page returns before the browser has let go of it.
+ */
+const newWorkerActive = async (context: BrowserContext) => {
+  for (const worker of context.serviceWorkers()) {
+    const active = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      // A worker that has just ended answers no more.
+      .catch(() => false);
+    if (active) return true;
+  }
+  return false;
+};
+
 /** The server's files become the next release's: the first one's are gone. */
 function release(to: string): void {
   rmSync(to, { recursive: true, force: true });
@@ -90,22 +108,24 @@ describe('a release while the app is open', () => {
       await walker.walk([marketTrips[0] ?? []]);
       // The player comes back to the app: it looks for a release, and says a new version is ready.
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-      const offer = page.locator('ion-toast').filter({ hasText: NEW_VERSION_READY });
-      await expectSeen(offer.getByText(NEW_VERSION_READY), { timeout: 30_000 });
+      const ready = 'A new version of KORVANTI is ready.';
+      const offer = page.locator('ion-toast').filter({ hasText: ready });
+      await expectSeen(offer.getByText(ready), { timeout: 30_000 });
       let running = page;
       if (byTap) {
         // Offered again at a start while it waits.
-        await offer.getByRole('button', { name: NEW_VERSION_LATER, exact: true }).click();
+        await offer.getByRole('button', { name: 'Later', exact: true }).click();
         await page.reload();
-        await expectSeen(offer.getByText(NEW_VERSION_READY), { timeout: 30_000 });
-        await offer.getByRole('button', { name: NEW_VERSION_LOAD, exact: true }).click();
+        await expectSeen(offer.getByText(ready), { timeout: 30_000 });
+        await offer.getByRole('button', { name: 'Reload', exact: true }).click();
       } else {
-        await offer.getByRole('button', { name: NEW_VERSION_LATER, exact: true }).click();
+        await offer.getByRole('button', { name: 'Later', exact: true }).click();
         // Until it is taken, the running version still opens what it has not yet opened.
         await walker.walk([bidHistory]);
         expect(await runningEntry(page)).toBe(entryOf(first));
-        // The app is closed and opened again.
+        // The app is closed, its new version takes over, and the app is opened again.
         await page.close();
+        await expect.poll(() => newWorkerActive(walker.app.context), { timeout: 30_000 }).toBe(true);
         running = await walker.app.context.newPage();
         await running.goto(`${walker.app.server.url}/home`);
       }

@@ -44,6 +44,19 @@ export function screen(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-delegate-host)').last();
 }
 
+/**
+ * A market's row on the screen on top, as a person finds it: the line that holds the market's name
+ * and a chart button (every row has one, playable or not). Of the boxes holding both, the row is the
+ * innermost, so the last in the page's order. An overlay (the "Please wait..." one) hides the screen
+ * from assistive technology while a person still sees it behind, so the button counts when hidden too.
+ */
+export function marketRow(page: Page, name: string): Locator {
+  return screen(page)
+    .locator('div', { has: page.getByText(name, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'Chart', includeHidden: true }) })
+    .last();
+}
+
 /** Types into an Ionic input of the screen on top, found by its label. */
 export async function fill(page: Page, label: string, value: string): Promise<void> {
   await screen(page).getByLabel(label, { exact: true }).fill(value);
@@ -80,6 +93,7 @@ export async function pickDate(dateButton: Locator, day: string): Promise<void> 
   const presented = await armOverlay(modal, 'ionModalDidPresent');
   await dateButton.click();
   await presented();
+  // The calendar's own mark that it stands on its month; nothing a person sees changes with it.
   await picker.and(page.locator('.datetime-ready')).waitFor();
   const monthShown = new Date(`${day}T00:00:00Z`).toLocaleString('en-US', {
     month: 'long',
@@ -137,6 +151,12 @@ export async function isSeen(target: Locator): Promise<boolean> {
     })
     .catch(() => false);
 }
+
+/**
+ * Waits until the splash's logo is drawn. Drawn, not seen: under the paused clock the first
+ * screen fades in only once the test lets the clock run.
+ */
+export const splashDrawn = (page: Page) => page.getByAltText('splash-screen').waitFor();
 
 /** Opens the side menu from the screen on top and waits until it has slid in (a tap while it moves may be lost). */
 export async function openMenu(page: Page): Promise<Locator> {

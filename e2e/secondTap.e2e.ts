@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { marketPath } from '../src/navigation/paths';
-import { LOST_REPLY_MESSAGE } from '../src/shell/useFormSubmit';
 import { apiLogin, demoUser, launchApp, saveDemoBank, toolsUser, type RunningApp } from './harness';
-import { expectToast, fill, screen } from './screen';
+import { expectSeen, expectToast, fill, screen } from './screen';
 
 // A write the server did, whose reply came past the app's 30 s limit: the
 // player sees "No reply" and taps the same form again.
@@ -19,9 +18,7 @@ afterEach(async () => {
 
 const button = (page: Page, name: string) => screen(page).getByRole('button', { name, exact: true });
 const points = (page: Page, n: number) =>
-  screen(page)
-    .getByRole('button', { name: new RegExp(`\\b${n} Pts`) })
-    .waitFor();
+  expectSeen(screen(page).getByRole('button', { name: new RegExp(`\\b${n} Pts`) }));
 
 type Form = {
   name: string;
@@ -62,7 +59,7 @@ const forms: Form[] = [
     endpoint: 'transfer-fund',
     fillIn: async (page) => {
       await fill(page, 'Mobile Number', toolsUser.mobile);
-      await screen(page).getByText('Username: Tools User', { exact: true }).waitFor();
+      await expectSeen(screen(page).getByText('Username: Tools User', { exact: true }));
       await fill(page, 'Enter Amount', '250');
     },
     submit: 'Transfer',
@@ -141,7 +138,7 @@ describe('a second tap after "No reply" is the same request', () => {
     await form.fillIn(page);
     await holdNextReplyPastLimit(page, form.endpoint);
     await button(page, form.submit).click();
-    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     expect(form.doneOnce(a)).toEqual(form.expected);
     // The form still holds what was typed: the player taps again.
     await button(page, form.submit).click();
@@ -158,7 +155,7 @@ describe('a second tap after "No reply" is the same request', () => {
     await withdrawal.fillIn(page);
     await holdNextReplyPastLimit(page, withdrawal.endpoint);
     await button(page, 'Send Request').click();
-    await expectToast(page, LOST_REPLY_MESSAGE, 'medium');
+    await expectToast(page, 'No reply from the server. Please check your history before trying again.', 'medium');
     await fill(page, 'Enter Amount', '700');
     await button(page, 'Send Request').click();
     await expectToast(page, 'Withdrawal request submitted successfully.', 'success');

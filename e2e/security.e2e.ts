@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostileMarkup } from '../src/testing/hostileMarkup';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, screen } from './screen';
+import { expectPath, expectSeen, screen } from './screen';
 
 // The built app under its Content-Security-Policy, its frames, a hostile welcome
 // notice, and where the login token may (not) show up.
@@ -50,18 +50,17 @@ describe('the start page policy', () => {
     await startAtSplash(app);
     await expectPath(page, '/home');
 
-    const row = page.locator('.market-row').first();
-    await row.getByRole('button', { name: 'Chart' }).click();
+    await screen(page).getByRole('button', { name: 'Chart' }).first().click();
     const frame = page.getByTitle('WebView');
-    await frame.waitFor();
+    await expectSeen(frame);
     expect(await frame.getAttribute('sandbox')).toBe('');
     expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     // The chart page still draws inside its sandbox.
-    await page.frameLocator('iframe[title="WebView"]').getByText('Past results, newest first').waitFor();
+    await expectSeen(page.frameLocator('iframe[title="WebView"]').getByText('Past results, newest first'));
     await page.goBack();
     await expectPath(page, '/home');
     await screen(page).getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Logout').waitFor();
+    await expectSeen(page.locator('ion-menu').getByText('Logout'));
 
     expect(await seen.violations()).toEqual([]);
     expect(seen.console.filter((line) => /Content Security Policy|Refused to/i.test(line))).toEqual([]);
@@ -93,14 +92,14 @@ describe('video frames', () => {
     await page.waitForLoadState('networkidle');
     await page.clock.runFor(600);
     const frame = screen(page).locator('iframe').first();
-    await frame.waitFor();
+    await expectSeen(frame);
     expect((await frame.getAttribute('sandbox'))?.split(' ')).toEqual([
       'allow-scripts',
       'allow-presentation',
       'allow-popups',
       'allow-popups-to-escape-sandbox',
     ]);
-    await page.frameLocator('iframe[title="YouTube video player"] >> nth=0').getByText('Demo video player').waitFor();
+    await expectSeen(page.frameLocator('iframe[title="YouTube video player"] >> nth=0').getByText('Demo video player'));
     const player = page.frames().find((f) => f.url().includes('/api/media/video/1'));
     expect(player).toBeDefined();
     const reach = await player?.evaluate(() => {
@@ -130,8 +129,10 @@ describe('a hostile welcome notice', () => {
     });
     const seen = await watch(page);
     await startAtSplash(app);
-    const box = page.locator('.custom-modal-box');
-    await box.getByText('Hello players').waitFor();
+    const box = page.getByRole('dialog', { name: 'Welcome notice' });
+    await expectSeen(box.getByText('Hello players'));
+    // A safe notice runs nothing, so there is nothing to wait on: give what the markup carries (an
+    // image's error, a frame's load, a refresh) the moment it would take to run.
     await page.waitForTimeout(500);
 
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
@@ -161,7 +162,7 @@ describe('a hostile welcome notice', () => {
     );
     expect(new Set(hits.corners)).toEqual(new Set(['custom-modal-backdrop']));
     expect(hits.close).toBe('custom-modal-close');
-    await page.locator('.custom-modal-close').click();
+    await box.getByRole('button', { name: '×' }).click();
     await expect.poll(() => box.count()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectSeen, expectToast, fill, openMenu, screen } from './screen';
+import { expectPath, expectScreen, expectSeen, expectToast, fill, openMenu, screen } from './screen';
 
 // Races and the session: a late refusal must not erase a newer login, being
 // offline is not being logged out, a logout forgets the user's data, and a
@@ -107,7 +107,7 @@ describe('session races', () => {
     await app.goto('/');
     await page.clock.runFor(5000);
     await page.clock.resume();
-    await page.getByText('No Internet Connection').waitFor();
+    await expectSeen(page.getByText('No Internet Connection'));
     await expectPath(page, '/loading');
     expect(await app.storedToken()).toBe(token);
   });
@@ -146,7 +146,7 @@ describe('session races', () => {
     await startAtSplash(app);
     await expectPath(page, '/home');
     let menu = await openMenu(page);
-    await menu.getByText('+91-9876543210').waitFor();
+    await expectSeen(menu.getByText('+91-9876543210'));
     await menu.getByText('Logout').click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expectToast(page, 'Logged out successfully.', 'success');
@@ -155,14 +155,13 @@ describe('session races', () => {
 
     await logIn(page, toolsUser);
     menu = await openMenu(page);
-    await menu.getByText(`+91-${toolsUser.mobile}`).waitFor();
+    await expectSeen(menu.getByText(`+91-${toolsUser.mobile}`));
     await menu.getByText('Home').click();
     // The second user's bank form starts empty, not with the first user's account.
     await screen(page).getByRole('button', { name: 'Funds' }).click();
     await expectPath(page, '/wallet');
     await screen(page).getByRole('button', { name: 'Add Bank Details' }).click();
-    await expectPath(page, '/bank-details');
-    await page.waitForTimeout(700);
+    await expectScreen(page, '/bank-details', 'Bank Details');
     expect(await screen(page).getByLabel('Account Number', { exact: true }).inputValue()).toBe('');
   });
 });
@@ -192,22 +191,23 @@ describe('a screen that fails to draw', () => {
     await screen(page).getByRole('button', { name: 'Gali Desawar' }).click();
     await expectPath(page, '/gali-desawar');
     const fault = screen(page);
-    await fault.getByRole('alert').getByText('This screen could not be shown.').waitFor();
-    await fault.locator('ion-title', { hasText: 'Something went wrong' }).waitFor();
-    await fault.getByRole('button', { name: 'Back' }).waitFor();
+    await expectSeen(fault.getByRole('alert').getByText('This screen could not be shown.'));
+    await expectSeen(fault.locator('ion-title', { hasText: 'Something went wrong' }));
+    await expectSeen(fault.getByRole('button', { name: 'Back' }));
     // Each screen that failed (home redraws too while the clock is broken) is logged once, not on every redraw.
     const logged = () => seen.filter((line) => line.includes('Screen failed:')).length;
     const failed = page
       .getByRole('alert', { includeHidden: true })
       .filter({ hasText: 'This screen could not be shown.' });
     expect(logged()).toBeGreaterThan(0);
+    // What is proved is that the count does not grow: let the redraws that would log again happen.
     await page.waitForTimeout(600);
     expect(logged()).toBe(await failed.count());
 
     await page.evaluate(() => (window as unknown as { restoreClock: () => void }).restoreClock());
     await fault.getByRole('button', { name: 'Go to Home' }).click();
     await expectPath(page, '/home');
-    await screen(page).getByRole('button', { name: '5000 Pts' }).waitFor();
-    await screen(page).locator('.market-row').first().waitFor();
+    await expectSeen(screen(page).getByRole('button', { name: '5000 Pts' }));
+    await expectSeen(screen(page).getByRole('button', { name: 'Chart' }));
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectSeen, expectToast, fill, runUntil, screen } from './screen';
+import { expectPath, expectSeen, expectToast, fill, runUntil, screen, splashDrawn } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -14,7 +14,7 @@ describe('start-up and session gate', () => {
     app = await launchApp({ now });
     const { page } = app;
     await app.goto('/');
-    await page.getByAltText('splash-screen').waitFor();
+    await splashDrawn(page);
     await expectPath(page, '/loading');
     const entries = await page.evaluate(() => history.length);
     await page.waitForLoadState('networkidle');
@@ -41,11 +41,11 @@ describe('start-up and session gate', () => {
     });
     await page.goto(`${app.server.url}/`, { waitUntil: 'commit' });
     const logo = page.getByAltText('splash-screen');
-    await logo.waitFor();
+    await expectSeen(logo);
     expect(await page.locator('ion-app').count()).toBe(0);
     release();
+    // Drawn, not yet seen: the screen's page is shown once the outlet's reveal has run, which waits on the paused clock.
     await page.locator('ion-content').getByAltText('splash-screen').waitFor();
-    // The screen's page is shown once the outlet's reveal has run, which waits on the paused clock.
     await page.clock.runFor(500);
     await page.locator('#launch-splash').waitFor({ state: 'detached' });
     expect(await logo.count()).toBe(1);
@@ -65,8 +65,8 @@ describe('start-up and session gate', () => {
     app.server.operator.setSetting('app_maintainence_msg', 'Back at <b>noon</b>');
     await startAtSplash(app);
     await expectPath(app.page, '/maintainance');
-    await app.page.getByText('Back at <b>noon</b>').waitFor();
-    await app.page.getByRole('button', { name: 'Exit App' }).waitFor();
+    await expectSeen(app.page.getByText('Back at <b>noon</b>'));
+    await expectSeen(app.page.getByRole('button', { name: 'Exit App' }));
   });
 
   it('without network shows the dialog and never leaves the splash', async () => {

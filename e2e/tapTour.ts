@@ -317,6 +317,7 @@ export async function startTapTour(options: TapTourOptions = {}): Promise<TapWal
     await target.click();
     counts.taps += 1;
     if (options.holdCode) {
+      // A slow network's delay: a screen whose code is already loaded asks for none, so there is nothing to wait on.
       await page.waitForTimeout(300);
       gate.open();
     }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, toolsUser, type RunningApp } from './harness';
-import { expectPath, expectToast, pickDate } from './screen';
+import { expectPath, expectSeen, expectToast, pickDate } from './screen';
 
 let app: RunningApp | undefined;
 afterEach(async () => {
@@ -38,7 +38,7 @@ describe('tools grid', () => {
   it('replaces the markets for a user whose betting switch is off, without the money parts', async () => {
     const page = await open('/home');
     for (const label of ['Age Calculator', 'Fuel Cost', 'Discount Calculator', 'Password Generator']) {
-      await page.locator('.tools-label', { hasText: label }).waitFor();
+      await expectSeen(page.getByText(label, { exact: true }));
     }
     // The default welcome notice is on, but not for this user; no top panel, points or bell either.
     expect(await page.getByRole('dialog', { name: 'Welcome notice' }).count()).toBe(0);
@@ -46,17 +46,17 @@ describe('tools grid', () => {
       expect(await page.getByRole('button', { name: hidden }).count()).toBe(0);
     }
     expect(await page.getByText(/ Pts$/).count()).toBe(0);
-    expect(await page.locator('.market-row').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Chart' }).count()).toBe(0);
     for (const label of ['My Bids', 'Passbook', 'Home', 'Funds', 'Support'])
-      await page.getByRole('button', { name: label, exact: true }).waitFor();
+      await expectSeen(page.getByRole('button', { name: label, exact: true }));
 
     // Only the picture is the button.
-    await page.locator('.tools-label', { hasText: 'Fuel Cost' }).click();
+    await page.getByText('Fuel Cost', { exact: true }).click();
     await expectPath(page, '/home');
     await page.getByRole('button', { name: 'Fuel Cost' }).click();
     await expectPath(page, '/fuel-cost');
     await passGuard(page);
-    await page.locator('ion-title', { hasText: 'Fuel Cost' }).waitFor();
+    await expectSeen(page.locator('ion-title', { hasText: 'Fuel Cost' }));
   });
 });
 
@@ -65,51 +65,51 @@ describe('calculators', () => {
     const page = await open('/age-calculator');
     expect(await page.getByText(/ Pts$/).count()).toBe(0);
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await heading(page, 'Age: 0 Years').waitFor();
-    await heading(page, 'Next Birthday: 0 Days').waitFor();
+    await expectSeen(heading(page, 'Age: 0 Years'));
+    await expectSeen(heading(page, 'Next Birthday: 0 Days'));
 
     // Pick 10 March in the calendar, one day after today; the calendar readies itself as time runs.
     await page.clock.resume();
     await pickDate(page.locator('ion-datetime-button').first(), '2026-03-10');
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await heading(page, 'Next Birthday: 1 Days').waitFor();
-    await heading(page, 'Age: 0 Years').waitFor();
+    await expectSeen(heading(page, 'Next Birthday: 1 Days'));
+    await expectSeen(heading(page, 'Age: 0 Years'));
   });
 
   it('fuel: unrounded results, Infinity for no mileage and NaN for an emptied field', async () => {
     const page = await open('/fuel-cost');
-    await heading(page, 'Fuel Needed: 0 Litres').waitFor();
-    await heading(page, 'Total Cost: ₹0').waitFor();
+    await expectSeen(heading(page, 'Fuel Needed: 0 Litres'));
+    await expectSeen(heading(page, 'Total Cost: ₹0'));
     await commit(page, 'Trip Distance (km)', '100');
     await commit(page, 'Mileage (km/L)', '15');
     await commit(page, 'Fuel Price (per Litre)', '100');
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await heading(page, 'Fuel Needed: 6.666666666666667 Litres').waitFor();
-    await heading(page, 'Total Cost: ₹666.6666666666667').waitFor();
+    await expectSeen(heading(page, 'Fuel Needed: 6.666666666666667 Litres'));
+    await expectSeen(heading(page, 'Total Cost: ₹666.6666666666667'));
 
     await commit(page, 'Mileage (km/L)', '0');
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await heading(page, 'Fuel Needed: Infinity Litres').waitFor();
+    await expectSeen(heading(page, 'Fuel Needed: Infinity Litres'));
 
     await commit(page, 'Trip Distance (km)', '');
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await heading(page, 'Fuel Needed: NaN Litres').waitFor();
-    await heading(page, 'Total Cost: ₹NaN').waitFor();
+    await expectSeen(heading(page, 'Fuel Needed: NaN Litres'));
+    await expectSeen(heading(page, 'Total Cost: ₹NaN'));
   });
 
   it('discount: whole-number inputs and the saving cut to whole rupees', async () => {
     const page = await open('/discount-calculator');
-    await heading(page, 'You saved: ₹').waitFor();
-    await heading(page, 'Price After Discount: ₹').waitFor();
+    await expectSeen(heading(page, 'You saved: ₹'));
+    await expectSeen(heading(page, 'Price After Discount: ₹'));
     await commit(page, 'Price', '250');
     await commit(page, 'Discount (%)', '5');
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await heading(page, 'You saved: ₹12.5').waitFor();
-    await heading(page, 'Price After Discount: ₹238').waitFor();
+    await expectSeen(heading(page, 'You saved: ₹12.5'));
+    await expectSeen(heading(page, 'Price After Discount: ₹238'));
     await commit(page, 'Discount (%)', '');
     await page.getByRole('button', { name: 'Calculate' }).click();
-    await heading(page, 'You saved: ₹NaN').waitFor();
-    await heading(page, 'Price After Discount: ₹NaN').waitFor();
+    await expectSeen(heading(page, 'You saved: ₹NaN'));
+    await expectSeen(heading(page, 'Price After Discount: ₹NaN'));
   });
 });
 
@@ -117,28 +117,28 @@ describe('password generator', () => {
   it('asks for a class first, then makes a password of the chosen length and copies it', async () => {
     const page = await open('/password-generator');
     await app?.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
-    await page.getByText('Password Length: 12').waitFor();
+    await expectSeen(page.getByText('Password Length: 12'));
     await page.getByRole('button', { name: 'Generate' }).click();
-    await page.getByText('Please select at least one character type.').waitFor();
-    await page.getByText('Your Password:').waitFor();
+    await expectSeen(page.getByText('Please select at least one character type.'));
+    await expectSeen(page.getByText('Your Password:'));
     expect(await page.getByRole('button', { name: 'Copy Password' }).count()).toBe(0);
 
     await page.getByText('Include Numbers (0-9)').click();
     const knob = page.getByRole('slider', { name: 'Password Length' });
     await knob.focus();
     for (let i = 0; i < 10; i++) await knob.press('ArrowLeft');
-    await page.getByText('Password Length: 4').waitFor();
+    await expectSeen(page.getByText('Password Length: 4'));
     await page.getByRole('button', { name: 'Generate' }).click();
-    const shown = page.locator('.password-text');
-    await expect.poll(() => shown.innerText()).toMatch(/^\d{4}$/);
+    const shown = page.getByText(/^Your Password: /);
+    await expect.poll(() => shown.innerText()).toMatch(/^Your Password: \d{4}$/);
 
     await page.getByText('Include Lowercase (a-z)').click();
     for (let i = 0; i < 40; i++) await knob.press('ArrowRight');
-    await page.getByText('Password Length: 32').waitFor();
+    await expectSeen(page.getByText('Password Length: 32'));
     await page.getByRole('button', { name: 'Generate' }).click();
-    await expect.poll(() => shown.innerText()).toMatch(/^[a-z0-9]{32}$/);
+    await expect.poll(() => shown.innerText()).toMatch(/^Your Password: [a-z0-9]{32}$/);
 
-    const password = await shown.innerText();
+    const password = (await shown.innerText()).replace('Your Password: ', '');
     await page.getByRole('button', { name: 'Copy Password' }).click();
     await expectToast(page, 'Password copied to clipboard', 'success');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(password);

@@ -3,7 +3,7 @@ import { chartPath, galiPath, marketPath, paths } from '../src/navigation/paths'
 import { bidGames } from '../src/screens/bids/games';
 import type { Operator } from '../server/src/operator';
 import { apiLogin, demoUser, launchApp, toolsUser, type Account, type RunningApp } from './harness';
-import { frames, overlayGone, runUntil } from './screen';
+import { expectSeen, frames, overlayGone, runUntil } from './screen';
 
 // A walk over every screen of the app, shared by the accessibility check and
 // the screenshot command: each stop says how to reach a screen and how to
@@ -224,7 +224,7 @@ const payoutStops: readonly Stop[] = [
     show: async (page) => {
       await typeInto(page, 'Mobile Number', toolsUser.mobile);
       await overlayGone(page);
-      await page.getByText('Username: Tools User').waitFor();
+      await expectSeen(page.getByText('Username: Tools User'));
     },
   },
   { name: 'bank-details', path: () => paths.bankDetails },
@@ -236,7 +236,7 @@ const payoutStops: readonly Stop[] = [
     show: async (page) => {
       await tapButton(page, 'Update');
       await overlayGone(page);
-      await page.getByRole('listitem').first().waitFor();
+      await expectSeen(page.getByRole('listitem').first());
     },
   },
   {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, type RunningApp } from './harness';
-import { expectPath, screen } from './screen';
+import { expectPath, expectSeen, screen } from './screen';
 import { launchIn, openWindow, rounded } from './window';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -21,7 +21,7 @@ describe('on a screen wider than a phone', () => {
     await expectPath(page, '/home');
     const home = screen(page);
     const slide = home.getByAltText('Banner 1');
-    await slide.waitFor();
+    await expectSeen(slide);
     expect(rounded(await page.locator('ion-app').boundingBox())).toEqual({
       x: left,
       y: 0,
@@ -58,7 +58,7 @@ describe('on a screen wider than a phone', () => {
     await launchIn(page, app.server.url);
     await expectPath(page, '/home');
     const home = screen(page);
-    await home.getByAltText('Banner 1').waitFor();
+    await expectSeen(home.getByAltText('Banner 1'));
     // Nothing reaches out of the column (what a slider or a running text clips inside it is not
     // seen), and the page does not scroll sideways.
     const overflow = await page.evaluate(() => {

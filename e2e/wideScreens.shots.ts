@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, it } from 'vitest';
 import { demoUser, launchApp, type RunningApp } from './harness';
-import { screen } from './screen';
+import { expectSeen, screen } from './screen';
 import { launchIn, openWindow } from './window';
 
 // The home screen in a laptop's and a tablet's window, beside the phone-sized tour; the gallery
@@ -26,11 +26,12 @@ describe('wide windows', () => {
     app = await launchApp({ now });
     const page = await openWindow(app, size, now, { user: demoUser });
     await launchIn(page, app.server.url);
-    await screen(page)
-      .getByText(/^Market (Running|Closed)$/)
-      .first()
-      .waitFor();
-    await screen(page).getByAltText('Banner 1').waitFor();
+    await expectSeen(
+      screen(page)
+        .getByText(/^Market (Running|Closed)$/)
+        .first(),
+    );
+    await expectSeen(screen(page).getByAltText('Banner 1'));
     // The welcome notice is closed, as a player would before looking round.
     const close = page.getByRole('button', { name: 'Close', exact: true });
     await close.click();

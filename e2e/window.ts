@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { apiLogin, pinClock, TIME_ZONE, TOKEN_KEY, type Account, type RunningApp } from './harness';
+import { splashDrawn } from './screen';
 
 // A desktop browser window beside the phone-sized page of `launchApp`.
 
@@ -37,7 +38,7 @@ export async function openWindow(
 /** Opens the app at "/", passes the splash and lets time flow again. */
 export async function launchIn(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
-  await page.getByAltText('splash-screen').waitFor();
+  await splashDrawn(page);
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(3100);
   await page.clock.resume();

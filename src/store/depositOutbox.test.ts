@@ -99,6 +99,23 @@ describe('a deposit the payment app reported as taken', () => {
     expect(reports()).toHaveLength(1);
   });
 
+  it('a send asked for while a failing one is in flight goes once more after it, under the same key', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { dispatch } = setUp({ 'add-fund': { hangUp: true, holdUntil: held } });
+    const entry = deposit('UPI-R');
+    const first = dispatch(reportDeposit('9876543210', entry));
+    await until(() => expect(reports()).toHaveLength(1));
+    // The connection comes back while that send is still on its way to failing.
+    expect(await dispatch(deliverDeposit('9876543210', entry))).toBeUndefined();
+    stub.answers['add-fund'] = { body: { success: true, message: 'Points added' } };
+    release();
+    expect(await first).toBeUndefined();
+    await until(() => expect(reports()).toHaveLength(2));
+    await vi.waitFor(async () => expect(await DepositOutbox.pending('9876543210')).toEqual([]), { timeout: 10_000 });
+    expect(reports().map((s) => s.headers['idempotency-key'])).toEqual([entry.key, entry.key]);
+  });
+
   it('a damaged stored outbox reads as empty, and entries of the wrong shape are dropped', async () => {
     await KeyValueStore.setItem('depositOutbox.9876543210', '{not json');
     expect(await DepositOutbox.pending('9876543210')).toEqual([]);

@@ -2,7 +2,7 @@ import { newRequestKey } from '../api/apiClient';
 import * as api from '../api/endpoints';
 import { DEPOSIT_OUTBOX_PREFIX, KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
 import { decodeReply, ignoreData, readText, type AddFundBody, type UpiStatusBody } from '../api/records';
-import { isSessionLive, loadProfile, reloadBalance, type Reply, type Thunk } from './actions';
+import { isSessionLive, loadProfile, reloadBalance, type AppThunkDispatch, type Reply, type Thunk } from './actions';
 
 /** A payment report: the UPI app's (`add-fund`) or the hosted checkout's (`check-upi-status`). */
 export type DepositReport =
@@ -109,7 +109,10 @@ export const newPendingDeposit = (amount: number, report: DepositReport): Pendin
 });
 
 // Keys being sent now: the wallet opening while the screen's own send is in flight sends nothing more.
+// A send asked for meanwhile is remembered, though: the connection coming back while a send is
+// still failing for want of it must not be lost, so that entry goes once more after it.
 const inFlight = new Set<string>();
+const askedAgain = new Set<string>();
 
 /** The server's answer to a key it had already taken for another body. */
 const KEY_REUSED = 422;
@@ -128,7 +131,10 @@ const KEY_REUSED = 422;
 export const deliverDeposit =
   (user: string, entry: PendingDeposit): Thunk<Reply> =>
   async (dispatch) => {
-    if (inFlight.has(entry.key)) return undefined;
+    if (inFlight.has(entry.key)) {
+      askedAgain.add(entry.key);
+      return undefined;
+    }
     inFlight.add(entry.key);
     try {
       let sent = entry;
@@ -159,8 +165,15 @@ export const deliverDeposit =
       return decoded;
     } finally {
       inFlight.delete(entry.key);
+      if (askedAgain.delete(entry.key)) void sendAgain(dispatch, user, entry.key);
     }
   };
+
+/** Sends the entry kept under `key` once more, if it is still waiting. */
+async function sendAgain(dispatch: AppThunkDispatch, user: string, key: string): Promise<void> {
+  const kept = (await DepositOutbox.pending(user).catch(() => [])).find((e) => e.key === key);
+  if (kept) await dispatch(deliverDeposit(user, kept));
+}
 
 // A payment taken before the profile is known is kept apart, marked with the
 // login it was paid under, until a profile loads for that same login: only
