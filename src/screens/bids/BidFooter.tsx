@@ -1,8 +1,10 @@
 import { IonButton, IonFooter, IonToolbar } from '@ionic/react';
-import { createContext, memo, useContext, useMemo } from 'react';
+import { createContext, memo, useContext, useMemo, useSyncExternalStore } from 'react';
 import { formatPoints } from '../../lib/numberDisplay';
+import { totalPoints } from './bidRules';
+import type { PendingBids } from './PendingList';
 
-type BidFooterProps = { count: number; total: number; onSubmit: () => void };
+type BidFooterProps = { bids: PendingBids; onSubmit: () => void };
 
 const FooterFigures = createContext({ count: 0, total: 0 });
 
@@ -12,7 +14,10 @@ const FooterFigures = createContext({ count: 0, total: 0 });
  * builds the toolbar nor shrinks the list's view. The toolbar itself is drawn once; a bid
  * added or removed redraws only the two figures, which read them from the context.
  */
-export const BidFooter = memo(function BidFooter({ count, total, onSubmit }: BidFooterProps) {
+export const BidFooter = memo(function BidFooter({ bids, onSubmit }: BidFooterProps) {
+  const pending = useSyncExternalStore(bids.subscribe, bids.get);
+  const count = pending.length;
+  const total = useMemo(() => totalPoints(pending.map((p) => p.entry)), [pending]);
   const figures = useMemo(() => ({ count, total }), [count, total]);
   const isEmpty = count === 0;
   const toolbar = useMemo(
