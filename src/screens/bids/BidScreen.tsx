@@ -59,7 +59,7 @@ export function BidScreen({ game }: { game: BidGame }) {
     }
     const added = outcome.entries.map((entry) => ({ id: nextId.current++, entry }));
     if (added.length > 0) bids.set([...bids.get(), ...added]);
-    // Each successful Add Bid starts a new round: the fields empty themselves.
+    // Each accepted Add Bid empties the fields, in place, for the next bid.
     clear();
   }, [read, clear, bids]);
 

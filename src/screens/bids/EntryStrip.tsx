@@ -13,8 +13,8 @@ import { SuggestionBox, type Suggestions } from './SuggestionBox';
 const blankTexts: Record<FieldKey, string> = { ank: '', digit: '', pana: '', openPana: '', closePana: '' };
 
 /**
- * What is typed, kept by the fields themselves and read by Add Bid: a keystroke redraws
- * its own field and box, never the screen around them.
+ * What is typed, kept by the fields themselves and read by Add Bid: a keystroke draws its
+ * own box only, never the screen around it.
  */
 export type Draft = { texts: Record<FieldKey, string>; amount: string };
 const blankDraft = (): Draft => ({ texts: blankTexts, amount: '' });
@@ -49,8 +49,8 @@ export function useDraft() {
 
 const choiceColor = (isChosen: boolean) => (isChosen ? 'primary' : 'light');
 
-// The parts below are memoised with stable props, so a keystroke redraws its own field
-// and box only.
+// The parts below are memoised with stable props: neither a keystroke nor an Add Bid
+// renders them.
 
 type NumberFieldRowProps = {
   field: NumberField;
@@ -240,8 +240,8 @@ type EntryStripProps = {
 
 /**
  * The strip above the list: date, session, the game's extra choice, its number fields,
- * the amount and Add Bid. Its props change only with a choice or a new round, so a change
- * to the list never redraws it.
+ * the amount and Add Bid. Its props change only with a choice, so a change to the list
+ * never redraws it.
  */
 export const EntryStrip = memo(function EntryStrip(props: EntryStripProps) {
   const { game, session, motor } = props;
