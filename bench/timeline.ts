@@ -20,6 +20,7 @@ async function selfTimes(cdp: import('playwright-core').CDPSession, from: number
   const offset = profile.endTime / 1000 - result.value;
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
+  const byFile = new Map<string, number>();
   let at = profile.startTime / 1000;
   for (let i = 0; i < profile.samples.length; i += 1) {
     const delta = (profile.timeDeltas[i] ?? 0) / 1000;
@@ -30,11 +31,16 @@ async function selfTimes(cdp: import('playwright-core').CDPSession, from: number
     if (!node) continue;
     const { functionName, url, lineNumber } = node.callFrame;
     const key = `${functionName || '(anon)'} ${url.split('/').pop() ?? ''}:${lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? delta) / 1000);
+    const sampled = (profile.timeDeltas[i + 1] ?? delta) / 1000;
+    self.set(key, (self.get(key) ?? 0) + sampled);
+    const file = (url.split('/').pop() ?? '').replace(/-[\w-]{8}\.js$/, '.js') || functionName;
+    byFile.set(file, (byFile.get(file) ?? 0) + sampled);
   }
   const total = [...self.values()].reduce((a, b) => a + b, 0);
   console.log(`self time ${from.toFixed(0)}-${to.toFixed(0)} ms: ${total.toFixed(0)} ms sampled`);
-  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40))
+  for (const [key, ms] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`${ms.toFixed(1).padStart(7)}  ${key}`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
     console.log(`${ms.toFixed(1).padStart(7)}  ${key}`);
 }
 
