@@ -44,12 +44,11 @@ export function startUpCheck(dispatch: AppThunkDispatch): Promise<boolean> {
 
 const AuthSessionContext = createContext<AuthSessionValue | undefined>(undefined);
 
-/** The login state every guarded route consults; runs the start-up check once per launch. */
+/** The login state every guarded route consults; it takes the start-up check's answer (starting the check if the launch has not). */
 export function AuthSessionProvider({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
   const [authenticated, setAuthenticatedState] = useState<boolean | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  const started = useRef(false);
   // Read by the storage listener, which runs outside React's render.
   const current = useRef<boolean | undefined>(undefined);
   const setAuthenticated = useCallback((value: boolean) => {
@@ -58,8 +57,6 @@ export function AuthSessionProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     void startUpCheck(dispatch).then((isLoggedIn) => {
       setAuthenticated(isLoggedIn);
       setLoading(false);
