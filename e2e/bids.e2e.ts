@@ -317,6 +317,17 @@ describe('bid screens', () => {
     const place = (card: Locator) =>
       card.evaluate((e) => [e.getAttribute('aria-posinset'), e.getAttribute('aria-setsize')]);
     expect(await place(cards(page).first())).toEqual(['1', '120']);
+    // The drawn cards are the first bids, in order, each where the player sees it.
+    const shown = await cards(page).evaluateAll((items) =>
+      items.map((item) => [item.getAttribute('aria-posinset'), /Digit: (\d+)/.exec(item.textContent ?? '')?.[1]]),
+    );
+    expect(shown).toEqual(panas.slice(0, drawn).map((pana, i) => [String(i + 1), pana]));
+    const boxes = await cards(page).evaluateAll((items) => items.map((item) => item.getBoundingClientRect()));
+    for (const [i, box] of boxes.entries()) {
+      const before = boxes[i - 2];
+      if (before) expect(box.top).toBeGreaterThan(before.bottom);
+      if (i % 2 === 1) expect(box.left).toBeGreaterThan(boxes[i - 1]?.right ?? 0);
+    }
 
     // Scrolls the content and waits until the window has followed it to `card` at `position`.
     const scrollTo = async (where: 'end' | 'top', card: () => Locator, position: string) => {
