@@ -223,3 +223,39 @@ export function startUpModules(): { plugin: Plugin; test: (id: string) => boolea
     test: (id) => shared.has(id),
   };
 }
+
+const interopHelper = 'var __toESM = (mod, isNodeMode, target) =>';
+
+/**
+ * The bundler's runtime gives each file that imports a CommonJS package (React, its DOM
+ * renderer, the date library) its own view of the package's exports: an object with a getter,
+ * a closure and its scope for every export, built again in each of some thirty files and kept
+ * for as long as the page lives. The views of one package are alike (their getters read the
+ * package's exports as they are), so each package's first view is kept and handed out again.
+ */
+export function sharedInterop(): Plugin {
+  return {
+    name: 'shared-interop',
+    apply: 'build',
+    renderChunk(code, chunk) {
+      if (!chunk.moduleIds.includes('\0rolldown/runtime.js') || !code.includes('__toESM')) return undefined;
+      if (!code.includes(interopHelper)) this.error('the bundler runtime no longer declares __toESM as expected');
+      return {
+        code: code.replace(interopHelper, 'var __toFreshESM = (mod, isNodeMode, target) =>').replace(
+          /$/,
+          `
+var __esmViews = [new WeakMap(), new WeakMap()];
+function __toESM(mod, isNodeMode) {
+	if (mod === null || (typeof mod !== "object" && typeof mod !== "function")) return __toFreshESM(mod, isNodeMode);
+	var views = __esmViews[isNodeMode ? 1 : 0];
+	var view = views.get(mod);
+	if (view === undefined) views.set(mod, (view = __toFreshESM(mod, isNodeMode)));
+	return view;
+}
+`,
+        ),
+        map: null,
+      };
+    },
+  };
+}
