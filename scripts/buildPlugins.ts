@@ -259,3 +259,39 @@ function __toESM(mod, isNodeMode) {
     },
   };
 }
+
+const styleGetter = 'get style(){return{ios:';
+
+/** `code` with each component's iOS style sheet, a string literal in its style getter, left empty. */
+export function withoutIosStyles(code: string): string {
+  let out = '';
+  let from = 0;
+  for (let at = code.indexOf(styleGetter); at >= 0; at = code.indexOf(styleGetter, from)) {
+    const start = at + styleGetter.length;
+    const quote = code[start] ?? '';
+    let end = start + 1;
+    if (quote === '"' || quote === "'" || quote === '`')
+      while (end < code.length && code[end] !== quote) end += code[end] === '\\' ? 2 : 1;
+    const literal = code.slice(start, end + 1);
+    const plain = (quote === '"' || quote === "'" || (quote === '`' && !literal.includes('${'))) && end < code.length;
+    out += code.slice(from, start) + (plain ? '""' : code.slice(start, end + 1));
+    from = end + 1;
+  }
+  return out + code.slice(from);
+}
+
+/**
+ * The app runs the toolkit's md mode only; each component still carries its iOS style sheet
+ * beside the md one, and the strings of both stay in memory once its module has run.
+ */
+export function mdStylesOnly(): Plugin {
+  return {
+    name: 'md-styles-only',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/core\/components\/[^/]+\.js$/.test(id) || !code.includes(styleGetter))
+        return undefined;
+      return { code: withoutIosStyles(code), map: null };
+    },
+  };
+}
