@@ -41,6 +41,13 @@ export const everyScreen = [
   '/home',
 ];
 export const VISITS = [30, 50] as const;
+/**
+ * How long each screen of the walk is left before the next: long enough for its page
+ * transition to end. A navigation that comes sooner cuts the transition short, and how many
+ * of the router's pages stay mounted then depends on the machine's timing (one build read
+ * 2.80 and 3.00 MB in two runs so).
+ */
+export const SCREEN_SETTLE_MS = 1000;
 
 /** A protocol session, the driver's or a plain one (see plainCdp.ts). */
 export type Session = {
@@ -100,7 +107,7 @@ export async function heapEveryScreen(browser: Browser, origin: string, token: s
   for (const path of everyScreen) {
     await go(p.cdp, path);
     await p.page.waitForLoadState('networkidle');
-    await idle(p.page, 300);
+    await idle(p.page, SCREEN_SETTLE_MS);
   }
   const heap = await heapNow(p.cdp);
   await p.close();

@@ -5,7 +5,16 @@ import { chromium, type CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/app';
 import { CHROMIUM, CHROMIUM_FLAGS, idle, newPage, type BenchPage } from './browser';
-import { everyScreen, go, heapBare, heapEveryScreen, heapNow, visitBidScreen, type Heap } from './heap';
+import {
+  everyScreen,
+  go,
+  SCREEN_SETTLE_MS,
+  heapBare,
+  heapEveryScreen,
+  heapNow,
+  visitBidScreen,
+  type Heap,
+} from './heap';
 import { networkIdle, plainChromium } from './plainCdp';
 
 // `npm run bench:heap-snapshot -- every|visits`: what the heap stage's figures are made of.
@@ -258,7 +267,7 @@ async function plainHeap(origin: string, login?: string): Promise<Heap> {
   if (login)
     for (const path of everyScreen) {
       await go(session, path);
-      await settle(300);
+      await settle(SCREEN_SETTLE_MS);
     }
   const heap = await heapNow(session);
   await plain.close();
@@ -303,7 +312,7 @@ if (mode === 'every') {
   for (const path of everyScreen) {
     await go(p.cdp, path);
     await p.page.waitForLoadState('networkidle');
-    await idle(p.page, 300);
+    await idle(p.page, SCREEN_SETTLE_MS);
   }
   console.log('after every screen', await usedHeap(p.cdp), await pageFacts(p));
   report('home after the splash to after every screen', before, await takeSnapshot(p.cdp));
