@@ -140,9 +140,19 @@ async function startRows(browser: Browser, app: Served, base: Served, token: str
       value: stat(r.home.map((h) => h.usable)),
     },
     {
+      what: "logged in: the start-up check's twelve requests started, from navigation start",
+      unit: ms,
+      value: stat(r.home.map((h) => h.requestsStarted)),
+    },
+    {
       what: "logged in: the start-up check's twelve requests out, from navigation start",
       unit: ms,
       value: stat(r.home.map((h) => h.requestsOut)),
+    },
+    {
+      what: "logged in: end of the splash's 3000 ms wait, from navigation start",
+      unit: ms,
+      value: stat(r.home.map((h) => h.waitEnd)),
     },
     { what: 'logged in: route at /home, from navigation start', unit: ms, value: stat(r.home.map((h) => h.route)) },
     {

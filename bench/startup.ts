@@ -21,23 +21,29 @@ async function jsBeforeLoad(page: Page): Promise<number> {
 }
 
 /**
- * When the start-up check's twelve requests had all gone out: the twelfth API request sent,
- * by the page's resource timing (its `requestStart`, after any wait for a connection).
+ * When the start-up check's twelve requests had all been started (the twelfth API request's
+ * `startTime` in the page's resource timing) and when they had all gone out (its
+ * `requestStart`, after any wait for one of the browser's six connections to the server).
  */
 const requestsOut = (page: Page) =>
   page.evaluate(() => {
-    const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
-      .map((e) => e.requestStart || e.startTime)
-      .sort((a, b) => a - b);
-    return api[11] ?? NaN;
+    const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+      new URL(e.name).pathname.startsWith('/api/'),
+    );
+    const twelfth = (times: number[]) => times.sort((a, b) => a - b)[11] ?? NaN;
+    return {
+      started: twelfth(api.map((e) => e.startTime)),
+      sent: twelfth(api.map((e) => e.requestStart || e.startTime)),
+    };
   });
 
 export type HomeStart = {
   /** From the end of the splash's 3000 ms wait to home usable (its guard's overlay gone). */
   usable: number;
-  /** From navigation start: the twelve requests out, the route at /home, home's market list painted. */
+  /** From navigation start: the twelve requests started and out, the wait's end, the route at /home, home's market list painted. */
+  requestsStarted: number;
   requestsOut: number;
+  waitEnd: number;
   route: number;
   list: number;
 };
@@ -79,9 +85,13 @@ export async function startStage(
     const p = await newPage(browser, { slowNetwork: true, token });
     await p.page.goto(`${app.origin}/`, { waitUntil: 'commit' });
     const usable = await mark(p.page, 'home');
+    const waitEnd = await mark(p.page, 'waitEnd');
+    const requests = await requestsOut(p.page);
     const out = {
-      usable: usable - (await mark(p.page, 'waitEnd')),
-      requestsOut: await requestsOut(p.page),
+      usable: usable - waitEnd,
+      requestsStarted: requests.started,
+      requestsOut: requests.sent,
+      waitEnd,
       route: await mark(p.page, 'routeHome'),
       list: await mark(p.page, 'homeList'),
     };

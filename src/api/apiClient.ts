@@ -58,7 +58,13 @@ export type Exchange = { reply: unknown; answered: boolean; status?: number; sen
  * on any other failure: network, non-2xx, unreadable JSON, time limit,
  * storage. It never throws.
  */
-export async function exchange(method: Method, path: string, body?: object, requestKey?: string): Promise<Exchange> {
+export async function exchange(
+  method: Method,
+  path: string,
+  body?: object,
+  requestKey?: string,
+  priority?: RequestPriority,
+): Promise<Exchange> {
   let sentToken: string | undefined;
   let answered = false;
   // A timer of the page rather than AbortSignal.timeout, so the limit also
@@ -80,6 +86,7 @@ export async function exchange(method: Method, path: string, body?: object, requ
       body: method === 'get' || body === undefined ? undefined : JSON.stringify(body),
       credentials: 'include',
       signal: abort.signal,
+      ...(priority === undefined ? {} : { priority }),
     });
     answered = true;
     const { status } = response;
@@ -95,8 +102,14 @@ export async function exchange(method: Method, path: string, body?: object, requ
 }
 
 /** The reply of one call, or undefined when none came; never throws. */
-export async function request(method: Method, path: string, body?: object, requestKey?: string): Promise<unknown> {
-  return (await exchange(method, path, body, requestKey)).reply;
+export async function request(
+  method: Method,
+  path: string,
+  body?: object,
+  requestKey?: string,
+  priority?: RequestPriority,
+): Promise<unknown> {
+  return (await exchange(method, path, body, requestKey, priority)).reply;
 }
 
 export const ApiClient = { request, setRequestTimeout };

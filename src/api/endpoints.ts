@@ -22,6 +22,11 @@ import type {
 
 type Reply = Promise<unknown>;
 const empty = {};
+/** A GET without a body, at the priority its caller gives (the start-up loads run in the background). */
+const read =
+  (path: string) =>
+  (priority?: RequestPriority): Reply =>
+    request('get', path, undefined, undefined, priority);
 
 // Account
 /** POST register with name, phone, password. */
@@ -31,7 +36,8 @@ export const login = (body: LoginBody): Reply => request('post', 'login', body);
 /** POST logout with an empty object. */
 export const logout = (): Reply => request('post', 'logout', empty);
 /** POST get-profile with an empty object; its loader needs to know who asked and whether the server answered. */
-export const getProfile = (): Promise<Exchange> => exchange('post', 'get-profile', empty);
+export const getProfile = (priority?: RequestPriority): Promise<Exchange> =>
+  exchange('post', 'get-profile', empty, undefined, priority);
 /** POST update-profile with the edited name. */
 export const updateProfile = (name: string, key?: string): Reply => request('post', 'update-profile', { name }, key);
 /** POST update-password. */
@@ -40,29 +46,30 @@ export const updatePassword = (body: PasswordBody, key?: string): Reply =>
 
 // Reference data: GET without a body.
 /** GET get-settings. */
-export const getSettings = (): Reply => request('get', 'get-settings');
+export const getSettings = read('get-settings');
 /** GET get-contacts. */
-export const getContacts = (): Reply => request('get', 'get-contacts');
+export const getContacts = read('get-contacts');
 /** GET get-merchant-info. */
-export const getMerchantInfo = (): Reply => request('get', 'get-merchant-info');
+export const getMerchantInfo = read('get-merchant-info');
 /** GET get-games: the main markets. */
-export const getGames = (): Reply => request('get', 'get-games');
+export const getGames = read('get-games');
 /** GET get-gali-games. */
-export const getGaliGames = (): Reply => request('get', 'get-gali-games');
+export const getGaliGames = read('get-gali-games');
 /** GET get-game-rate. */
-export const getGameRate = (): Reply => request('get', 'get-game-rate');
+export const getGameRate = read('get-game-rate');
 /** GET get-gali-game-rate. */
-export const getGaliGameRate = (): Reply => request('get', 'get-gali-game-rate');
+export const getGaliGameRate = read('get-gali-game-rate');
 /** GET get-slider. */
-export const getSlider = (): Reply => request('get', 'get-slider');
+export const getSlider = read('get-slider');
 /** GET get-videos. */
-export const getVideos = (): Reply => request('get', 'get-videos');
+export const getVideos = read('get-videos');
 /** GET get-notice. */
-export const getNotice = (): Reply => request('get', 'get-notice');
+export const getNotice = read('get-notice');
 
 // Payout details
 /** POST get-bank-details with an empty object. */
-export const getBankDetails = (): Reply => request('post', 'get-bank-details', empty);
+export const getBankDetails = (priority?: RequestPriority): Reply =>
+  request('post', 'get-bank-details', empty, undefined, priority);
 /** POST update-bank-details: a bank account or one UPI app number. */
 export const updateBankDetails = (body: BankDetailsBody, key?: string): Reply =>
   request('post', 'update-bank-details', body, key);

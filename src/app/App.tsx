@@ -66,9 +66,11 @@ const sideMenu = <SideMenu contentId={OUTLET_ID} />;
 function StartScreens() {
   const { pathname } = useLocation();
   const [hasHome, setHasHome] = useState(pathname === paths.home);
-  // In a task after home's own frame, not within it: the guard's overlay is up for its first 500 ms.
+  // After home's own first frames, not within them: the guard's overlay is up for its first
+  // 500 ms. Asked for in a task at once, it ran ahead of home's first frame and held it back.
   useEffect(() => {
-    if (pathname === paths.home && !hasHome) inTurns([() => setHasHome(true)]);
+    if (pathname === paths.home && !hasHome)
+      requestAnimationFrame(() => requestAnimationFrame(() => inTurns([() => setHasHome(true)])));
   }, [pathname, hasHome]);
   // Once the start-up check is answered: fetched earlier, these files took the connections
   // its requests, one after another, were waiting for; the splash's wait leaves them time.

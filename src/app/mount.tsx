@@ -6,16 +6,19 @@ import { setUpiStandInRecorder } from '../platform/upiRecorder';
 import { recordUpiStandInPayment, setRefusalOutlet } from '../store/actions';
 import { store } from '../store/store';
 import { showToast } from '../ui/toast';
+import { startUpCheck } from '../shell/AuthSession';
 import { App } from './App';
 import { logScreenFault } from './ScreenBoundary';
 
-/** Wires the app's outlets and mounts it in `container`, in launch order: status bar, then the root (which sets up push once drawn). */
+/** Wires the app's outlets and mounts it in `container`, in launch order: status bar, the start-up check, then the root (which sets up push once drawn). */
 export function mountApp(container: HTMLElement | null): void {
   void setUpStatusBar();
   // In a browser the UPI apps are a stand-in whose test payment the server takes through the store.
   setUpiStandInRecorder((payment) => store.dispatch(recordUpiStandInPayment(payment)));
   // Refusals of loads no screen awaits (the bank details at start-up) show as a toast.
   setRefusalOutlet((message) => void showToast(message, 'danger'));
+  // The check's requests go out now, not after the root's first render and its effects.
+  if (container) void startUpCheck(store.dispatch);
   // Faults caught by a screen's boundary are logged here, once each.
   if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);
   // Keeps every screen's code and picture on the device, so the app starts and opens screens offline.

@@ -62,53 +62,60 @@ type DataAction = Exclude<ActionType, 'LOADING'>;
 
 // Reference-data loaders store `data` whatever `success` says; no reply, no change.
 const referenceLoader =
-  <T extends DataAction>(call: () => Promise<unknown>, decode: Decoder<PayloadOf<T>>, type: T): Thunk =>
+  <T extends DataAction>(
+    call: (priority?: RequestPriority) => Promise<unknown>,
+    decode: Decoder<PayloadOf<T>>,
+    type: T,
+  ) =>
+  (priority?: RequestPriority): Thunk =>
   async (dispatch) => {
-    const reply = decodeReply(await call(), decode);
+    const reply = decodeReply(await call(priority), decode);
     if (reply !== undefined) dispatch(action(type, reply.data));
   };
 
 /** GET get-games into `allGames`; always ends by lowering the overlay. */
-export const loadMarkets = (): Thunk => async (dispatch) => {
-  try {
-    const reply = decodeReply(await api.getGames(), listOf(decodeMarket));
-    if (reply !== undefined) dispatch(action('GET_GAMES', reply.data));
-  } catch (error) {
-    logInitFailure(error);
-  } finally {
-    dispatch(setLoading(false));
-  }
-};
+export const loadMarkets =
+  (priority?: RequestPriority): Thunk =>
+  async (dispatch) => {
+    try {
+      const reply = decodeReply(await api.getGames(priority), listOf(decodeMarket));
+      if (reply !== undefined) dispatch(action('GET_GAMES', reply.data));
+    } catch (error) {
+      logInitFailure(error);
+    } finally {
+      dispatch(setLoading(false));
+    }
+  };
 
 /** GET get-contacts into `adminContact`. */
-export const loadContacts = (): Thunk => referenceLoader(api.getContacts, decodeAdminContact, 'ADMIN_CONTACT');
+export const loadContacts = referenceLoader(api.getContacts, decodeAdminContact, 'ADMIN_CONTACT');
 /** GET get-game-rate into `gameRate`. */
-export const loadGameRates = (): Thunk => referenceLoader(api.getGameRate, decodeGameRates, 'GAME_RATES');
+export const loadGameRates = referenceLoader(api.getGameRate, decodeGameRates, 'GAME_RATES');
 /** GET get-settings into `settings`. */
-export const loadSettings = (): Thunk => referenceLoader(api.getSettings, decodeAppSettings, 'GET_SETTING');
+export const loadSettings = referenceLoader(api.getSettings, decodeAppSettings, 'GET_SETTING');
 /** GET get-merchant-info into `merchantInfo`. */
-export const loadMerchantInfo = (): Thunk =>
-  referenceLoader(api.getMerchantInfo, decodeMerchantInfo, 'GET_MERCHANT_INFO');
+export const loadMerchantInfo = referenceLoader(api.getMerchantInfo, decodeMerchantInfo, 'GET_MERCHANT_INFO');
 /** GET get-slider into `allSliders`. */
-export const loadSliders = (): Thunk => referenceLoader(api.getSlider, listOf(decodeSliderEntry), 'GET_SLIDERS');
+export const loadSliders = referenceLoader(api.getSlider, listOf(decodeSliderEntry), 'GET_SLIDERS');
 /** GET get-videos into `allVideos`. */
-export const loadVideos = (): Thunk => referenceLoader(api.getVideos, listOf(decodeVideoEntry), 'GET_VIDEOS');
+export const loadVideos = referenceLoader(api.getVideos, listOf(decodeVideoEntry), 'GET_VIDEOS');
 /** GET get-notice into `allNotice`. */
-export const loadNotices = (): Thunk => referenceLoader(api.getNotice, listOf(decodeNoticeEntry), 'GET_NOTICE');
+export const loadNotices = referenceLoader(api.getNotice, listOf(decodeNoticeEntry), 'GET_NOTICE');
 /** GET get-gali-games into `galiGames`. */
-export const loadGaliMarkets = (): Thunk =>
-  referenceLoader(api.getGaliGames, listOf(decodeGaliMarket), 'GET_GALI_GAMES');
+export const loadGaliMarkets = referenceLoader(api.getGaliGames, listOf(decodeGaliMarket), 'GET_GALI_GAMES');
 /** GET get-gali-game-rate into `galiGameRate`. */
-export const loadGaliGameRates = (): Thunk =>
-  referenceLoader(api.getGaliGameRate, decodeGaliGameRates, 'GET_GALI_GAME_RATE');
+export const loadGaliGameRates = referenceLoader(api.getGaliGameRate, decodeGaliGameRates, 'GET_GALI_GAME_RATE');
 
 // Reads the profile into `rootUser`. A refusal (a reply that is not a success,
 // or an error status) erases the stored token, so the user is logged out; but
 // only when the stored token is still the one this request carried, so a late
 // refusal never erases a newer login. Silence (no connection, a timeout) keeps
 // the login: being offline is not being logged out.
-async function readProfile(dispatch: AppThunkDispatch): Promise<{ isLoaded: boolean; sentToken?: string }> {
-  const { reply, answered, sentToken } = await api.getProfile();
+async function readProfile(
+  dispatch: AppThunkDispatch,
+  priority?: RequestPriority,
+): Promise<{ isLoaded: boolean; sentToken?: string }> {
+  const { reply, answered, sentToken } = await api.getProfile(priority);
   const decoded = decodeReply(reply, decodeUserProfile);
   if (decoded?.success) dispatch(action('GET_USER', decoded.data));
   else if (answered) await KeyValueStore.endLogin(sentToken);
@@ -120,17 +127,19 @@ async function readProfile(dispatch: AppThunkDispatch): Promise<{ isLoaded: bool
  * `readProfile`). Logged out there is nothing to load or erase: the request,
  * bound to be refused, is not sent.
  */
-export const loadProfile = (): Thunk => async (dispatch) => {
-  dispatch(setLoading(true));
-  try {
-    if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return;
-    await readProfile(dispatch);
-  } catch (error) {
-    logInitFailure(error);
-  } finally {
-    dispatch(setLoading(false));
-  }
-};
+export const loadProfile =
+  (priority?: RequestPriority): Thunk =>
+  async (dispatch) => {
+    dispatch(setLoading(true));
+    try {
+      if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return;
+      await readProfile(dispatch, priority);
+    } catch (error) {
+      logInitFailure(error);
+    } finally {
+      dispatch(setLoading(false));
+    }
+  };
 
 /**
  * Whether the session of `token` is still live, asked quietly by loading the
@@ -154,13 +163,15 @@ export const setRefusalOutlet = (show: (message: string) => void): void => {
 };
 
 /** POST get-bank-details into `userBank`; a refusal goes to the refusal outlet. Logged out it is not sent: it could only be refused. */
-export const loadBankDetails = (): Thunk => async (dispatch) => {
-  if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return;
-  const reply = decodeReply(await api.getBankDetails(), decodeUserBank);
-  if (reply === undefined) return;
-  if (reply.success) dispatch(action('GET_USER_BANK', reply.data));
-  else showRefusal(reply.message ?? '');
-};
+export const loadBankDetails =
+  (priority?: RequestPriority): Thunk =>
+  async (dispatch) => {
+    if (!(await KeyValueStore.getItem(LOGIN_TOKEN))) return;
+    const reply = decodeReply(await api.getBankDetails(priority), decodeUserBank);
+    if (reply === undefined) return;
+    if (reply.success) dispatch(action('GET_USER_BANK', reply.data));
+    else showRefusal(reply.message ?? '');
+  };
 
 /** Empties every field that belongs to the logged-in user, back to its start value; reference data stays. */
 export const clearUserData = (): Thunk => async (dispatch) => {
@@ -354,7 +365,12 @@ export const recordUpiStandInPayment =
     return { refused: reply?.message || 'No reply from the server' };
   };
 
-/** Starts the twelve start-up loads without waiting for them; the overlay drops at once. */
+/**
+ * Starts the twelve start-up loads without waiting for them; the overlay drops at once.
+ * They go at low priority: over HTTP/1.1 the browser keeps six connections to the server,
+ * and the requests the launch does wait for (the start-up check's own profile and markets,
+ * started right after these) take the first one free instead of queueing behind them.
+ */
 export const fullStartLoad = (): Thunk => async (dispatch) => {
   try {
     dispatch(setLoading(true));
@@ -372,7 +388,7 @@ export const fullStartLoad = (): Thunk => async (dispatch) => {
       loadGaliMarkets,
       loadGaliGameRates,
     ]) {
-      void dispatch(loader()).catch(logInitFailure);
+      void dispatch(loader('low')).catch(logInitFailure);
     }
     dispatch(setLoading(false));
   } catch (error) {
