@@ -275,7 +275,7 @@ async function plainHeap(origin: string, login?: string): Promise<Heap> {
 }
 
 if (mode === 'plain') {
-  // The heap stage's figures the bench's way and the plain way, in turn.
+  // The heap stage's figures the bench's way and the plain way, in turn (HEAP_ROUNDS, default 1).
   const base = await startServer({
     dbPath: join(work, 'base.db'),
     fresh: true,
@@ -285,7 +285,7 @@ if (mode === 'plain') {
   });
   const mb = (h: Heap) =>
     `${(h.used / 2 ** 20).toFixed(3)} MB, not code ${((h.used - h.code) / 2 ** 20).toFixed(3)} MB`;
-  for (let i = 0; i < 3; i += 1) {
+  for (let i = 0; i < Number(process.env.HEAP_ROUNDS ?? 1); i += 1) {
     console.log('bare page, bench', mb(await heapBare(browser, base.url)));
     console.log('bare page, plain', mb(await plainHeap(base.url)));
     console.log('every screen, bench', mb(await heapEveryScreen(browser, server.url, token)));
