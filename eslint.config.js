@@ -27,6 +27,8 @@ const bannedFrom = {
   theme: ['app', 'screens', 'shell', 'navigation', 'ui', 'lib', 'store', 'api', 'platform'],
   // The entry point only mounts the app with its look.
   'main.tsx': ['screens', 'shell', 'navigation', 'ui', 'lib', 'store', 'api', 'platform'],
+  // The page's first script only starts the start-up check through the store.
+  'launch.ts': ['app', 'screens', 'navigation', 'ui', 'lib', 'api', 'platform'],
 };
 // A file or folder of src without an entry would escape the layering unseen.
 const unlisted = readdirSync(join(import.meta.dirname, 'src')).filter((name) => !(name in bannedFrom));

@@ -89,6 +89,7 @@ export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
           codeSplitting: {
             groups: [
               { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+              { name: 'launch', test: startUp.launchTest, priority: 3 },
               { name: 'start', test: startUp.test, priority: 1 },
             ],
           },

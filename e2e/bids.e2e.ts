@@ -257,6 +257,9 @@ describe('bid screens', () => {
     await tap(page, button(page, 'Add Bid'));
     expect([await value('Enter Digit'), await value('Enter Amount')]).toEqual(['', '']);
     expect(await page.getByRole('option').count()).toBe(0);
+    // The same digit again shows its suggestion again.
+    await type(page, 'Enter Digit', '5');
+    await expectSeen(page.getByRole('option', { name: '5', exact: true }));
     await addBid(page, { 'Enter Digit': '7' }, '20');
     expect(await cardTexts(page)).toHaveLength(2);
     expect(await footerValue(page, 'Total Points')).toBe('30');

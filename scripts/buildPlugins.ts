@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -187,19 +187,60 @@ export function precompress(): Plugin {
  * the toolkit (its imports are dropped only later, by tree-shaking), and a group takes its
  * modules' imports with them, so it and its importers keep the bundler's own chunks.
  * Without a group each module the start shares with a later screen is a file, and a request,
- * of its own. `test` is for a chunk group, consulted once the module graph is complete.
+ * of its own. The modules of the page's first script (`src/launch.ts`, the start-up check's
+ * requests) are a file of their own, `launch`, so that it runs as soon as that file is in.
+ * The tests are for chunk groups, consulted once the module graph is complete.
  */
-export function startUpModules(): { plugin: Plugin; test: (id: string) => boolean } {
+const launchFile = 'src/launch.ts';
+
+export function startUpModules(): {
+  plugin: Plugin;
+  test: (id: string) => boolean;
+  launchTest: (id: string) => boolean;
+} {
   const require = createRequire(import.meta.url);
   const bindings = require.resolve('@ionic/react');
   const shared = new Set<string>();
+  const launch = new Set<string>();
   return {
     plugin: {
       name: 'start-up-modules',
       apply: 'build',
+      // The first script is an entry of its own: the start page's scripts would all be one. A
+      // page without one (the bench's bare toolkit page) keeps its one entry.
+      config: ({ root = process.cwd() }) =>
+        existsSync(resolve(root, launchFile))
+          ? {
+              build: {
+                rolldownOptions: { input: { index: resolve(root, 'index.html'), launch: resolve(root, launchFile) } },
+              },
+            }
+          : {},
+      // Ahead of the app's script, since module scripts run in document order.
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, { bundle }) {
+          const first = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'launch');
+          const at = html.indexOf('<script type="module"');
+          if (!first) return html;
+          if (at < 0) throw new Error('start-up-modules: the start page has no module script');
+          return `${html.slice(0, at)}<script type="module" crossorigin src="/${first.fileName}"></script>\n    ${html.slice(at)}`;
+        },
+      },
       buildEnd() {
         shared.clear();
+        launch.clear();
         const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+        const isEntry = (id: string) => this.getModuleInfo(id)?.isEntry === true;
+        const graph = (from: string[], through: (id: string) => boolean) => {
+          const seen = new Set<string>();
+          for (let id = from.pop(); id !== undefined; id = from.pop()) {
+            if (seen.has(id)) continue;
+            seen.add(id);
+            if (through(id)) from.push(...imports(id));
+          }
+          return seen;
+        };
         const reaches = new Map<string, boolean>();
         const reachesBindings = (id: string): boolean => {
           const known = reaches.get(id);
@@ -209,18 +250,16 @@ export function startUpModules(): { plugin: Plugin; test: (id: string) => boolea
           reaches.set(id, found);
           return found;
         };
-        const seen = new Set<string>();
-        const pending = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-        for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-          if (seen.has(id)) continue;
-          seen.add(id);
-          if (id !== bindings) pending.push(...imports(id));
-        }
+        const entries = [...this.getModuleIds()].filter(isEntry);
+        const seen = graph([...entries], (id) => id !== bindings);
+        const first = entries.filter((id) => id.endsWith(launchFile));
+        for (const id of graph(first, () => true)) if (!isEntry(id)) launch.add(id);
         // Settled only once every module has been seen, as cycles leave early answers provisional.
-        for (const id of seen) if (!reachesBindings(id) && !this.getModuleInfo(id)?.isEntry) shared.add(id);
+        for (const id of seen) if (!reachesBindings(id) && !isEntry(id) && !launch.has(id)) shared.add(id);
       },
     },
     test: (id) => shared.has(id),
+    launchTest: (id) => launch.has(id),
   };
 }
 

@@ -6,7 +6,7 @@ import { setUpiStandInRecorder } from '../platform/upiRecorder';
 import { recordUpiStandInPayment, setRefusalOutlet } from '../store/actions';
 import { store } from '../store/store';
 import { showToast } from '../ui/toast';
-import { startUpCheck } from '../shell/AuthSession';
+import { startUpCheck } from '../shell/startUpCheck';
 import { App } from './App';
 import { logScreenFault } from './ScreenBoundary';
 
@@ -17,7 +17,7 @@ export function mountApp(container: HTMLElement | null): void {
   setUpiStandInRecorder((payment) => store.dispatch(recordUpiStandInPayment(payment)));
   // Refusals of loads no screen awaits (the bank details at start-up) show as a toast.
   setRefusalOutlet((message) => void showToast(message, 'danger'));
-  // The check's requests go out now, not after the root's first render and its effects.
+  // Started by the page's first script already; here too for a page without it.
   if (container) void startUpCheck(store.dispatch);
   // Faults caught by a screen's boundary are logged here, once each.
   if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);

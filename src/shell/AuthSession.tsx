@@ -1,14 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyValueStore, LOGIN_TOKEN } from '../api/keyValueStore';
-import {
-  clearUserData,
-  fullStartLoad,
-  loadMarkets,
-  loadProfile,
-  logInitFailure,
-  type AppThunkDispatch,
-} from '../store/actions';
+import { clearUserData, logInitFailure } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
+import { startUpAnswer, startUpCheck } from './startUpCheck';
 
 export type AuthSessionValue = {
   /** undefined until the start-up check has finished, then true or false. */
@@ -19,49 +13,28 @@ export type AuthSessionValue = {
   logout(): Promise<void>;
 };
 
-let check: Promise<boolean> | undefined;
-
-/**
- * The start-up check, run once per launch from its first call on: the start loads, then the
- * profile and the markets waited for in turn, then whether a login is stored. The launch calls
- * it as its code runs, before the root is drawn, so the requests go out at once; the session
- * takes its answer. It never fails: a failure is logged and reads as logged out.
- */
-export function startUpCheck(dispatch: AppThunkDispatch): Promise<boolean> {
-  check ??= (async () => {
-    try {
-      await dispatch(fullStartLoad());
-      await dispatch(loadProfile());
-      await dispatch(loadMarkets());
-      return Boolean(await KeyValueStore.getItem(LOGIN_TOKEN));
-    } catch (error) {
-      logInitFailure(error);
-      return false;
-    }
-  })();
-  return check;
-}
-
 const AuthSessionContext = createContext<AuthSessionValue | undefined>(undefined);
 
 /** The login state every guarded route consults; it takes the start-up check's answer (starting the check if the launch has not). */
 export function AuthSessionProvider({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
-  const [authenticated, setAuthenticatedState] = useState<boolean | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  // A check that finished before the root was drawn is its first state: the splash starts at once.
+  const [authenticated, setAuthenticatedState] = useState(startUpAnswer);
+  const [loading, setLoading] = useState(() => startUpAnswer() === undefined);
   // Read by the storage listener, which runs outside React's render.
-  const current = useRef<boolean | undefined>(undefined);
+  const current = useRef(authenticated);
   const setAuthenticated = useCallback((value: boolean) => {
     current.current = value;
     setAuthenticatedState(value);
   }, []);
 
   useEffect(() => {
+    if (!loading) return;
     void startUpCheck(dispatch).then((isLoggedIn) => {
       setAuthenticated(isLoggedIn);
       setLoading(false);
     });
-  }, [dispatch, setAuthenticated]);
+  }, [dispatch, loading, setAuthenticated]);
 
   // Logged out, however it came about: the next user of this phone must not see this one's data.
   const endSession = useCallback(() => {

@@ -155,11 +155,17 @@ export const isSessionLive =
     return isLoaded && sentToken === token;
   };
 
+// The start-up loads run before the app has drawn anything: a refusal that comes before the
+// outlet is set waits for it.
+let early: string[] = [];
 /** Where the store hands a refusal nobody awaits; the store draws nothing, so the app wires the toast in. */
-let showRefusal: (message: string) => void = () => undefined;
+let showRefusal: (message: string) => void = (message) => void early.push(message);
 /** Sets the outlet for refusals of loads started without a screen waiting (the bank details). */
 export const setRefusalOutlet = (show: (message: string) => void): void => {
   showRefusal = show;
+  const waiting = early;
+  early = [];
+  for (const message of waiting) show(message);
 };
 
 /** POST get-bank-details into `userBank`; a refusal goes to the refusal outlet. Logged out it is not sent: it could only be refused. */

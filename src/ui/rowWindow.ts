@@ -1,6 +1,3 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
-
 /** Rows `[first, end)` of a list that are drawn. */
 export type RowWindow = { first: number; end: number };
 
@@ -40,7 +37,7 @@ export function fillRows(drawn: RowWindow, goal: RowWindow, step: number): RowWi
   return { first: Math.max(goal.first, drawn.first - step), end: Math.min(goal.end, drawn.end + step) };
 }
 
-export type ListWindowOptions = {
+export type ListWindowOptions<T> = {
   /** Items side by side in one row (a grid's columns). */
   perRow: number;
   /** Space between rows, in pixels; a row's pitch is its item's height plus this. */
@@ -53,14 +50,10 @@ export type ListWindowOptions = {
   scroller: 'content' | 'parent';
   /** The view's height until it has been measured; a parent box's height, which is not measured. */
   viewHeight: number;
-};
-
-export type ListWindow<T> = {
-  /** The items to draw, and the index of the first of them in the whole list. */
-  items: readonly T[];
-  offset: number;
-  /** Spacers standing in for the rows above and below, as the list element's padding. */
-  style: CSSProperties;
+  /** What tells one item from another: an item keeps its element while drawn. */
+  key: (item: T) => string | number;
+  /** The element of one item, built once while it stays drawn. */
+  build: (item: T) => HTMLElement;
 };
 
 type View = { top: number; height: number };
@@ -80,126 +73,174 @@ const whenIdle: (run: () => void) => () => void =
 /** Rows added on each side per idle turn: a row of cards costs a few milliseconds on a slow phone. */
 const FILL_STEP = 1;
 
+const setAttr = (element: Element, name: string, value: string) => {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+};
+
 /**
- * Draws a long list of equal items a window at a time, following the scrolling around
- * it. A hundred cards or buttons cost a few hundred milliseconds to build on a slow phone;
- * drawn a window at a time they cost what a screenful costs. A change draws only the rows
- * in view; the rows beyond it on either side are filled in while the main thread is idle,
- * and a scroll step draws anything only once it reaches rows not yet drawn. The list
- * element (`listRef`) holds only the drawn items, so its first child is an item.
+ * Draws a long list of equal items a window at a time into `list`, following the scrolling
+ * around it. A hundred cards or buttons cost a few hundred milliseconds to build on a slow
+ * phone; drawn a window at a time they cost what a screenful costs. The list is drawn here,
+ * not by React: `show` changes the page at once, inside the input's own listener, so the
+ * next frame has it, and only the items that come or go are touched. A change draws only
+ * the rows in view; the rows beyond it on either side are filled in while the main thread
+ * is idle, and a scroll step draws anything only once it reaches rows not yet drawn. The
+ * rows above and below are the list's padding; each drawn item says where it stands in
+ * the whole list (`aria-posinset`, `aria-setsize`).
  */
-export function useListWindow<T>(
-  listRef: RefObject<HTMLElement | null>,
-  all: readonly T[],
-  { perRow, gap, estimatedHeight, overscan, scroller: within, viewHeight }: ListWindowOptions,
-): ListWindow<T> {
-  const [view, setView] = useState<View>({ top: 0, height: viewHeight });
-  const [pitch, setPitch] = useState(estimatedHeight + gap);
-  const [drawn, setDrawn] = useState<RowWindow>({ first: 0, end: 0 });
-  const rowCount = Math.ceil(all.length / perRow);
-  const range = coverRows(drawn, rowWindow(rowCount, pitch, view.top, view.height, 0), rowCount);
-  // What the scroll handler and the idle fill read: the view as last measured, which is
-  // drawn only when it reaches rows not drawn yet.
-  const latest = useRef({ pitch, overscan, rowCount, range, view, viewHeight });
-  useLayoutEffect(() => {
-    latest.current = { ...latest.current, pitch, overscan, rowCount, range, viewHeight };
-  });
+export class WindowedList<T> {
+  private all: readonly T[] = [];
+  private drawn: RowWindow = { first: 0, end: 0 };
+  private readonly elements = new Map<string | number, HTMLElement>();
+  private view: View;
+  private pitch: number;
+  private isMeasured = false;
+  private scroller?: HTMLElement;
+  private frame = 0;
+  private cancelFill?: () => void;
+  private readonly resize: ResizeObserver;
+  private sizes?: ResizeObserver;
+  private isStopped = false;
 
-  // After every change and every scroll step: the rows beyond the view, a step at a time,
-  // drawn and laid out while the main thread is idle, so the next frame finds them ready.
-  const idle = useRef<{ cancel?: () => void }>({});
-  const cancelFill = useCallback(() => {
-    idle.current.cancel?.();
-    idle.current.cancel = undefined;
-  }, []);
-  const askFill = useCallback(() => {
-    cancelFill();
-    idle.current.cancel = whenIdle(() => {
-      idle.current.cancel = undefined;
-      const { pitch, overscan, rowCount, range, view } = latest.current;
-      const goal = rowWindow(rowCount, pitch, view.top, view.height, overscan);
-      const next = fillRows(range, goal, FILL_STEP);
-      if (next.first === range.first && next.end === range.end) return;
-      flushSync(() => {
-        setView(view);
-        setDrawn(next);
-      });
-      listRef.current?.getBoundingClientRect();
-    });
-  }, [cancelFill, listRef]);
+  constructor(
+    private readonly list: HTMLElement,
+    private readonly options: ListWindowOptions<T>,
+  ) {
+    this.view = { top: 0, height: options.viewHeight };
+    this.pitch = options.estimatedHeight + options.gap;
+    this.resize = new ResizeObserver(this.measure);
+    const host: ScrollHost | null =
+      options.scroller === 'parent' ? list.parentElement : list.closest<ScrollHost>('ion-content');
+    if (host?.getScrollElement) void host.getScrollElement().then(this.attach);
+    else if (host) this.attach(host);
+  }
 
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const host: ScrollHost | null | undefined =
-      within === 'parent' ? list?.parentElement : list?.closest<ScrollHost>('ion-content');
-    if (!list || !host) return;
-    let scroller: HTMLElement | undefined;
-    let stopped = false;
-    let frame = 0;
-    // Read once per frame while scrolling, and after layout (the resize observer, which also
-    // gives the first reading); never in the commit of a change. A parent box is as high as
-    // the view it was given; only its scrolling is read.
-    const measure = () => {
-      frame = 0;
-      if (!scroller) return;
-      const next = {
-        top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top,
-        height: within === 'parent' ? latest.current.viewHeight : scroller.clientHeight,
-      };
-      const { pitch, range, view } = latest.current;
-      latest.current.view = next;
-      // Drawn again only when the view reaches rows not drawn, judged as if the list were
-      // endless (so that an empty list already knows the view its first rows go into), or
-      // when its height changes; otherwise the idle fill follows it.
-      const now = rowWindow(Infinity, pitch, next.top, next.height, 0);
-      const isCovered = range.first <= now.first && now.end <= range.end;
-      if (!isCovered || next.height !== view.height) setView(next);
-      else askFill();
-    };
-    const onScroll = () => {
-      frame ||= requestAnimationFrame(measure);
-    };
-    const resize = new ResizeObserver(measure);
-    const attach = (element: HTMLElement) => {
-      if (stopped) return;
-      scroller = element;
-      scroller.addEventListener('scroll', onScroll, { passive: true });
-      if (within === 'content') resize.observe(scroller);
-    };
-    if (host.getScrollElement) void host.getScrollElement().then(attach);
-    else attach(host);
-    return () => {
-      stopped = true;
-      cancelAnimationFrame(frame);
-      resize.disconnect();
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [listRef, within, askFill]);
+  /** The whole list, drawn now (the rows in view), the rest while idle. */
+  show(all: readonly T[]): void {
+    this.all = all;
+    this.draw(this.covering());
+  }
 
-  useEffect(() => {
-    askFill();
-    return cancelFill;
-  }, [askFill, cancelFill, range.first, range.end, rowCount, pitch]);
+  stop(): void {
+    this.isStopped = true;
+    cancelAnimationFrame(this.frame);
+    this.cancelFill?.();
+    this.resize.disconnect();
+    this.sizes?.disconnect();
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    for (const element of this.elements.values()) element.remove();
+    this.elements.clear();
+  }
+
+  private get rowCount() {
+    return Math.ceil(this.all.length / this.options.perRow);
+  }
+
+  /** The rows drawn, grown to cover the rows in view. */
+  private covering() {
+    const { rowCount, pitch, view } = this;
+    return coverRows(this.drawn, rowWindow(rowCount, pitch, view.top, view.height, 0), rowCount);
+  }
+
+  private draw(range: RowWindow) {
+    const { list, options, elements, all } = this;
+    const { perRow, key, build } = options;
+    this.drawn = range;
+    const items = all.slice(range.first * perRow, range.end * perRow);
+    const wanted = new Map<string | number, T>();
+    for (const item of items) wanted.set(key(item), item);
+    for (const [k, element] of elements) {
+      if (wanted.has(k)) continue;
+      element.remove();
+      elements.delete(k);
+    }
+    // In list order: an item already in place stays, a new one goes before the next drawn.
+    let next = list.firstElementChild;
+    let position = range.first * perRow;
+    for (const [k, item] of wanted) {
+      let element = elements.get(k);
+      if (!element) {
+        element = build(item);
+        elements.set(k, element);
+      }
+      if (element === next) next = next.nextElementSibling;
+      else list.insertBefore(element, next);
+      setAttr(element, 'aria-posinset', String((position += 1)));
+      setAttr(element, 'aria-setsize', String(all.length));
+    }
+    const top = `${range.first * this.pitch}px`;
+    const bottom = `${(this.rowCount - range.end) * this.pitch}px`;
+    if (list.style.paddingTop !== top) list.style.paddingTop = top;
+    if (list.style.paddingBottom !== bottom) list.style.paddingBottom = bottom;
+    if (items.length === 0) this.isMeasured = false;
+    else if (!this.isMeasured) this.measurePitch();
+    this.askFill();
+  }
 
   // The item's real height, read once after the browser's own layout rather than forcing one.
-  const hasItems = all.length > 0;
-  useEffect(() => {
-    const item = listRef.current?.firstElementChild;
+  private measurePitch() {
+    const item = this.list.firstElementChild;
     if (!item) return;
+    this.isMeasured = true;
+    this.sizes?.disconnect();
     const sizes = new ResizeObserver(([e]) => {
       const height = e?.borderBoxSize[0]?.blockSize ?? 0;
       if (height <= 0) return;
-      setPitch(height + gap);
       sizes.disconnect();
+      const pitch = height + this.options.gap;
+      if (pitch === this.pitch) return;
+      this.pitch = pitch;
+      this.draw(this.covering());
     });
+    this.sizes = sizes;
     sizes.observe(item);
-    return () => sizes.disconnect();
-  }, [listRef, hasItems, gap]);
+  }
 
-  const { first, end } = range;
-  return {
-    items: all.slice(first * perRow, end * perRow),
-    offset: first * perRow,
-    style: { paddingTop: first * pitch, paddingBottom: (rowCount - end) * pitch },
+  // After every change and every scroll step: the rows beyond the view, a step at a time,
+  // drawn and laid out while the main thread is idle, so the next frame finds them ready.
+  private askFill() {
+    this.cancelFill?.();
+    this.cancelFill = whenIdle(() => {
+      this.cancelFill = undefined;
+      const { rowCount, pitch, view } = this;
+      const goal = rowWindow(rowCount, pitch, view.top, view.height, this.options.overscan);
+      const next = fillRows(this.drawn, goal, FILL_STEP);
+      if (next.first === this.drawn.first && next.end === this.drawn.end) return;
+      this.draw(next);
+      this.list.getBoundingClientRect();
+    });
+  }
+
+  private readonly attach = (element: HTMLElement) => {
+    if (this.isStopped) return;
+    this.scroller = element;
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+    if (this.options.scroller === 'content') this.resize.observe(element);
+  };
+
+  private readonly onScroll = () => {
+    this.frame ||= requestAnimationFrame(this.measure);
+  };
+
+  // Read once per frame while scrolling, and after layout (the resize observer, which also
+  // gives the first reading); never in a change. A parent box is as high as the view it was
+  // given; only its scrolling is read.
+  private readonly measure = () => {
+    this.frame = 0;
+    const { scroller, list, options } = this;
+    if (!scroller || this.isStopped) return;
+    const next = {
+      top: scroller.getBoundingClientRect().top - list.getBoundingClientRect().top,
+      height: options.scroller === 'parent' ? options.viewHeight : scroller.clientHeight,
+    };
+    const { range, height } = { range: this.drawn, height: this.view.height };
+    this.view = next;
+    // Drawn again only when the view reaches rows not drawn, judged as if the list were
+    // endless (so that an empty list already knows the view its first rows go into), or
+    // when its height changes; otherwise the idle fill follows it.
+    const now = rowWindow(Infinity, this.pitch, next.top, next.height, 0);
+    const isCovered = range.first <= now.first && now.end <= range.end;
+    if (!isCovered || next.height !== height) this.draw(this.covering());
+    else this.askFill();
   };
 }

@@ -1,54 +1,51 @@
 import { IonButton, IonFooter, IonToolbar } from '@ionic/react';
-import { createContext, memo, useContext, useMemo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { formatPoints } from '../../lib/numberDisplay';
+import { totalPoints } from './bidRules';
+import type { PendingBids } from './PendingList';
 
-type BidFooterProps = { count: number; total: number; onSubmit: () => void };
-
-const FooterFigures = createContext({ count: 0, total: 0 });
+type BidFooterProps = { bids: PendingBids; onSubmit: () => void };
 
 /**
- * Bids, Total Points and Submit, shown while the list is not empty. It is drawn with the
- * screen and only hidden while empty, keeping its place: the first Add Bid then neither
- * builds the toolbar nor shrinks the list's view. The toolbar itself is drawn once; a bid
- * added or removed redraws only the two figures, which read them from the context.
+ * Bids, Total Points and Submit, shown while the list is not empty. It is drawn once, with
+ * the screen, and only hidden while empty, keeping its place: the first Add Bid then neither
+ * builds the toolbar nor shrinks the list's view. A bid added or removed writes the two
+ * figures in place, in the tap's own listener, with no render of the footer.
  */
-export const BidFooter = memo(function BidFooter({ count, total, onSubmit }: BidFooterProps) {
-  const figures = useMemo(() => ({ count, total }), [count, total]);
-  const isEmpty = count === 0;
-  const toolbar = useMemo(
-    () => (
-      <IonFooter className={isEmpty ? 'bid-footer bid-footer-empty' : 'bid-footer'}>
-        <IonToolbar>
-          <div className="bid-footer-columns">
-            <Figures />
-            <IonButton fill="solid" color="primary" onClick={onSubmit}>
-              Submit
-            </IonButton>
-          </div>
-        </IonToolbar>
-      </IonFooter>
-    ),
-    [isEmpty, onSubmit],
-  );
-  return <FooterFigures value={figures}>{toolbar}</FooterFigures>;
-});
-
-function Figures() {
-  const { count, total } = useContext(FooterFigures);
+export const BidFooter = memo(function BidFooter({ bids, onSubmit }: BidFooterProps) {
+  const footer = useRef<HTMLIonFooterElement>(null);
+  const count = useRef<HTMLDivElement>(null);
+  const total = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const write = (element: HTMLElement | null, text: string) => {
+      if (element && element.textContent !== text) element.textContent = text;
+    };
+    const draw = () => {
+      const pending = bids.get();
+      footer.current?.classList.toggle('bid-footer-empty', pending.length === 0);
+      write(count.current, String(pending.length));
+      write(total.current, formatPoints(totalPoints(pending.map((p) => p.entry))));
+    };
+    draw();
+    return bids.subscribe(draw);
+  }, [bids]);
   return (
-    <>
-      <div>
-        <div className="bid-footer-label">Bids</div>
-        <div className="bid-footer-value" aria-label="Bids">
-          {count}
+    <IonFooter ref={footer} className="bid-footer bid-footer-empty">
+      <IonToolbar>
+        <div className="bid-footer-columns">
+          <div>
+            <div className="bid-footer-label">Bids</div>
+            <div ref={count} className="bid-footer-value" aria-label="Bids" />
+          </div>
+          <div>
+            <div className="bid-footer-label">Total Points</div>
+            <div ref={total} className="bid-footer-value" aria-label="Total Points" />
+          </div>
+          <IonButton fill="solid" color="primary" onClick={onSubmit}>
+            Submit
+          </IonButton>
         </div>
-      </div>
-      <div>
-        <div className="bid-footer-label">Total Points</div>
-        <div className="bid-footer-value" aria-label="Total Points">
-          {formatPoints(total)}
-        </div>
-      </div>
-    </>
+      </IonToolbar>
+    </IonFooter>
   );
-}
+});

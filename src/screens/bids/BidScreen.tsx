@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Session } from '../../api/records';
 import { PageHeader } from '../../shell/PageHeader';
 import { useGaliParams, useMarketParams } from '../../navigation/paths';
@@ -7,12 +7,12 @@ import { useAppSelector } from '../../store/hooks';
 import { showToast } from '../../ui/toast';
 import { keyedWrite, useFormSubmit } from '../../shell/useFormSubmit';
 import { BidFooter } from './BidFooter';
-import { bidRequest, checkAdd, checkSubmit, defaultSession, totalPoints, type MarketTimes } from './bidRules';
+import { bidRequest, checkAdd, checkSubmit, defaultSession, type MarketTimes } from './bidRules';
 import './bids.css';
 import { EntryStrip, useDraft } from './EntryStrip';
 import type { BidGame } from './games';
 import type { MotorChoice } from './motors';
-import { PendingList, type Pending } from './PendingList';
+import { PendingList, pendingBids } from './PendingList';
 import { placeActions } from './placeActions';
 
 const Header = memo(PageHeader);
@@ -36,20 +36,17 @@ export function BidScreen({ game }: { game: BidGame }) {
   // The session defaults once, by the clock at opening.
   const [session, setSession] = useState<Session | ''>(() => (game.hasSession ? defaultSession(times.openTime) : ''));
   const [motor, setMotor] = useState<MotorChoice | ''>('');
-  const { read, keepText, keepAmount, clear } = useDraft();
-  // Each successful Add Bid starts a new round: the fields empty themselves.
-  const [round, setRound] = useState(0);
-  const [pending, setPending] = useState<Pending[]>([]);
+  const { read, keepText, keepAmount, clear, onClear } = useDraft();
+  // Changed by the taps themselves, drawn by the list and counted by the footer: an Add Bid
+  // or a removal renders nothing of the screen around them.
+  const [bids] = useState(pendingBids);
   const nextId = useRef(1);
-
-  const entries = useMemo(() => pending.map((p) => p.entry), [pending]);
-  const total = useMemo(() => totalPoints(entries), [entries]);
 
   // The buttons' handlers stay the same function for the screen's life and read the
   // latest state from here, so the memoised parts never redraw for them.
-  const latest = useRef({ game, session, motor, entries, balance, minBid, maxBid, times, gameId });
+  const latest = useRef({ game, session, motor, balance, minBid, maxBid, times, gameId });
   useLayoutEffect(() => {
-    latest.current = { game, session, motor, entries, balance, minBid, maxBid, times, gameId };
+    latest.current = { game, session, motor, balance, minBid, maxBid, times, gameId };
   });
 
   const handleAdd = useCallback(() => {
@@ -61,16 +58,17 @@ export function BidScreen({ game }: { game: BidGame }) {
       return;
     }
     const added = outcome.entries.map((entry) => ({ id: nextId.current++, entry }));
-    if (added.length > 0) setPending((list) => [...list, ...added]);
+    if (added.length > 0) bids.set([...bids.get(), ...added]);
+    // Each accepted Add Bid empties the fields, in place, for the next bid.
     clear();
-    setRound((r) => r + 1);
-  }, [read, clear]);
+  }, [read, clear, bids]);
 
-  const handleRemove = useCallback((id: number) => setPending((list) => list.filter((p) => p.id !== id)), []);
+  const handleRemove = useCallback((id: number) => bids.set(bids.get().filter((p) => p.id !== id)), [bids]);
 
   const submitForm = useFormSubmit();
   const handleSubmit = useCallback(() => {
-    const { game, entries, balance, times, gameId } = latest.current;
+    const { game, balance, times, gameId } = latest.current;
+    const entries = bids.get().map((p) => p.entry);
     void submitForm(
       () => {
         const refusal = checkSubmit(game, entries, balance, times);
@@ -78,9 +76,9 @@ export function BidScreen({ game }: { game: BidGame }) {
         void showToast(refusal, 'danger');
         return undefined;
       },
-      { onSuccess: () => setPending([]) },
+      { onSuccess: () => bids.set([]) },
     );
-  }, [submitForm]);
+  }, [submitForm, bids]);
 
   return (
     <IonPage>
@@ -91,13 +89,13 @@ export function BidScreen({ game }: { game: BidGame }) {
         onSession={setSession}
         motor={motor}
         onMotor={setMotor}
-        round={round}
+        onClear={onClear}
         onText={keepText}
         onAmount={keepAmount}
         onAdd={handleAdd}
       />
-      <PendingList pending={pending} rows={game.card} onRemove={handleRemove} />
-      <BidFooter count={pending.length} total={total} onSubmit={handleSubmit} />
+      <PendingList bids={bids} rows={game.card} onRemove={handleRemove} />
+      <BidFooter bids={bids} onSubmit={handleSubmit} />
     </IonPage>
   );
 }

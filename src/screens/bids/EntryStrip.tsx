@@ -1,6 +1,6 @@
 import { IonButton, IonHeader, IonInput } from '@ionic/react';
 import dayjs from 'dayjs';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { hideKeyboard } from '../../platform/keyboard';
 import type { Session } from '../../api/records';
 import { OutlineInput } from '../../ui/OutlineInput';
@@ -8,21 +8,27 @@ import { listenForTaps } from '../../ui/tap';
 import { fieldLabel } from './bidRules';
 import type { BidGame, ExtraControl, FieldKey, NumberField } from './games';
 import type { MotorChoice } from './motors';
-import { SuggestionBox } from './SuggestionBox';
-import { useRoundState } from './useRoundState';
+import { SuggestionBox, type Suggestions } from './SuggestionBox';
 
 const blankTexts: Record<FieldKey, string> = { ank: '', digit: '', pana: '', openPana: '', closePana: '' };
 
 /**
- * What is typed, kept by the fields themselves and read by Add Bid: a keystroke redraws
- * its own field and box, never the screen around them.
+ * What is typed, kept by the fields themselves and read by Add Bid: a keystroke draws its
+ * own box only, never the screen around it.
  */
 export type Draft = { texts: Record<FieldKey, string>; amount: string };
 const blankDraft = (): Draft => ({ texts: blankTexts, amount: '' });
 
-/** The draft the strip's fields write into, and the handlers they write with (stable for the screen's life). */
+/** Called by the draft's `clear` until the returned function is called. */
+export type OnClear = (empty: () => void) => () => void;
+
+/**
+ * The draft the strip's fields write into, the handlers they write with, and `clear`, which
+ * empties the draft and every field (all stable for the screen's life).
+ */
 export function useDraft() {
   const draft = useRef(blankDraft());
+  const fields = useRef(new Set<() => void>());
   const keepText = useCallback((key: FieldKey, text: string) => {
     draft.current = { ...draft.current, texts: { ...draft.current.texts, [key]: text } };
   }, []);
@@ -32,35 +38,42 @@ export function useDraft() {
   const read = useCallback(() => draft.current, []);
   const clear = useCallback(() => {
     draft.current = blankDraft();
+    for (const empty of fields.current) empty();
   }, []);
-  return { read, keepText, keepAmount, clear };
+  const onClear = useCallback<OnClear>((empty) => {
+    fields.current.add(empty);
+    return () => fields.current.delete(empty);
+  }, []);
+  return { read, keepText, keepAmount, clear, onClear };
 }
 
 const choiceColor = (isChosen: boolean) => (isChosen ? 'primary' : 'light');
 
-// The parts below are memoised with stable props, so a keystroke redraws its own field
-// and box only.
+// The parts below are memoised with stable props: neither a keystroke nor an Add Bid
+// renders them.
 
 type NumberFieldRowProps = {
   field: NumberField;
   label: string;
-  /** A new round empties the field. */
-  round: number;
+  /** Empties the field with the draft. */
+  onClear: OnClear;
   onText: (key: FieldKey, text: string) => void;
 };
 
-const closedBox = { text: '', isWanted: false };
-
 /**
- * A field's input, emptied whenever the round moves on (the first round starts empty), and
- * a way to write into it; the field is never drawn again for either.
+ * A field's input, emptied in place with the draft (`also` runs then too), and a way to
+ * write into it; the field is never drawn again for either.
  */
-function useFieldInput(round: number) {
+function useFieldInput(onClear: OnClear, also?: () => void) {
   const ref = useRef<HTMLInputElement>(null);
-  const first = useRef(round);
-  useLayoutEffect(() => {
-    if (round !== first.current && ref.current) ref.current.value = '';
-  }, [round]);
+  useEffect(
+    () =>
+      onClear(() => {
+        if (ref.current) ref.current.value = '';
+        also?.();
+      }),
+    [onClear, also],
+  );
   const write = useCallback((text: string) => {
     if (ref.current) ref.current.value = text;
   }, []);
@@ -68,23 +81,24 @@ function useFieldInput(round: number) {
 }
 
 /** One number field with its suggestion box, which a keystroke opens and a pick closes. */
-const NumberFieldRow = memo(function NumberFieldRow({ field, label, round, onText }: NumberFieldRowProps) {
-  const [box, setBox] = useRoundState(round, closedBox);
-  const { ref, write } = useFieldInput(round);
+const NumberFieldRow = memo(function NumberFieldRow({ field, label, onClear, onText }: NumberFieldRowProps) {
+  const box = useRef<Suggestions>(null);
+  const close = useCallback(() => box.current?.hide(), []);
+  const { ref, write } = useFieldInput(onClear, close);
   const type = useCallback(
     (value: string) => {
       onText(field.key, value);
-      setBox({ text: value, isWanted: true });
+      box.current?.show(value);
     },
-    [onText, field.key, setBox],
+    [onText, field.key],
   );
   const pick = useCallback(
     (ank: string) => {
       write(ank);
       onText(field.key, ank);
-      setBox({ text: ank, isWanted: false });
+      close();
     },
-    [onText, field.key, setBox, write],
+    [onText, field.key, write, close],
   );
   return (
     <div className="bid-field">
@@ -96,7 +110,7 @@ const NumberFieldRow = memo(function NumberFieldRow({ field, label, round, onTex
         onValue={type}
         inputRef={ref}
       />
-      {field.suggest && <SuggestionBox table={field.suggest} text={box.text} isWanted={box.isWanted} onPick={pick} />}
+      {field.suggest && <SuggestionBox table={field.suggest} onPick={pick} control={box} />}
     </div>
   );
 });
@@ -158,11 +172,11 @@ const ExtraChoice = memo(function ExtraChoice({ control, motor, onChoose }: Extr
   );
 });
 
-type BidAmountFieldProps = { round: number; onAmount: (amount: string) => void };
+type BidAmountFieldProps = { onClear: OnClear; onAmount: (amount: string) => void };
 
-/** The bid's amount, emptied by a new round; typing in it draws nothing. */
-const BidAmountField = memo(function BidAmountField({ round, onAmount }: BidAmountFieldProps) {
-  const input = useFieldInput(round);
+/** The bid's amount, emptied with the draft; typing in it draws nothing. */
+const BidAmountField = memo(function BidAmountField({ onClear, onAmount }: BidAmountFieldProps) {
+  const input = useFieldInput(onClear);
   return (
     <OutlineInput
       label="Enter Amount"
@@ -217,8 +231,8 @@ type EntryStripProps = {
   onSession: (session: Session) => void;
   motor: MotorChoice | '';
   onMotor: (motor: MotorChoice) => void;
-  /** Each accepted Add Bid starts a new round, which empties the fields. */
-  round: number;
+  /** Each accepted Add Bid empties the draft, and the fields with it. */
+  onClear: OnClear;
   onText: (key: FieldKey, text: string) => void;
   onAmount: (amount: string) => void;
   onAdd: () => void;
@@ -226,11 +240,11 @@ type EntryStripProps = {
 
 /**
  * The strip above the list: date, session, the game's extra choice, its number fields,
- * the amount and Add Bid. Its props change only with a choice or a new round, so a change
- * to the list never redraws it.
+ * the amount and Add Bid. Its props change only with a choice, so a change to the list
+ * never redraws it.
  */
 export const EntryStrip = memo(function EntryStrip(props: EntryStripProps) {
-  const { game, session, motor, round } = props;
+  const { game, session, motor } = props;
   return (
     <IonHeader className="ion-no-border bid-strip-header">
       <div className="bid-strip">
@@ -244,11 +258,11 @@ export const EntryStrip = memo(function EntryStrip(props: EntryStripProps) {
             key={field.key}
             field={field}
             label={fieldLabel(field, session)}
-            round={round}
+            onClear={props.onClear}
             onText={props.onText}
           />
         ))}
-        <BidAmountField round={round} onAmount={props.onAmount} />
+        <BidAmountField onClear={props.onClear} onAmount={props.onAmount} />
         <AddBidButton onAdd={props.onAdd} />
       </div>
     </IonHeader>
