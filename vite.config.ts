@@ -1,6 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type ConfigEnv, type Plugin, type UserConfig } from 'vite';
-import { ionicComponentModules, precompress, startUpModules } from './scripts/buildPlugins.ts';
+import {
+  ionicComponentModules,
+  mdStylesOnly,
+  precompress,
+  sharedInterop,
+  startUpModules,
+} from './scripts/buildPlugins.ts';
 import { webAppShell } from './scripts/pwa.ts';
 import { policyMetaTag } from './src/lib/contentPolicy.ts';
 
@@ -63,6 +69,8 @@ export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
       react(),
       contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
       ionicComponentModules({ dropUnused: ownSteps }),
+      ownSteps ? mdStylesOnly() : null,
+      sharedInterop(),
       mode === nativeMode ? null : precompress(),
       // The phone's files are local: the service worker is the web build's only.
       mode === nativeMode ? null : webAppShell(),

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { bidGames } from '../src/screens/bids/games';
 import { idle, newPage, type BenchPage } from './browser';
 import { tap } from './interaction';
@@ -41,27 +41,46 @@ export const everyScreen = [
   '/home',
 ];
 export const VISITS = [30, 50] as const;
+/**
+ * How long each screen of the walk is left before the next: long enough for its page
+ * transition to end. A navigation that comes sooner cuts the transition short, and how many
+ * of the router's pages stay mounted then depends on the machine's timing (one build read
+ * 2.80 and 3.00 MB in two runs so).
+ */
+export const SCREEN_SETTLE_MS = 1000;
 
-const go = (page: Page, to: string) =>
-  page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
+/** A protocol session, the driver's or a plain one (see plainCdp.ts). */
+export type Session = {
+  send(method: string, params?: Record<string, unknown>): Promise<unknown>;
+  on(event: string, fn: (params: { chunk: string }) => void): unknown;
+  off(event: string, fn: (params: { chunk: string }) => void): unknown;
+};
+
+/**
+ * A navigation as the router sees one, by a bare protocol call: the driver's own evaluation
+ * would first put its helper script into the page's heap, which the bare page never gets.
+ */
+export const go = async (cdp: Session, to: string) => {
+  await cdp.send('Runtime.evaluate', {
+    userGesture: true,
+    expression: `history.pushState({}, '', ${JSON.stringify(to)}); dispatchEvent(new PopStateEvent('popstate'))`,
+  });
+};
 
 /** The heap after two full collections: its used size, and what of it a snapshot counts as compiled code. */
 export type Heap = { used: number; code: number };
 
 type Snapshot = { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
 
-async function heapNow(p: BenchPage): Promise<Heap> {
-  await p.cdp.send('HeapProfiler.collectGarbage');
-  await p.cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await p.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+export async function heapNow(cdp: Session): Promise<Heap> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  p.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await p.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  p.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const s = JSON.parse(chunks.join('')) as Snapshot;
   const fields = s.snapshot.meta.node_fields;
   const [type, size, codeType] = [
@@ -86,11 +105,11 @@ async function open(browser: Browser, url: string, token?: string): Promise<Benc
 export async function heapEveryScreen(browser: Browser, origin: string, token: string): Promise<Heap> {
   const p = await open(browser, `${origin}/`, token);
   for (const path of everyScreen) {
-    await go(p.page, path);
+    await go(p.cdp, path);
     await p.page.waitForLoadState('networkidle');
-    await idle(p.page, 300);
+    await idle(p.page, SCREEN_SETTLE_MS);
   }
-  const heap = await heapNow(p);
+  const heap = await heapNow(p.cdp);
   await p.close();
   return heap;
 }
@@ -98,7 +117,7 @@ export async function heapEveryScreen(browser: Browser, origin: string, token: s
 export async function heapBare(browser: Browser, origin: string): Promise<Heap> {
   const p = await open(browser, `${origin}/`);
   await idle(p.page, 300);
-  const heap = await heapNow(p);
+  const heap = await heapNow(p.cdp);
   await p.close();
   return heap;
 }
@@ -127,7 +146,7 @@ export async function heapVisits(browser: Browser, origin: string, token: string
   const out: Heap[] = [];
   for (let visit = 1; visit <= Math.max(...VISITS); visit += 1) {
     await visitBidScreen(p);
-    if ((VISITS as readonly number[]).includes(visit)) out.push(await heapNow(p));
+    if ((VISITS as readonly number[]).includes(visit)) out.push(await heapNow(p.cdp));
   }
   await p.close();
   return out;

@@ -5,7 +5,17 @@ import { chromium, type CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/app';
 import { CHROMIUM, CHROMIUM_FLAGS, idle, newPage, type BenchPage } from './browser';
-import { everyScreen, visitBidScreen } from './heap';
+import {
+  everyScreen,
+  go,
+  SCREEN_SETTLE_MS,
+  heapBare,
+  heapEveryScreen,
+  heapNow,
+  visitBidScreen,
+  type Heap,
+} from './heap';
+import { networkIdle, plainChromium } from './plainCdp';
 
 // `npm run bench:heap-snapshot -- every|visits`: what the heap stage's figures are made of.
 // Heap snapshots over CDP, summed by kind and constructor, and the difference between two of
@@ -205,17 +215,12 @@ function report(title: string, a: Snapshot, b: Snapshot): void {
 const root = join(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'korvanti-heap-'));
 const mode = process.argv[2] ?? 'every';
-let dist = process.env.HEAP_DIST;
-if (!dist) {
-  dist = join(work, 'app');
+async function built(config: string, outDir: string): Promise<string> {
   process.env.NODE_ENV = 'production';
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    mode: 'production',
-    build: { outDir: dist, emptyOutDir: true },
-  });
+  await build({ configFile: config, logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
+  return outDir;
 }
+const dist = process.env.HEAP_DIST ?? (await built(join(root, 'vite.config.ts'), join(work, 'app')));
 const server = await startServer({ dbPath: join(work, 'heap.db'), fresh: true, port: 0, staticDir: dist, quiet: true });
 const login = await fetch(`${server.url}/api/login`, {
   method: 'POST',
@@ -228,6 +233,71 @@ const browser = await chromium.launch({
   executablePath: CHROMIUM,
   args: jsFlags ? [...CHROMIUM_FLAGS, `--js-flags=${jsFlags}`] : CHROMIUM_FLAGS,
 });
+
+/**
+ * The heap stage's two figures read a second way, in a Chromium driven over the plain
+ * protocol (see plainCdp.ts): the bare page, and the app after every screen, navigated as
+ * the stage navigates, with only the login written into its storage before it starts.
+ */
+async function plainHeap(origin: string, login?: string): Promise<Heap> {
+  const plain = plainChromium();
+  const tab = await plain.tab();
+  const chunks: ((e: { chunk: string }) => void)[] = [];
+  tab.on('HeapProfiler.addHeapSnapshotChunk', (e) => {
+    for (const fn of chunks) fn(e as { chunk: string });
+  });
+  const session = {
+    send: tab.send,
+    on: (_: string, fn: (e: { chunk: string }) => void) => chunks.push(fn),
+    off: () => chunks.splice(0),
+  };
+  const idle = networkIdle(tab);
+  const settle = async (ms: number) => {
+    await idle();
+    await new Promise((r) => setTimeout(r, ms));
+  };
+  if (login)
+    await tab.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `if (!localStorage.getItem('CapacitorStorage.loginToken')) localStorage.setItem('CapacitorStorage.loginToken', ${JSON.stringify(login)});`,
+    });
+  const loaded = new Promise((resolve) => tab.on('Page.loadEventFired', resolve));
+  await tab.send('Page.navigate', { url: `${origin}/` });
+  await loaded;
+  await settle(300);
+  if (login)
+    for (const path of everyScreen) {
+      await go(session, path);
+      await settle(SCREEN_SETTLE_MS);
+    }
+  const heap = await heapNow(session);
+  await plain.close();
+  return heap;
+}
+
+if (mode === 'plain') {
+  // The heap stage's figures the bench's way and the plain way, in turn (HEAP_ROUNDS, default 1).
+  const base = await startServer({
+    dbPath: join(work, 'base.db'),
+    fresh: true,
+    port: 0,
+    staticDir: await built(join(root, 'bench', 'baseline', 'vite.config.ts'), join(work, 'baseline')),
+    quiet: true,
+  });
+  const mb = (h: Heap) =>
+    `${(h.used / 2 ** 20).toFixed(3)} MB, not code ${((h.used - h.code) / 2 ** 20).toFixed(3)} MB`;
+  for (let i = 0; i < Number(process.env.HEAP_ROUNDS ?? 1); i += 1) {
+    console.log('bare page, bench', mb(await heapBare(browser, base.url)));
+    console.log('bare page, plain', mb(await plainHeap(base.url)));
+    console.log('every screen, bench', mb(await heapEveryScreen(browser, server.url, token)));
+    console.log('every screen, plain', mb(await plainHeap(server.url, token)));
+  }
+  await base.close();
+  await browser.close();
+  await server.close();
+  rmSync(work, { recursive: true, force: true });
+  process.exit(0);
+}
+
 const p = await newPage(browser, { token });
 await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -240,12 +310,9 @@ if (mode === 'every') {
   console.log('home after the splash', await usedHeap(p.cdp), await pageFacts(p));
   const before = await takeSnapshot(p.cdp);
   for (const path of everyScreen) {
-    await p.page.evaluate((to) => {
-      history.pushState({}, '', to);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, path);
+    await go(p.cdp, path);
     await p.page.waitForLoadState('networkidle');
-    await idle(p.page, 300);
+    await idle(p.page, SCREEN_SETTLE_MS);
   }
   console.log('after every screen', await usedHeap(p.cdp), await pageFacts(p));
   report('home after the splash to after every screen', before, await takeSnapshot(p.cdp));

@@ -262,3 +262,75 @@ export function startUpModules(): {
     launchTest: (id) => launch.has(id),
   };
 }
+
+const interopHelper = 'var __toESM = (mod, isNodeMode, target) =>';
+
+/**
+ * The bundler's runtime gives each file that imports a CommonJS package (React, its DOM
+ * renderer, the date library) its own view of the package's exports: an object with a getter,
+ * a closure and its scope for every export, built again in each of some thirty files and kept
+ * for as long as the page lives. The views of one package are alike (their getters read the
+ * package's exports as they are), so each package's first view is kept and handed out again.
+ */
+export function sharedInterop(): Plugin {
+  return {
+    name: 'shared-interop',
+    apply: 'build',
+    renderChunk(code, chunk) {
+      if (!chunk.moduleIds.includes('\0rolldown/runtime.js') || !code.includes('__toESM')) return undefined;
+      if (!code.includes(interopHelper)) this.error('the bundler runtime no longer declares __toESM as expected');
+      return {
+        code: code.replace(interopHelper, 'var __toFreshESM = (mod, isNodeMode, target) =>').replace(
+          /$/,
+          `
+var __esmViews = [new WeakMap(), new WeakMap()];
+function __toESM(mod, isNodeMode) {
+	if (mod === null || (typeof mod !== "object" && typeof mod !== "function")) return __toFreshESM(mod, isNodeMode);
+	var views = __esmViews[isNodeMode ? 1 : 0];
+	var view = views.get(mod);
+	if (view === undefined) views.set(mod, (view = __toFreshESM(mod, isNodeMode)));
+	return view;
+}
+`,
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
+const styleGetter = 'get style(){return{ios:';
+
+/** `code` with each component's iOS style sheet, a string literal in its style getter, left empty. */
+export function withoutIosStyles(code: string): string {
+  let out = '';
+  let from = 0;
+  for (let at = code.indexOf(styleGetter); at >= 0; at = code.indexOf(styleGetter, from)) {
+    const start = at + styleGetter.length;
+    const quote = code[start] ?? '';
+    let end = start + 1;
+    if (quote === '"' || quote === "'" || quote === '`')
+      while (end < code.length && code[end] !== quote) end += code[end] === '\\' ? 2 : 1;
+    const literal = code.slice(start, end + 1);
+    const plain = (quote === '"' || quote === "'" || (quote === '`' && !literal.includes('${'))) && end < code.length;
+    out += code.slice(from, start) + (plain ? '""' : code.slice(start, end + 1));
+    from = end + 1;
+  }
+  return out + code.slice(from);
+}
+
+/**
+ * The app runs the toolkit's md mode only; each component still carries its iOS style sheet
+ * beside the md one, and the strings of both stay in memory once its module has run.
+ */
+export function mdStylesOnly(): Plugin {
+  return {
+    name: 'md-styles-only',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/core\/components\/[^/]+\.js$/.test(id) || !code.includes(styleGetter))
+        return undefined;
+      return { code: withoutIosStyles(code), map: null };
+    },
+  };
+}

@@ -132,6 +132,16 @@ describe('start-up loads', () => {
     expect(state().rootUser).toBeUndefined();
   });
 
+  it('a bank details refusal that lands before the app has set its outlet is shown once it is set', async () => {
+    const { dispatch } = setUp({ 'get-bank-details': { body: { success: false, message: 'No bank on file' } } });
+    await dispatch(actions.loadBankDetails());
+    const shown: string[] = [];
+    actions.setRefusalOutlet((message) => shown.push(message));
+    expect(shown.filter((m) => m === 'No bank on file')).toEqual(['No bank on file']);
+    await dispatch(actions.loadBankDetails());
+    expect(shown.filter((m) => m === 'No bank on file')).toEqual(['No bank on file', 'No bank on file']);
+  });
+
   it('clearUserData empties every field of the user and keeps the reference data', async () => {
     const { dispatch, state } = setUp({
       'get-profile': ok(profile),
