@@ -54,12 +54,6 @@ export type ListWindowOptions<T> = {
   key: (item: T) => string | number;
   /** The element of one item, built once while it stays drawn. */
   build: (item: T) => HTMLElement;
-  /**
-   * Items built ahead, a view's worth, kept at the list's end with `className` (out of
-   * sight and out of the list's flow): an item that comes fills one in and drops the class,
-   * so the page gains no element and only that element's own style changes.
-   */
-  spare?: { className: string; make: () => HTMLElement; fill: (element: HTMLElement, item: T) => void };
 };
 
 type View = { top: number; height: number };
@@ -98,7 +92,6 @@ export class WindowedList<T> {
   private all: readonly T[] = [];
   private drawn: RowWindow = { first: 0, end: 0 };
   private readonly elements = new Map<string | number, HTMLElement>();
-  private readonly spares: HTMLElement[] = [];
   private view: View;
   private pitch: number;
   private isMeasured = false;
@@ -137,7 +130,6 @@ export class WindowedList<T> {
     this.scroller?.removeEventListener('scroll', this.onScroll);
     for (const element of this.elements.values()) element.remove();
     this.elements.clear();
-    for (const element of this.spares.splice(0)) element.remove();
   }
 
   private get rowCount() {
@@ -168,7 +160,7 @@ export class WindowedList<T> {
     for (const [k, item] of wanted) {
       let element = elements.get(k);
       if (!element) {
-        element = this.fromSpare(item) ?? build(item);
+        element = build(item);
         elements.set(k, element);
       }
       if (element === next) next = next.nextElementSibling;
@@ -183,29 +175,6 @@ export class WindowedList<T> {
     if (items.length === 0) this.isMeasured = false;
     else if (!this.isMeasured) this.measurePitch();
     this.askFill();
-  }
-
-  private fromSpare(item: T) {
-    const { spare } = this.options;
-    const element = this.spares.shift();
-    if (!spare || !element) return undefined;
-    spare.fill(element, item);
-    element.classList.remove(spare.className);
-    return element;
-  }
-
-  /** One row of spares more, if fewer than the rows that fill a view (and one cut by its edges); false if none was wanting. */
-  private addSpares() {
-    const { spare, perRow } = this.options;
-    const wanted = (Math.ceil(this.view.height / this.pitch) + 1) * perRow;
-    if (!spare || this.spares.length >= wanted) return false;
-    for (let i = 0; i < perRow; i += 1) {
-      const element = spare.make();
-      element.classList.add(spare.className);
-      this.spares.push(element);
-      this.list.append(element);
-    }
-    return true;
   }
 
   // The item's real height, read once after the browser's own layout rather than forcing one.
@@ -236,9 +205,8 @@ export class WindowedList<T> {
       const { rowCount, pitch, view } = this;
       const goal = rowWindow(rowCount, pitch, view.top, view.height, this.options.overscan);
       const next = fillRows(this.drawn, goal, FILL_STEP);
-      if (next.first !== this.drawn.first || next.end !== this.drawn.end) this.draw(next);
-      else if (this.addSpares()) this.askFill();
-      else return;
+      if (next.first === this.drawn.first && next.end === this.drawn.end) return;
+      this.draw(next);
       this.list.getBoundingClientRect();
     });
   }

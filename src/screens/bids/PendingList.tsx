@@ -53,7 +53,7 @@ export const PendingList = memo(function PendingList({ bids, rows, onRemove }: P
   useLayoutEffect(() => {
     const list = ref.current;
     if (!list) return undefined;
-    const { make, fill } = cardBuilder(rows);
+    const build = cardBuilder(rows);
     const cards = new WindowedList<Pending>(list, {
       perRow: 2,
       // bids.css: 8px between cards; a card is its rows' 13px lines at 1.6 plus 16px of padding.
@@ -67,12 +67,7 @@ export const PendingList = memo(function PendingList({ bids, rows, onRemove }: P
       // window's size lays the page out on a phone, and would do so in the middle of a removal.
       viewHeight: window.innerHeight,
       key: (p) => p.id,
-      build: (p) => {
-        const card = make();
-        fill(card, p.id, p.entry);
-        return card;
-      },
-      spare: { className: 'bid-card-spare', make, fill: (card, p) => fill(card, p.id, p.entry) },
+      build: (p) => build(p.id, p.entry),
     });
     cards.show(bids.get());
     const stopDrawing = bids.subscribe(() => cards.show(bids.get()));
@@ -113,9 +108,7 @@ const CardProbe = memo(function CardProbe({ rows }: { rows: readonly CardRow[] }
   useLayoutEffect(() => {
     const probe = ref.current;
     if (!probe) return undefined;
-    const { make, fill } = cardBuilder(rows);
-    const card = make();
-    fill(card, 0, probeEntry);
+    const card = cardBuilder(rows)(0, probeEntry);
     probe.append(card);
     return () => card.remove();
   }, [rows]);

@@ -13,15 +13,11 @@ export function removeLabel(values: Partial<Record<string, string>>, rows: reado
 // image to mask), copied from one built card and filled in. Its place in the list
 // (aria-posinset, aria-setsize) is set by the list, and so is the taps' one listener for
 // every remove button, which finds the bid by its id.
-/** A pending bid's card: built empty (its label rows and a remove button), then filled in. */
-export type CardBuilder = {
-  make: () => HTMLElement;
-  fill: (card: HTMLElement, id: number, entry: BidEntry) => void;
-};
-
-export function cardBuilder(rows: readonly CardRow[]): CardBuilder {
+/** Builds one pending bid's card: its label and value rows and a remove button. */
+export function cardBuilder(rows: readonly CardRow[]): (id: number, entry: BidEntry) => HTMLElement {
   const template = document.createElement('div');
   template.className = 'bid-card';
+  template.setAttribute('role', 'listitem');
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'bid-card-remove';
@@ -31,21 +27,19 @@ export function cardBuilder(rows: readonly CardRow[]): CardBuilder {
     if (row.isTypeBadge) value.className = 'bid-card-type';
     template.append(`${i > 0 ? '\n' : ''}${row.label} `, value);
   });
-  return {
-    make: () => template.cloneNode(true) as HTMLElement,
-    fill: (card, id, entry) => {
-      // Every entry field is a typed text; the card's rows name which to show.
-      const values = entry as Partial<Record<string, string>>;
-      card.setAttribute('role', 'listitem');
-      const remove = card.firstElementChild as HTMLElement;
-      remove.setAttribute('aria-label', removeLabel(values, rows));
-      remove.dataset.bidId = String(id);
-      const strong = card.getElementsByTagName('strong');
-      rows.forEach((row, i) => {
-        const value = values[row.key];
-        const element = strong[i];
-        if (value && element) element.textContent = value;
-      });
-    },
+  return (id, entry) => {
+    // Every entry field is a typed text; the card's rows name which to show.
+    const values = entry as Partial<Record<string, string>>;
+    const card = template.cloneNode(true) as HTMLElement;
+    const remove = card.firstElementChild as HTMLElement;
+    remove.setAttribute('aria-label', removeLabel(values, rows));
+    remove.dataset.bidId = String(id);
+    const strong = card.getElementsByTagName('strong');
+    rows.forEach((row, i) => {
+      const value = values[row.key];
+      const element = strong[i];
+      if (value && element) element.textContent = value;
+    });
+    return card;
   };
 }
