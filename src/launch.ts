@@ -6,4 +6,5 @@ import { store } from './store/store';
 // start-up check's requests go out, and the splash's pause begins once they are answered,
 // while React, the toolkit and the screens are still on the way.
 void startUpCheck(store.dispatch);
-startSplashSequence(store, window.location.pathname);
+// A launch at the start path shows the splash (the router leads it there).
+startSplashSequence(store, ['/', '/loading'].includes(window.location.pathname));

@@ -4,6 +4,7 @@ import { store } from '../store/store';
 import { takeSplashSequence } from '../shell/splashSequence';
 import { handOverLaunchSplash } from './launchSplash';
 import { NoNetworkAlert } from './NoNetworkAlert';
+import { paths } from '../navigation/paths';
 import { useNavigation } from '../navigation/useNavigation';
 
 /** The logo while the start-up check runs; then network check, second start load, a pause, and routing. */
@@ -19,8 +20,8 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     void takeSplashSequence(store).then((outcome) => {
-      if (outcome.offline) setOffline(true);
-      else replace(outcome.path);
+      if (outcome === 'offline') setOffline(true);
+      else replace(paths[outcome]);
     });
   }, [replace]);
 

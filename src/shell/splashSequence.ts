@@ -1,15 +1,17 @@
 import type { RootState } from '../store/store';
 import { fullStartLoad, type AppThunkDispatch } from '../store/actions';
 import { flagIs } from '../lib/flags';
-import { paths } from '../navigation/paths';
 import { isConnected } from '../platform/network';
 import { hasStoredToken, startUpCheck } from './startUpCheck';
 
 const SPLASH_MS = 3000;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Where the splash goes at its end, or that it stays behind the no-network dialog. */
-export type SplashOutcome = { offline: true } | { offline: false; path: string };
+/**
+ * Where the splash goes at its end, or that it stays behind the no-network dialog. Named, not
+ * paths: the page's first script runs before the router's code is in.
+ */
+export type SplashOutcome = 'offline' | 'maintenance' | 'home' | 'login';
 
 type LaunchStore = { dispatch: AppThunkDispatch; getState: () => RootState };
 
@@ -22,12 +24,12 @@ function runSequence(store: LaunchStore): Promise<SplashOutcome> {
   return (async () => {
     await startUpCheck(store.dispatch);
     const settingsAtStart = store.getState().app.settings;
-    if (!(await isConnected())) return { offline: true };
+    if (!(await isConnected())) return 'offline';
     await store.dispatch(fullStartLoad());
     const isLoggedIn = await hasStoredToken();
     await wait(SPLASH_MS);
-    if (flagIs(settingsAtStart?.maintainence_msg_status, 1)) return { offline: false, path: paths.maintenance };
-    return { offline: false, path: isLoggedIn ? paths.home : paths.login };
+    if (flagIs(settingsAtStart?.maintainence_msg_status, 1)) return 'maintenance';
+    return isLoggedIn ? 'home' : 'login';
   })();
 }
 
@@ -38,8 +40,8 @@ let launched: Promise<SplashOutcome> | undefined;
  * path leads there): the sequence then runs from the check's end, while the page's logo is
  * shown and the app's code still loads, not from the splash screen's first render.
  */
-export function startSplashSequence(store: LaunchStore, launchPath: string): void {
-  if (launchPath === paths.root || launchPath === paths.loading) launched ??= runSequence(store);
+export function startSplashSequence(store: LaunchStore, showsSplash: boolean): void {
+  if (showsSplash) launched ??= runSequence(store);
 }
 
 /** The splash screen's sequence: the one the launch started, or, for a later splash, a new one. */
