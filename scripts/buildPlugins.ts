@@ -254,6 +254,9 @@ export function startUpModules(): {
         const seen = graph([...entries], (id) => id !== bindings);
         const first = entries.filter((id) => id.endsWith(launchFile));
         for (const id of graph(first, () => true)) if (!isEntry(id)) launch.add(id);
+        // The first script runs before React is in; reaching it would make it wait for React's file.
+        const react = [...launch].find((id) => /node_modules[\\/](react|react-dom|react-router)[\\/]/.test(id));
+        if (react) this.error(`start-up-modules: ${launchFile} reaches ${react}`);
         // Settled only once every module has been seen, as cycles leave early answers provisional.
         for (const id of seen) if (!reachesBindings(id) && !isEntry(id) && !launch.has(id)) shared.add(id);
       },

@@ -75,9 +75,6 @@ export function AuthSessionProvider({ children }: { children: ReactNode }) {
   return <AuthSessionContext.Provider value={value}>{children}</AuthSessionContext.Provider>;
 }
 
-/** Whether a login token is stored right now, read afresh; a storage that cannot be read holds none. */
-export const hasStoredToken = (): Promise<boolean> => KeyValueStore.getItem(LOGIN_TOKEN).then(Boolean, () => false);
-
 export function useAuthSession(): AuthSessionValue {
   const value = useContext(AuthSessionContext);
   if (!value) throw new Error('useAuthSession outside AuthSessionProvider');

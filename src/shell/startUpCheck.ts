@@ -29,3 +29,6 @@ export function startUpCheck(dispatch: AppThunkDispatch): Promise<boolean> {
   })();
   return check;
 }
+
+/** Whether a login token is stored right now, read afresh; a storage that cannot be read holds none. */
+export const hasStoredToken = (): Promise<boolean> => KeyValueStore.getItem(LOGIN_TOKEN).then(Boolean, () => false);
