@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
 import { pictures } from './assets-src/pictures.mjs';
+import { rewritePng } from './pngRewrite.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public', 'assets');
@@ -35,7 +36,7 @@ try {
     });
     const target = join(outDir, picture.path);
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, png);
+    writeFileSync(target, rewritePng(png));
   }
   console.log(`wrote ${pictures().length} pictures to public/assets`);
 } finally {
