@@ -134,3 +134,13 @@ export async function runs<T>(n: number, fn: (i: number) => Promise<T>): Promise
   for (let i = 0; i < n; i += 1) out.push(await fn(i));
   return out;
 }
+
+/** The demo player's login token from the bench's server at `origin`. */
+export async function logIn(origin: string): Promise<string> {
+  const login = await fetch(`${origin}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer null' },
+    body: JSON.stringify({ phone: '9876543210', password: 'demo1234' }),
+  });
+  return ((await login.json()) as { token?: string }).token ?? '';
+}

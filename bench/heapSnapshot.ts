@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/app';
-import { CHROMIUM, CHROMIUM_FLAGS, idle, newPage, type BenchPage } from './browser';
+import { CHROMIUM, CHROMIUM_FLAGS, idle, logIn, newPage, type BenchPage } from './browser';
 import {
   everyScreen,
   go,
@@ -222,12 +222,7 @@ async function built(config: string, outDir: string): Promise<string> {
 }
 const dist = process.env.HEAP_DIST ?? (await built(join(root, 'vite.config.ts'), join(work, 'app')));
 const server = await startServer({ dbPath: join(work, 'heap.db'), fresh: true, port: 0, staticDir: dist, quiet: true });
-const login = await fetch(`${server.url}/api/login`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json', authorization: 'Bearer null' },
-  body: JSON.stringify({ phone: '9876543210', password: 'demo1234' }),
-});
-const token = ((await login.json()) as { token?: string }).token ?? '';
+const token = await logIn(server.url);
 const jsFlags = process.env.HEAP_JS_FLAGS;
 const browser = await chromium.launch({
   executablePath: CHROMIUM,

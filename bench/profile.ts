@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startServer } from '../server/src/app';
-import { launch } from './browser';
+import { launch, logIn } from './browser';
 import { key, tap } from './interaction';
 
 // `npm run bench:profile -- add|remove|key`: builds the app (with source maps), opens a bid
@@ -20,12 +20,7 @@ if (!process.env.PROF_DIST) {
   await build({ logLevel: 'error', mode: 'production', build: { outDir: dist, emptyOutDir: true, sourcemap: true } });
 }
 const server = await startServer({ dbPath: join(work, 'db'), fresh: true, port: 0, staticDir: dist, quiet: true });
-const login = await fetch(`${server.url}/api/login`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json', authorization: 'Bearer null' },
-  body: JSON.stringify({ phone: '9876543210', password: 'demo1234' }),
-});
-const token = ((await login.json()) as { token: string }).token;
+const token = await logIn(server.url);
 const browser = await launch();
 const context = await browser.newContext({
   viewport: { width: 390, height: 844 },

@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
 import { keystrokeStage, listStage, REMOVALS, type Compared } from './bids';
-import { CPU_SLOWDOWN, launch, slow4g } from './browser';
+import { CPU_SLOWDOWN, launch, logIn, slow4g } from './browser';
 import type { Timing } from './interaction';
 import { heapBare, heapEveryScreen, heapVisits, VISITS, type Heap } from './heap';
 import { lighthouseScores } from './lighthouse';
@@ -99,15 +99,6 @@ async function serve(work: string, name: string, dist: string): Promise<Served> 
     quiet: true,
   });
   return { origin: server.url, dist, server };
-}
-
-async function logIn(origin: string): Promise<string> {
-  const login = await fetch(`${origin}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer null' },
-    body: JSON.stringify({ phone: '9876543210', password: 'demo1234' }),
-  });
-  return ((await login.json()) as { token?: string }).token ?? '';
 }
 
 async function startRows(browser: Browser, app: Served, base: Served, token: string): Promise<Row[]> {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../server/src/app';
-import { launch, mark, newPage } from './browser';
+import { launch, logIn, mark, newPage } from './browser';
 
 // One logged-in start-up over slow 4G at 4x, laid out from navigation start: the load
 // event, every request (queued, sent, first byte, done) and the start's own moments.
@@ -47,12 +47,7 @@ async function selfTimes(cdp: import('playwright-core').CDPSession, from: number
 const dist = process.env.TIMELINE_DIST ?? 'dist';
 const work = mkdtempSync(join(tmpdir(), 'korvanti-timeline-'));
 const server = await startServer({ dbPath: join(work, 'app.db'), fresh: true, port: 0, staticDir: dist, quiet: true });
-const login = await fetch(`${server.url}/api/login`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json', authorization: 'Bearer null' },
-  body: JSON.stringify({ phone: '9876543210', password: 'demo1234' }),
-});
-const token = ((await login.json()) as { token?: string }).token ?? '';
+const token = await logIn(server.url);
 const browser = await launch();
 for (let i = 0; i < Number(process.env.TIMELINE_RUNS ?? 1); i += 1) {
   const p = await newPage(browser, { slowNetwork: true, token });
