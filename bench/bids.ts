@@ -102,15 +102,27 @@ const bareRemovals = (p: BenchPage) =>
 export type Compared = { app: Timing[]; floor: Timing[]; bare: number[] };
 
 /**
- * `n` samples of each, taken in turn on three pages kept open, so that a spell of the machine
- * falls on all three alike: each round the app first, then the floor and the bare floor, in
- * one order and in the other by turns, after a moment off the clock. The app's page is the
- * busiest (a list of 120, its scrolling): whichever sampler came right after it would carry
- * its tail, so the two floors come after it equally often and the self-check compares like
- * with like. A page not sampling is idle.
+ * Samples of the floor page, each way, per sample of the app. The self-check compares two
+ * medians of the same page, each spread over a frame or more by where the input lands in
+ * the display's frame and by the machine's jitter: taken as often as the app's (30
+ * keystrokes, 15 Add Bids, 30 removals), the two medians of the floor page timed twice the
+ * same way fall more than 10% apart in 15 to 40% of runs, though their pooled medians over
+ * 60 to 500 samples each agree within 3%. These counts bring that under about 3% a row.
+ */
+export const FLOOR_PER_SAMPLE = { keystroke: 8, keystroke1x: 3, list: 3 };
+
+/**
+ * `n` samples of the app and `per` times as many of each floor, taken in turn on three
+ * pages kept open, so that a spell of the machine falls on all three alike: each round the
+ * app first, then the floor and the bare floor `per` times, in one order and in the other
+ * by turns, after a moment off the clock. The app's page is the busiest (a list of 120, its
+ * scrolling): whichever sampler came right after it would carry its tail, so the two floors
+ * come after it equally often and the self-check compares like with like. A page not
+ * sampling is idle.
  */
 async function inTurn<A, F, B>(
   n: number,
+  per: number,
   pages: [BenchPage, BenchPage, BenchPage],
   app: (p: BenchPage, i: number) => Promise<A>,
   floor: (p: BenchPage) => Promise<F>,
@@ -122,16 +134,25 @@ async function inTurn<A, F, B>(
   for (let i = 0; i < n; i += 1) {
     out.app.push(await app(a, i));
     await idle(a.page, 600);
-    for (const step of i % 2 === 0 ? floors : [...floors].reverse()) await step();
+    for (let j = 0; j < per; j += 1)
+      for (const step of (i + j) % 2 === 0 ? floors : [...floors].reverse()) await step();
   }
   await Promise.all(pages.map((p) => p.close()));
   return out;
 }
 
-/** `n` keystrokes into the half sangam's pana field, against the floor's. */
-export const keystrokeStage = async (browser: Browser, origin: string, token: string, n: number, cpu?: number) =>
+/** `n` keystrokes into the half sangam's pana field, against `per` times as many of the floor's. */
+export const keystrokeStage = async (
+  browser: Browser,
+  origin: string,
+  token: string,
+  n: number,
+  per: number,
+  cpu?: number,
+) =>
   inTurn(
     n,
+    per,
     [
       await open(browser, origin, token, '/half-sangam/1/Bench/23:59/23:59', cpu),
       await floor(browser, cpu, false),
@@ -144,10 +165,11 @@ export const keystrokeStage = async (browser: Browser, origin: string, token: st
 
 export type ListResult = { adds: Compared; removals: Compared; scrolls: { frames: number; dropped: number }[] };
 
-/** `n` Add Bids of 120 (each followed by removals and, on the app, a scroll), against the floor's. */
+/** `n` Add Bids of 120 (each followed by removals and, on the app, a scroll), against more of the floor's. */
 export async function listStage(browser: Browser, origin: string, token: string, n: number): Promise<ListResult> {
   const out = await inTurn(
     n,
+    FLOOR_PER_SAMPLE.list,
     [
       await open(browser, origin, token, '/sp-motor/1/Bench/23:59/23:59'),
       await floor(browser, undefined, false),

@@ -21,7 +21,15 @@ export const scaled = (s: Stat, by: number): Stat => ({
 /** `max`: the median must not exceed it; `min`: the median must reach it (both: a band). Ratios are to the baseline's median. */
 export type Budget = { max?: number; min?: number; of: 'value' | 'ratio'; aim?: number };
 
-export type Row = { what: string; unit: string; value: Stat; baseline?: Stat; budget?: Budget };
+export type Row = {
+  what: string;
+  unit: string;
+  value: Stat;
+  baseline?: Stat;
+  budget?: Budget;
+  /** The samples behind a timed row, kept in the JSON so that runs can be pooled. */
+  samples?: { value: number[]; baseline?: number[] };
+};
 
 const f = (x: number) =>
   Number.isNaN(x)

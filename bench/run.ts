@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
-import { keystrokeStage, listStage, REMOVALS, type Compared } from './bids';
+import { FLOOR_PER_SAMPLE, keystrokeStage, listStage, REMOVALS, type Compared } from './bids';
 import { CPU_SLOWDOWN, launch, logIn, slow4g } from './browser';
 import type { Timing } from './interaction';
 import { heapBare, heapEveryScreen, heapVisits, VISITS, type Heap } from './heap';
@@ -163,17 +163,23 @@ async function startRows(browser: Browser, app: Served, base: Served, token: str
 
 async function bidRows(browser: Browser, app: Served, token: string): Promise<Row[]> {
   console.log(`bid screen at ${CPU_SLOWDOWN}x CPU, by touch and key, in turn with the floor page...`);
-  const keys = await keystrokeStage(browser, app.origin, token, RUNS * 2);
+  const keys = await keystrokeStage(browser, app.origin, token, RUNS * 2, FLOOR_PER_SAMPLE.keystroke);
   const lists = await listStage(browser, app.origin, token, RUNS);
   console.log('keystrokes at full CPU speed...');
-  const keys1x = await keystrokeStage(browser, app.origin, token, RUNS * 2, 1);
+  const keys1x = await keystrokeStage(browser, app.origin, token, RUNS * 2, FLOOR_PER_SAMPLE.keystroke1x, 1);
   // The floor's figures are each row's baseline: what the browser takes on its own, in the same minutes.
   const figures = (what: string, acting: string, c: Compared, painted: number): Row[] => {
     const of = (pick: (t: Timing) => number) => ({ value: stat(c.app.map(pick)), baseline: stat(c.floor.map(pick)) });
     return [
       { what: `${what}: ${acting} event reached the page`, unit: ms, ...of((s) => s.handled) },
       { what: `${what}: change seen`, unit: ms, ...of((s) => s.changed) },
-      { what: `${what}: painted`, unit: ms, ...of((s) => s.painted), budget: { max: painted, of: 'ratio', aim: 1.05 } },
+      {
+        what: `${what}: painted`,
+        unit: ms,
+        ...of((s) => s.painted),
+        budget: { max: painted, of: 'ratio', aim: 1.05 },
+        samples: { value: c.app.map((s) => s.painted), baseline: c.floor.map((s) => s.painted) },
+      },
       { what: `${what}: Event Timing (next paint)`, unit: ms, ...of((s) => s.eventTiming) },
     ];
   };
@@ -184,6 +190,7 @@ async function bidRows(browser: Browser, app: Served, token: string): Promise<Ro
     value: stat(c.floor.map((s) => s.painted)),
     baseline: stat(c.bare),
     budget: { min: 0.9, max: 1.1, of: 'ratio' },
+    samples: { value: c.floor.map((s) => s.painted), baseline: c.bare },
   });
   return [
     ...figures('keystroke to 55 suggestions', 'input', keys, 1.1),
