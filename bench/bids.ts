@@ -103,13 +103,14 @@ export type Compared = { app: Timing[]; floor: Timing[]; bare: number[] };
 
 /**
  * Samples of the floor page, each way, per sample of the app. The self-check compares two
- * medians of the same page, each spread over a frame or more by where the input lands in
- * the display's frame and by the machine's jitter: taken as often as the app's (30
- * keystrokes, 15 Add Bids, 30 removals), the two medians of the floor page timed twice the
- * same way fall more than 10% apart in 15 to 40% of runs, though their pooled medians over
- * 60 to 500 samples each agree within 3%. These counts bring that under about 3% a row.
+ * medians of the same page, each spread over a frame or more (at 4x, by where the input
+ * lands in the display's frame; at 1x, by the machine's jitter on a 4 ms figure): taken as
+ * often as the app's (30 keystrokes, 15 Add Bids, 30 removals), two medians of the floor
+ * page timed the same way fall more than 10% apart in 15 to 40% of runs, though pooled over
+ * 60 to 500 samples each the bench's and the bare timing's agree within 3%. With these
+ * counts, in 0.5 to 2% of runs a row.
  */
-export const FLOOR_PER_SAMPLE = { keystroke: 8, keystroke1x: 3, list: 3 };
+export const FLOOR_PER_SAMPLE = { keystroke: 8, keystroke1x: 4, list: 4 };
 
 /**
  * `n` samples of the app and `per` times as many of each floor, taken in turn on three

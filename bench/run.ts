@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -296,14 +296,80 @@ async function serverRows(): Promise<{ rows: Row[]; failures: string[] }> {
 
 // How busy the machine was: the figures of a loaded spell are up to twice a quiet one's.
 const load = () =>
-  `load average ${loadavg()
+  loadavg()
     .map((l) => l.toFixed(1))
-    .join(' ')} on ${availableParallelism()} cores`;
+    .join(' ');
 
-function report(rows: readonly Row[], extraFailures: readonly string[], at: Date, loadAtStart: string): string[] {
+type CoreTimes = Map<number, { busy: number; all: number }>;
+
+/** Each core's busy and total time so far, from /proc/stat (empty where there is none). */
+function coreTimes(): CoreTimes {
+  const times: CoreTimes = new Map();
+  try {
+    for (const line of readFileSync('/proc/stat', 'utf8').split('\n')) {
+      const m = /^cpu(\d+)\s+(.*)$/.exec(line);
+      if (!m) continue;
+      const t = (m[2] ?? '').split(/\s+/).map(Number);
+      const all = t.slice(0, 8).reduce((a, b) => a + b, 0);
+      times.set(Number(m[1]), { busy: all - (t[3] ?? 0) - (t[4] ?? 0), all });
+    }
+  } catch {
+    // not Linux
+  }
+  return times;
+}
+
+/** The cores this process may run on (`taskset`), from /proc/self/status. */
+function ownCores(): Set<number> {
+  const cores = new Set<number>();
+  try {
+    const list = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))?.[1] ?? '';
+    for (const part of list.split(',')) {
+      const [from = NaN, to = from] = part.split('-').map(Number);
+      for (let c = from; c <= to; c += 1) cores.add(c);
+    }
+  } catch {
+    // not Linux
+  }
+  return cores;
+}
+
+/**
+ * The load average at both ends, and how busy the bench's own cores and the others were
+ * over the run: the bench's figures move with the load on its own cores, and a little with
+ * the rest of the machine's (see "Parallel runs" in docs/performance.md).
+ */
+function machineLine(atStart: { load: string; times: CoreTimes }): string {
+  const end = coreTimes();
+  const own = ownCores();
+  const share = (pick: (core: number) => boolean) => {
+    let busy = 0;
+    let all = 0;
+    for (const [core, t] of end) {
+      const t0 = atStart.times.get(core);
+      if (!t0 || !pick(core)) continue;
+      busy += t.busy - t0.busy;
+      all += t.all - t0.all;
+    }
+    return all > 0 ? `${Math.round((busy / all) * 100)}%` : '?';
+  };
+  const cores = cpus().length;
+  const busy =
+    end.size > 0 && own.size < cores
+      ? `; busy over the run: the bench's ${own.size} cores (${[...own].join(',')}) ${share((c) => own.has(c))}, the other ${cores - own.size} ${share((c) => !own.has(c))}`
+      : '';
+  return `machine: load average ${atStart.load} at the start, ${load()} at the end, on ${cores} cores${busy}`;
+}
+
+function report(
+  rows: readonly Row[],
+  extraFailures: readonly string[],
+  at: Date,
+  atStart: { load: string; times: CoreTimes },
+): string[] {
   const { table, failures } = render(rows);
   const all = [...failures, ...extraFailures];
-  const machine = `machine: at the start ${loadAtStart}; at the end ${load()}`;
+  const machine = machineLine(atStart);
   console.log(`\n${table}\n\n${machine}\n`);
   const out = join(root, 'bench', 'results');
   mkdirSync(out, { recursive: true });
@@ -322,7 +388,7 @@ function report(rows: readonly Row[], extraFailures: readonly string[], at: Date
 
 async function main() {
   const at = new Date();
-  const loadAtStart = load();
+  const atStart = { load: load(), times: coreTimes() };
   const work = mkdtempSync(join(tmpdir(), 'korvanti-bench-'));
   // BENCH_APP_DIST measures an earlier build of the app (built with a manifest), to set
   // two builds side by side on the same machine.
@@ -337,11 +403,19 @@ async function main() {
   const app = await serve(work, 'app', appDist);
   const base = await serve(work, 'base', baseDist);
   const token = await logIn(app.origin);
-  const browser = await launch();
-  if (stage('start')) rows.push(...(await startRows(browser, app, base, token)));
-  if (stage('bids')) rows.push(...(await bidRows(browser, app, token)));
-  if (stage('heap')) rows.push(...(await heapRows(browser, app, base, token)));
-  await browser.close();
+  // Each stage in a browser of its own, so that what one leaves in it (its pages' processes,
+  // caches, the compositor's state) is not read by the next, and a stage run alone reads as in a full run.
+  const inBrowser = async (rowsOf: (browser: Browser) => Promise<Row[]>) => {
+    const browser = await launch();
+    try {
+      rows.push(...(await rowsOf(browser)));
+    } finally {
+      await browser.close();
+    }
+  };
+  if (stage('start')) await inBrowser((b) => startRows(b, app, base, token));
+  if (stage('bids')) await inBrowser((b) => bidRows(b, app, token));
+  if (stage('heap')) await inBrowser((b) => heapRows(b, app, base, token));
   if (stage('lighthouse')) rows.push(...(await lighthouseRows(app, base)));
   await app.server.close();
   await base.server.close();
@@ -352,7 +426,7 @@ async function main() {
   }
   rmSync(work, { recursive: true, force: true });
 
-  const over = report(rows, failures, at, loadAtStart);
+  const over = report(rows, failures, at, atStart);
   if (over.length > 0) {
     console.error(`over budget: ${over.join('; ')}`);
     process.exit(1);
