@@ -108,7 +108,7 @@ export type Compared = { app: Timing[]; floor: Timing[]; bare: number[] };
  * often as the app's (30 keystrokes, 15 Add Bids, 30 removals), two medians of the floor
  * page timed the same way fall more than 10% apart in 15 to 40% of runs, though pooled over
  * 60 to 500 samples each the bench's and the bare timing's agree within 3%. With these
- * counts, in 0.5 to 2% of runs a row.
+ * counts, in under 2.5% of runs a row.
  */
 export const FLOOR_PER_SAMPLE = { keystroke: 8, keystroke1x: 4, list: 4 };
 
