@@ -4,6 +4,7 @@ import {
   ionicComponentModules,
   mdStylesOnly,
   precompress,
+  routerDropsRemovedPages,
   sharedInterop,
   startUpModules,
 } from './scripts/buildPlugins.ts';
@@ -70,6 +71,7 @@ export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
       contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
       ionicComponentModules({ dropUnused: ownSteps }),
       ownSteps ? mdStylesOnly() : null,
+      routerDropsRemovedPages(),
       sharedInterop(),
       mode === nativeMode ? null : precompress(),
       // The phone's files are local: the service worker is the web build's only.

@@ -337,3 +337,26 @@ export function mdStylesOnly(): Plugin {
     },
   };
 }
+
+const removedViewCall = 'removeView: () => this.remove(viewItem) }';
+
+/**
+ * The router's outlet takes a page it has let go (after Back, or a replace) out of its stack
+ * but does not draw again, so its last drawing keeps the page's lifecycle wrapper, and with it
+ * the page's elements, until the next navigation: a page no move can reach again. Drawn again
+ * as it removes one, as the outlet does wherever else it removes a page.
+ */
+export function routerDropsRemovedPages(): Plugin {
+  return {
+    name: 'router-drops-removed-pages',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/react-router\/dist\/index\.js$/.test(id)) return undefined;
+      if (!code.includes(removedViewCall)) this.error('the router no longer removes a page as expected');
+      return {
+        code: code.replace(removedViewCall, 'removeView: () => { this.remove(viewItem); reRender(); } }'),
+        map: null,
+      };
+    },
+  };
+}
