@@ -6,6 +6,7 @@ import {
   precompress,
   routerDropsRemovedPages,
   sharedInterop,
+  slidesAskForChangedClasses,
   startUpModules,
 } from './scripts/buildPlugins.ts';
 import { webAppShell } from './scripts/pwa.ts';
@@ -72,6 +73,7 @@ export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
       ionicComponentModules({ dropUnused: ownSteps }),
       ownSteps ? mdStylesOnly() : null,
       routerDropsRemovedPages(),
+      slidesAskForChangedClasses(),
       sharedInterop(),
       mode === nativeMode ? null : precompress(),
       // The phone's files are local: the service worker is the web build's only.

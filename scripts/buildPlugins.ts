@@ -338,7 +338,18 @@ export function mdStylesOnly(): Plugin {
   };
 }
 
-const removedViewCall = 'removeView: () => this.remove(viewItem) }';
+/** Changes one passage of a library's file as it is bundled; the build fails if the passage is gone. */
+function mendPassage(name: string, file: RegExp, from: string, to: string): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transform(code, id) {
+      if (!file.test(id)) return undefined;
+      if (!code.includes(from)) this.error(`${id} no longer holds the passage ${name} changes`);
+      return { code: code.replace(from, to), map: null };
+    },
+  };
+}
 
 /**
  * The router's outlet takes a page it has let go (after Back, or a replace) out of its stack
@@ -346,17 +357,35 @@ const removedViewCall = 'removeView: () => this.remove(viewItem) }';
  * the page's elements, until the next navigation: a page no move can reach again. Drawn again
  * as it removes one, as the outlet does wherever else it removes a page.
  */
-export function routerDropsRemovedPages(): Plugin {
-  return {
-    name: 'router-drops-removed-pages',
-    apply: 'build',
-    transform(code, id) {
-      if (!/node_modules\/@ionic\/react-router\/dist\/index\.js$/.test(id)) return undefined;
-      if (!code.includes(removedViewCall)) this.error('the router no longer removes a page as expected');
-      return {
-        code: code.replace(removedViewCall, 'removeView: () => { this.remove(viewItem); reRender(); } }'),
-        map: null,
-      };
-    },
-  };
-}
+export const routerDropsRemovedPages = (): Plugin =>
+  mendPassage(
+    'router-drops-removed-pages',
+    /node_modules\/@ionic\/react-router\/dist\/index\.js$/,
+    'removeView: () => this.remove(viewItem) }',
+    'removeView: () => { this.remove(viewItem); reRender(); } }',
+  );
+
+/**
+ * The slider tells each slide its classes whenever it lays them out again (on every page
+ * transition of the screen under it), mostly the classes the slide already has. React keeps
+ * each such unchanged state update queued on the slide until it draws again, which a slide
+ * that stays as it is never does: the queue grew by every navigation. A slide asks for its
+ * classes only when they differ from the ones it last asked for or drew.
+ */
+export const slidesAskForChangedClasses = (): Plugin =>
+  mendPassage(
+    'slides-ask-for-changed-classes',
+    /node_modules\/swiper\/swiper-react\.mjs$/,
+    `    function updateClasses(_s, el, classNames) {
+        if (el === slideElRef.current) {
+            setSlideClasses(classNames);
+        }
+    }`,
+    `    let askedClasses = slideClasses;
+    function updateClasses(_s, el, classNames) {
+        if (el === slideElRef.current && classNames !== askedClasses) {
+            askedClasses = classNames;
+            setSlideClasses(classNames);
+        }
+    }`,
+  );
