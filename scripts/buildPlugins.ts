@@ -352,8 +352,8 @@ function mendPassage(name: string, file: RegExp, from: string, to: string): Plug
 }
 
 /**
- * The router's outlet takes a page it has let go (after Back, or a replace) out of its stack
- * but does not draw again, so its last drawing keeps the page's lifecycle wrapper, and with it
+ * The router's outlet takes a page it has let go after Back out of its stack but does not
+ * draw again, so its last drawing keeps the page's lifecycle wrapper, and with it
  * the page's elements, until the next navigation: a page no move can reach again. Drawn again
  * as it removes one, as the outlet does wherever else it removes a page.
  */
@@ -366,8 +366,8 @@ export const routerDropsRemovedPages = (): Plugin =>
   );
 
 /**
- * The slider tells each slide its classes whenever it lays them out again (on every page
- * transition of the screen under it), mostly the classes the slide already has. React keeps
+ * The slider tells each slide its classes whenever it lays them out again (each time a page
+ * transition hides or shows home), mostly the classes the slide already has. React keeps
  * each such unchanged state update queued on the slide until it draws again, which a slide
  * that stays as it is never does: the queue grew by every navigation. A slide asks for its
  * classes only when they differ from the ones it last asked for or drew.
