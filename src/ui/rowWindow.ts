@@ -118,7 +118,9 @@ export class WindowedList<T> {
   /** The whole list, drawn now (the rows in view), the rest while idle. */
   show(all: readonly T[]): void {
     this.all = all;
-    this.draw(this.covering());
+    const { rowCount, pitch, view } = this;
+    const visible = rowWindow(rowCount, pitch, view.top, view.height, 0);
+    this.draw(this.builtInView(coverRows(this.drawn, visible, rowCount), visible));
   }
 
   stop(): void {
@@ -140,6 +142,28 @@ export class WindowedList<T> {
   private covering() {
     const { rowCount, pitch, view } = this;
     return coverRows(this.drawn, rowWindow(rowCount, pitch, view.top, view.height, 0), rowCount);
+  }
+
+  // A change builds no item outside the rows in view: past them, the drawn rows end before
+  // the first row with an item not drawn yet (a removal moves one in from beyond the drawn
+  // rows), and the idle fill draws it. Building and laying out that card would be the
+  // biggest part of a removal's own work.
+  private builtInView(range: RowWindow, visible: RowWindow): RowWindow {
+    const { perRow, key } = this.options;
+    const isDrawn = (row: number) =>
+      this.all.slice(row * perRow, (row + 1) * perRow).every((item) => this.elements.has(key(item)));
+    let { first, end } = range;
+    for (let row = Math.max(first, visible.end); row < end; row += 1)
+      if (!isDrawn(row)) {
+        end = row;
+        break;
+      }
+    for (let row = Math.min(end, visible.first) - 1; row >= first; row -= 1)
+      if (!isDrawn(row)) {
+        first = row + 1;
+        break;
+      }
+    return { first, end };
   }
 
   private draw(range: RowWindow) {
