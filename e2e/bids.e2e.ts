@@ -365,17 +365,25 @@ describe('bid screens', () => {
       );
     const inOrder = (from: number, count: number) =>
       panas.slice(from, from + count).map((pana, i) => [String(i + 1), pana]);
-    // The rows past the view come while idle.
-    const inView = (await shown()).length;
-    await runUntil(page, async () => (await shown()).length > inView);
-    const filled = (await shown()).length;
+    // The rows past the view come while idle: a card drawn below the view's bottom edge.
+    const drawnPastView = () =>
+      page.locator('ion-content:has(.bid-list)').evaluate(async (content) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        const bottom = scroller.getBoundingClientRect().bottom;
+        const items = [...content.querySelectorAll('[role=list] > [role=listitem]')];
+        return items.some((item) => item.getBoundingClientRect().top >= bottom);
+      });
+    await runUntil(page, drawnPastView);
 
     await tap(page, cards(page).first().getByRole('button', { name: 'Remove bid' }));
     expect(await footerValue(page, 'Bids')).toBe('119');
     const moved = await shown();
     expect(moved).toEqual(inOrder(1, moved.length));
-    await runUntil(page, async () => (await shown()).length >= filled);
-    expect(await shown()).toEqual(inOrder(1, filled));
+    await runUntil(page, drawnPastView);
+    const filled = await shown();
+    expect(filled).toEqual(inOrder(1, filled.length));
   });
 
   it('half sangam relabels its fields when the session switches, keeping what was typed', async () => {

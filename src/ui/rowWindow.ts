@@ -59,7 +59,8 @@ export type ListWindowOptions<T> = {
 type View = { top: number; height: number };
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
-const whenIdle: (run: () => void) => () => void =
+/** Runs `run` once the main thread is idle (where the browser cannot tell, a little later); returns its cancel. */
+export const whenIdle: (run: () => void) => () => void =
   typeof requestIdleCallback === 'function'
     ? (run) => {
         const id = requestIdleCallback(run);
