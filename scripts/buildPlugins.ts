@@ -340,7 +340,7 @@ export function mdStylesOnly(): Plugin {
 
 /**
  * V8 compiles a function on its first call. The first Add Bid or removal on a freshly opened
- * bid screen called some forty of the screen's functions for the first time, and compiling
+ * bid screen called dozens of the screen's functions for the first time, and compiling
  * them was about a third of the tap's own work at a low-end phone's speed (5 ms of 11 at 4x),
  * before its frame. A chunk with a module that `test` names starts with V8's compile hint,
  * so its functions are compiled with the file as the screen opens (and kept in the
