@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type ConfigEnv, type Plugin, type UserConfig } from 'vite';
 import {
+  compileOnLoad,
   ionicComponentModules,
   mdStylesOnly,
   precompress,
@@ -88,6 +89,8 @@ export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
           ...(ownSteps ? ownTreeshake : {}),
         },
         output: {
+          // The bid screen's taps run its code for the first time: compiled as the screen opens.
+          postBanner: compileOnLoad(/\/src\/screens\/bids\/(BidScreen\.tsx|games\.ts)$/),
           // Alone, everything the start page loads is one file past the bundler's size warning; the
           // React runtime goes into its own file (the start still loads the same code, in parallel).
           codeSplitting: {

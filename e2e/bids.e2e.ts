@@ -355,6 +355,37 @@ describe('bid screens', () => {
     await expectToast(page, '119 bids placed successfully. 1190 points deducted.', 'success');
   });
 
+  it('a removal from 120 moves every later card up one place, those past the view as well', async () => {
+    const { page } = await openBidScreen('sp-motor', 'SP Motor');
+    const panas = spMotorPanas('0123456789');
+    await addBid(page, { 'Enter Digits': '0123456789' }, '10');
+    const shown = () =>
+      cards(page).evaluateAll((items) =>
+        items.map((item) => [item.getAttribute('aria-posinset'), /Digit: (\d+)/.exec(item.textContent ?? '')?.[1]]),
+      );
+    const inOrder = (from: number, count: number) =>
+      panas.slice(from, from + count).map((pana, i) => [String(i + 1), pana]);
+    // The rows past the view come while idle: a card drawn below the view's bottom edge.
+    const drawnPastView = () =>
+      page.locator('ion-content:has(.bid-list)').evaluate(async (content) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        const bottom = scroller.getBoundingClientRect().bottom;
+        const items = [...content.querySelectorAll('[role=list] > [role=listitem]')];
+        return items.some((item) => item.getBoundingClientRect().top >= bottom);
+      });
+    await runUntil(page, drawnPastView);
+
+    await tap(page, cards(page).first().getByRole('button', { name: 'Remove bid' }));
+    expect(await footerValue(page, 'Bids')).toBe('119');
+    const moved = await shown();
+    expect(moved).toEqual(inOrder(1, moved.length));
+    await runUntil(page, drawnPastView);
+    const filled = await shown();
+    expect(filled).toEqual(inOrder(1, filled.length));
+  });
+
   it('half sangam relabels its fields when the session switches, keeping what was typed', async () => {
     const { page } = await openBidScreen('half-sangam', 'Half Sangam');
     await type(page, 'Close Digit', '4');

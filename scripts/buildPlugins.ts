@@ -389,3 +389,17 @@ export const slidesAskForChangedClasses = (): Plugin =>
         }
     }`,
   );
+
+/**
+ * V8 compiles a function on its first call. The first Add Bid or removal on a freshly opened
+ * bid screen called dozens of the screen's functions for the first time, and compiling
+ * them was about a third of the tap's own work at a low-end phone's speed (5 ms of 11 at 4x),
+ * before its frame. A chunk with a module that `test` names starts with V8's compile hint,
+ * so its functions are compiled with the file as the screen opens (and kept in the
+ * browser's code cache with it); the rest of the app stays lazily compiled. For the
+ * bundler's `postBanner`, which comes after minification and keeps the source maps right.
+ */
+export const compileOnLoad =
+  (test: RegExp) =>
+  (chunk: { moduleIds: readonly string[] }): string =>
+    chunk.moduleIds.some((id) => test.test(id)) ? '//# allFunctionsCalledOnLoad' : '';
