@@ -270,7 +270,10 @@ describe('bid screens', () => {
     const field = (label: string) => page.getByLabel(label, { exact: true });
     // In the border the label sits above the field's text line; at rest it sits on it.
     const labelRaised = async (label: string) => {
-      const text = await page.locator('label').filter({ hasText: new RegExp(`^${label}$`) }).boundingBox();
+      const text = await page
+        .locator('label')
+        .filter({ hasText: new RegExp(`^${label}$`) })
+        .boundingBox();
       const input = await field(label).boundingBox();
       return !!text && !!input && text.y < input.y;
     };
