@@ -1,8 +1,7 @@
-import type { KeyboardEvent } from 'react';
 import { hideKeyboard } from '../platform/keyboard';
 
 /** Enter (the keypad's "done") only hides the soft keyboard; it never submits. */
-export function onEnterHideKeyboard(event: KeyboardEvent): void {
+export function onEnterHideKeyboard(event: { key: string; preventDefault: () => void }): void {
   if (event.key !== 'Enter') return;
   event.preventDefault();
   hideKeyboard();
@@ -37,13 +36,10 @@ function onTyping(event: Event) {
   const target = event.target;
   const onText = target && fields.get(target);
   if (!onText || !(target instanceof HTMLInputElement)) return;
-  if (event.type === 'keydown' && (event as globalThis.KeyboardEvent).key === 'Enter') {
-    // Enter (the keypad's "done") only hides the soft keyboard; it never submits.
-    event.preventDefault();
-    hideKeyboard();
-    return;
+  if (event instanceof KeyboardEvent) {
+    if (event.type === 'keydown') onEnterHideKeyboard(event);
+    if (!isTyping(event.key)) return;
   }
-  if ('key' in event && !isTyping(String(event.key))) return;
   event.stopPropagation();
   if (event.type === 'input') onText(target.value);
 }
