@@ -8,8 +8,8 @@ export function onEnterHideKeyboard(event: { key: string; preventDefault: () => 
 }
 
 // A keystroke in a field goes through keydown, keypress, textInput, beforeinput, input,
-// selectionchange and keyup, and each would reach React's listeners on both of its roots (the
-// app's and the toolkit's overlay host, capture and bubble) and the toolkit's document-wide
+// selectionchange and keyup, and each would reach React's listeners on both of the containers
+// it listens on (`#root` and `ion-app`, capture and bubble) and the toolkit's document-wide
 // ones: some twenty dispatches of handlers that do nothing for a plain field, most of them
 // before its frame. The fields listened to here take their typing at the window, as it
 // starts, and it goes no further; a key that moves the focus or closes something (Tab,
