@@ -4,7 +4,7 @@ import { galiPath, marketPath } from '../src/navigation/paths';
 import { bidGames } from '../src/screens/bids/games';
 import { spMotorPanas } from '../src/screens/bids/motors';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
-import { expectSeen, expectToast, fill, frames, overlayGone, runUntil } from './screen';
+import { expectSeen, expectToast, fill, frames, isSeen, overlayGone, runUntil } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -263,6 +263,58 @@ describe('bid screens', () => {
     await addBid(page, { 'Enter Digit': '7' }, '20');
     expect(await cardTexts(page)).toHaveLength(2);
     expect(await footerValue(page, 'Total Points')).toBe('30');
+  });
+
+  it('typed by keys, a field shows its suggestions and keeps its label in the border while it holds text', async () => {
+    const { page } = await openBidScreen('single-digit', 'Single Digit');
+    const field = (label: string) => page.getByLabel(label, { exact: true });
+    // In the border the label sits above the field's text line; at rest it sits on it.
+    const labelRaised = async (label: string) => {
+      const text = await page
+        .locator('label')
+        .filter({ hasText: new RegExp(`^${label}$`) })
+        .boundingBox();
+      const input = await field(label).boundingBox();
+      return !!text && !!input && text.y < input.y;
+    };
+    const expectLabels = (digit: boolean, amount: boolean) =>
+      runUntil(
+        page,
+        async () => (await labelRaised('Enter Digit')) === digit && (await labelRaised('Enter Amount')) === amount,
+      );
+    const suggestion = page.getByRole('option', { name: '5', exact: true });
+    await expectLabels(false, false);
+
+    await field('Enter Digit').click();
+    await page.keyboard.type('5');
+    await expectSeen(suggestion);
+    await field('Enter Amount').click();
+    await expectLabels(true, true);
+
+    await field('Enter Digit').click();
+    await page.keyboard.press('Backspace');
+    await runUntil(page, async () => !(await isSeen(suggestion)));
+    await field('Enter Amount').click();
+    expect(await field('Enter Digit').inputValue()).toBe('');
+    await expectLabels(false, true);
+
+    await field('Enter Digit').click();
+    await page.keyboard.type('5');
+    await tap(page, suggestion);
+    await field('Enter Amount').click();
+    expect(await field('Enter Digit').inputValue()).toBe('5');
+    await expectLabels(true, true);
+
+    // The keypad's "done" hides the keyboard and adds nothing.
+    await page.keyboard.type('10');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+    expect(await cards(page).count()).toBe(0);
+    await expectLabels(true, true);
+
+    await tap(page, button(page, 'Add Bid'));
+    expect(await cardTexts(page)).toEqual([expect.stringMatching(/Digit:\s*5\s*Points:\s*10/) as unknown]);
+    await expectLabels(false, false);
   });
 
   it("a finger's taps act once each: the card taken away is the one tapped, a slide is no tap, a key acts", async () => {

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { hideKeyboard } from '../../platform/keyboard';
 import type { Session } from '../../api/records';
-import { OutlineInput } from '../../ui/OutlineInput';
+import { OutlineInput, writeField } from '../../ui/OutlineInput';
 import { whenIdle } from '../../ui/rowWindow';
 import { listenForTaps } from '../../ui/tap';
 import { fieldLabel } from './bidRules';
@@ -70,13 +70,13 @@ function useFieldInput(onClear: OnClear, also?: () => void) {
   useEffect(
     () =>
       onClear(() => {
-        if (ref.current) ref.current.value = '';
+        if (ref.current) writeField(ref.current, '');
         also?.();
       }),
     [onClear, also],
   );
   const write = useCallback((text: string) => {
-    if (ref.current) ref.current.value = text;
+    if (ref.current) writeField(ref.current, text);
   }, []);
   return { ref, write };
 }
