@@ -6,11 +6,12 @@ import { setUpiStandInRecorder } from '../platform/upiRecorder';
 import { recordUpiStandInPayment, setRefusalOutlet } from '../store/actions';
 import { store } from '../store/store';
 import { showToast } from '../ui/toast';
+import { splashPaused } from '../shell/splashSequence';
 import { startUpCheck } from '../shell/startUpCheck';
 import { App } from './App';
 import { logScreenFault } from './ScreenBoundary';
 
-/** Wires the app's outlets and mounts it in `container`, in launch order: status bar, the start-up check, then the root (which sets up push once drawn). */
+/** Wires the app's outlets and mounts it in `container`, in launch order: status bar, the start-up check, then the root (which sets up push once drawn), once the splash's pause has begun. */
 export function mountApp(container: HTMLElement | null): void {
   void setUpStatusBar();
   // In a browser the UPI apps are a stand-in whose test payment the server takes through the store.
@@ -19,8 +20,10 @@ export function mountApp(container: HTMLElement | null): void {
   setRefusalOutlet((message) => void showToast(message, 'danger'));
   // Started by the page's first script already; here too for a page without it.
   if (container) void startUpCheck(store.dispatch);
-  // Faults caught by a screen's boundary are logged here, once each.
-  if (container) createRoot(container, { onCaughtError: logScreenFault }).render(<App />);
+  // Faults caught by a screen's boundary are logged here, once each. The page shows the
+  // splash's logo until then.
+  if (container)
+    void splashPaused().then(() => createRoot(container, { onCaughtError: logScreenFault }).render(<App />));
   // Keeps every screen's code and picture on the device, so the app starts and opens screens offline.
   registerServiceWorker((takeNewVersion) => void offerNewVersion(takeNewVersion));
 }

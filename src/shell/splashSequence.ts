@@ -20,20 +20,23 @@ type LaunchStore = { dispatch: AppThunkDispatch; getState: () => RootState };
  * the token, the 3000 ms pause, then maintenance, home or login by the settings held when it
  * began (replies landing meanwhile are not consulted).
  */
-function runSequence(store: LaunchStore): Promise<SplashOutcome> {
+function runSequence(store: LaunchStore, onPause: () => void = () => undefined): Promise<SplashOutcome> {
   return (async () => {
     await startUpCheck(store.dispatch);
     const settingsAtStart = store.getState().app.settings;
     if (!(await isConnected())) return 'offline';
     await store.dispatch(fullStartLoad());
     const isLoggedIn = await hasStoredToken();
-    await wait(SPLASH_MS);
+    const pause = wait(SPLASH_MS);
+    onPause();
+    await pause;
     if (flagIs(settingsAtStart?.maintainence_msg_status, 1)) return 'maintenance';
     return isLoggedIn ? 'home' : 'login';
   })();
 }
 
 let launched: Promise<SplashOutcome> | undefined;
+let paused: Promise<void> = Promise.resolve();
 
 /**
  * Started by the page's first script, for a launch at a path that shows the splash (the start
@@ -41,8 +44,20 @@ let launched: Promise<SplashOutcome> | undefined;
  * shown and the app's code still loads, not from the splash screen's first render.
  */
 export function startSplashSequence(store: LaunchStore, showsSplash: boolean): void {
-  if (showsSplash) launched ??= runSequence(store);
+  if (!showsSplash || launched) return;
+  let onPause = () => undefined as void;
+  paused = new Promise((resolve) => (onPause = resolve));
+  launched = runSequence(store, onPause);
+  launched.then(onPause, onPause);
 }
+
+/**
+ * Settles once the launch's sequence is in its 3000 ms pause, or has ended before it (at once
+ * for a launch without one). The root is drawn after it: drawn sooner, its first render (one
+ * task of some 150 ms at 4x) held back the handling of the check's last reply, and so the
+ * pause itself.
+ */
+export const splashPaused = (): Promise<void> => paused;
 
 /** The splash screen's sequence: the one the launch started, or, for a later splash, a new one. */
 export function takeSplashSequence(store: LaunchStore): Promise<SplashOutcome> {
