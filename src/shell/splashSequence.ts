@@ -50,7 +50,7 @@ let heading: SplashOutcome | undefined;
  */
 export function startSplashSequence(store: LaunchStore, showsSplash: boolean): void {
   if (!showsSplash || launched) return;
-  let settle = () => undefined as void;
+  let settle = (): void => undefined;
   paused = new Promise((resolve) => (settle = resolve));
   launched = runSequence(store, (next) => {
     heading = next;

@@ -31,10 +31,7 @@ export function HomeScreen() {
   useEffect(() => ahead?.end, [ahead]);
   const take = useCallback(
     (page: HTMLDivElement | null) => {
-      if (!page || !ahead) return;
-      ahead.fail = (error) => setFault({ error });
-      page.append(ahead.holder);
-      ahead.show();
+      if (page && ahead) ahead.take(page, (error) => setFault({ error }));
     },
     [ahead],
   );

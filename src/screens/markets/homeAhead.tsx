@@ -8,28 +8,50 @@ import { createPortal } from 'react-dom';
 /** False while home is drawn ahead and not shown yet: what moves or opens by itself waits for it. */
 export const HomeShown = createContext(true);
 
-/** A home drawn ahead: its element, and what the page that takes it calls. */
-export type DrawnHome = {
-  holder: HTMLElement;
-  drawn: boolean;
-  /** Where a fault while drawing it goes once a page has taken it (that page's boundary). */
-  fail?: (error: unknown) => void;
-  show: () => void;
-  end: () => void;
-};
+/** A home drawn ahead: its element, out of sight until a page takes it. */
+export class DrawnHome {
+  readonly holder = document.createElement('div');
+  private fail?: (error: unknown) => void;
 
+  constructor(
+    private readonly shown: () => void,
+    readonly end: () => void,
+  ) {
+    this.holder.className = 'home-ahead';
+    // In the document before anything is drawn into it, so what measures itself gets the page's size.
+    (document.querySelector('ion-app') ?? document.body).append(this.holder);
+  }
+
+  /** Moves it into `page` and shows it; a fault while drawing it then goes to `fail` (the page's boundary). */
+  take(page: HTMLElement, fail: (error: unknown) => void): void {
+    this.fail = fail;
+    page.append(this.holder);
+    this.holder.className = 'home-body';
+    this.shown();
+  }
+
+  /** A fault before any page took it gives it up (the page draws its own). */
+  fault(error: unknown): void {
+    if (this.fail) return this.fail(error);
+    forget(this);
+    this.end();
+  }
+}
+
+/** The home drawn and not taken yet. */
 let current: DrawnHome | undefined;
+const forget = (ahead: DrawnHome) => {
+  if (current === ahead) current = undefined;
+};
 /** Set by the first home page: no home is drawn ahead after it. */
 let closed = false;
 
-/** The home drawn ahead, for the first home page only; one not drawn yet is given up. */
+/** The home drawn ahead, for the first home page only (one still being drawn then is given up). */
 export function takeHomeAhead(): DrawnHome | undefined {
   closed = true;
   const ahead = current;
   current = undefined;
-  if (ahead?.drawn) return ahead;
-  ahead?.end();
-  return undefined;
+  return ahead;
 }
 
 type BoundaryProps = { children: ReactNode; onFault: (error: unknown) => void };
@@ -49,45 +71,22 @@ class AheadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 /** Draws `children` ahead for `takeHomeAhead`; `onEnd` once they are no longer wanted. */
 export function DrawnAhead({ children, onEnd }: { children: ReactNode; onEnd: () => void }) {
-  const [ahead, setAhead] = useState<DrawnHome>();
   const [shown, setShown] = useState(false);
-  // In the document before anything is drawn into it, so what measures itself gets the page's size.
+  const [ahead] = useState(() => (closed ? undefined : new DrawnHome(() => setShown(true), onEnd)));
   useLayoutEffect(() => {
-    if (closed) {
-      onEnd();
-      return;
+    if (!ahead || closed) {
+      ahead?.holder.remove();
+      return onEnd();
     }
-    const holder = document.createElement('div');
-    holder.className = 'home-ahead';
-    (document.querySelector('ion-app') ?? document.body).append(holder);
-    const own: DrawnHome = {
-      holder,
-      drawn: false,
-      show: () => {
-        holder.className = 'home-body';
-        setShown(true);
-      },
-      end: onEnd,
-    };
-    current = own;
-    setAhead(own);
+    current = ahead;
     return () => {
-      if (current === own) current = undefined;
-      holder.remove();
+      forget(ahead);
+      ahead.holder.remove();
     };
-  }, [onEnd]);
-  useLayoutEffect(() => {
-    if (ahead) ahead.drawn = true;
-  }, [ahead]);
+  }, [ahead, onEnd]);
   if (!ahead) return null;
-  // A fault before any page took it gives it up (the page draws its own); after, the page's boundary shows it.
-  const onFault = (error: unknown) => {
-    if (ahead.fail) return ahead.fail(error);
-    ahead.drawn = false;
-    ahead.end();
-  };
   return createPortal(
-    <AheadBoundary onFault={onFault}>
+    <AheadBoundary onFault={(error) => ahead.fault(error)}>
       <HomeShown.Provider value={shown}>{children}</HomeShown.Provider>
     </AheadBoundary>,
     ahead.holder,
