@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Provider } from 'react-redux';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { setUpPush } from '../platform/push';
@@ -71,7 +71,8 @@ function StartScreens() {
   const { pathname } = useLocation();
   const [homeAhead, setHomeAhead] = useState(() => splashHeading() === 'home');
   const [hasHome, setHasHome] = useState(pathname === paths.home);
-  const endHomeAhead = useCallback(() => setHomeAhead(false), []);
+  // Made once, like the routes: a change of path must not draw home again.
+  const drawnAhead = useMemo(() => <HomeAhead onEnd={() => setHomeAhead(false)} />, []);
   // After home's own first frames, not within them: the guard's overlay is up for its first
   // 500 ms. Asked for in a task at once, it ran ahead of home's first frame and held it back.
   useEffect(() => {
@@ -96,7 +97,7 @@ function StartScreens() {
   }, [loading]);
   return (
     <>
-      {homeAhead && <HomeAhead onEnd={endHomeAhead} />}
+      {homeAhead && drawnAhead}
       {hasHome && sideMenu}
     </>
   );
