@@ -193,12 +193,20 @@ function HomeBody() {
   );
 }
 
-/** The welcome notice, decided once, when the screen is created (later loads do not reopen it); open once home is shown. */
+/**
+ * The welcome notice, decided once, when the screen is created (later loads do not reopen it).
+ * It opens a frame after home's first once home is shown: its markup's cleaning and its box
+ * held that frame back.
+ */
 function WelcomeNotice({ bettingOn, settings }: { bettingOn: boolean; settings: AppSettings | undefined }) {
   const shown = useContext(HomeShown);
   const [welcomeOpen, setWelcomeOpen] = useState(() => bettingOn && flagIs(settings?.welcome_status, 1));
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (shown && welcomeOpen && !due) requestAnimationFrame(() => requestAnimationFrame(() => setDue(true)));
+  }, [shown, welcomeOpen, due]);
   return (
-    <CustomModal isOpen={welcomeOpen && shown} onClose={() => setWelcomeOpen(false)} label="Welcome notice">
+    <CustomModal isOpen={welcomeOpen && due} onClose={() => setWelcomeOpen(false)} label="Welcome notice">
       <SafeHtml className="welcome-notice" html={settings?.welcome_notice} />
       <IonButton expand="block" onClick={() => setWelcomeOpen(false)}>
         Close
