@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { offerNewVersion } from './newVersion';
@@ -23,7 +24,12 @@ export function mountApp(container: HTMLElement | null): void {
   // Faults caught by a screen's boundary are logged here, once each. The page shows the
   // splash's logo until then.
   if (container)
-    void splashPaused().then(() => createRoot(container, { onCaughtError: logScreenFault }).render(<App />));
+    void splashPaused().then(() => {
+      const root = createRoot(container, { onCaughtError: logScreenFault });
+      // In slices that give way to the page between them: in one piece, the first render was
+      // the start's longest task.
+      startTransition(() => root.render(<App />));
+    });
   // Keeps every screen's code and picture on the device, so the app starts and opens screens offline.
   registerServiceWorker((takeNewVersion) => void offerNewVersion(takeNewVersion));
 }
