@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type ConfigEnv, type Plugin, type UserConfig } from 'vite';
 import {
+  compileOnLoad,
   ionicComponentModules,
   mdStylesOnly,
   precompress,
+  routerDropsRemovedPages,
   sharedInterop,
+  slidesAskForChangedClasses,
   startUpModules,
 } from './scripts/buildPlugins.ts';
 import { webAppShell } from './scripts/pwa.ts';
@@ -70,6 +73,8 @@ export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
       contentPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
       ionicComponentModules({ dropUnused: ownSteps }),
       ownSteps ? mdStylesOnly() : null,
+      routerDropsRemovedPages(),
+      slidesAskForChangedClasses(),
       sharedInterop(),
       mode === nativeMode ? null : precompress(),
       // The phone's files are local: the service worker is the web build's only.
@@ -84,6 +89,8 @@ export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
           ...(ownSteps ? ownTreeshake : {}),
         },
         output: {
+          // The bid screen's taps run its code for the first time: compiled as the screen opens.
+          postBanner: compileOnLoad(/\/src\/screens\/bids\/(BidScreen\.tsx|games\.ts)$/),
           // Alone, everything the start page loads is one file past the bundler's size warning; the
           // React runtime goes into its own file (the start still loads the same code, in parallel).
           codeSplitting: {

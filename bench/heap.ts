@@ -5,15 +5,16 @@ import { tap } from './interaction';
 
 // The JavaScript heap after a full collection, all of it and the part that is not compiled
 // code (which V8 makes, tiers up and drops as functions run hot or cold, and which says
-// little of what the app holds): after every screen once (against the bare page just
-// loaded), and on the bid screen's thirtieth and fiftieth visit by taps from its market's
-// game list and back, which shows what a visit leaves behind.
+// little of what the app holds): after every screen once, each opened from home and left by
+// Back as a player does (against the bare page just loaded), and on the bid screen's
+// thirtieth and fiftieth visit by taps from its market's game list and back, which shows
+// what a visit leaves behind.
 
 const main = (segment: string) => `/${segment}/1/Bench/23:59/23:59`;
+/** Every screen but home, where the walk starts and ends. */
 export const everyScreen = [
   '/login',
   '/register',
-  '/home',
   '/game-category/1/Bench/23:59/23:59',
   '/chart/1/Bench/main',
   '/gali-desawar',
@@ -38,7 +39,6 @@ export const everyScreen = [
   '/how-to-play',
   '/notice',
   '/contact-us',
-  '/home',
 ];
 export const VISITS = [30, 50] as const;
 /**
@@ -56,16 +56,52 @@ export type Session = {
   off(event: string, fn: (params: { chunk: string }) => void): unknown;
 };
 
-/**
- * A navigation as the router sees one, by a bare protocol call: the driver's own evaluation
- * would first put its helper script into the page's heap, which the bare page never gets.
- */
-export const go = async (cdp: Session, to: string) => {
-  await cdp.send('Runtime.evaluate', {
+// The app's own moves, the ones its taps on a tile and on Back make, found from the router's
+// outlet in the page's component tree and called by a bare protocol call: the driver's own
+// evaluation would first put its helper script into the page's heap, which the bare page never
+// gets. An address pushed from outside with a popstate is no player's move: the router reads it
+// as Back and shows the page before it, so every second screen of such a walk was never drawn.
+const moves = `(() => {
+  const outlet = document.querySelector('ion-router-outlet');
+  const key = outlet && Object.keys(outlet).find((k) => k.startsWith('__reactFiber$'));
+  for (let f = key ? outlet[key] : null; f; f = f.return) {
+    const v = f.memoizedProps?.value;
+    if (v && typeof v.go === 'function' && typeof v.back === 'function' && typeof v.canGoBack === 'function') return v;
+  }
+  throw new Error("the app's navigation is not in the page");
+})()`;
+
+const move = async (cdp: Session, call: string) => {
+  const { exceptionDetails } = (await cdp.send('Runtime.evaluate', {
     userGesture: true,
-    expression: `history.pushState({}, '', ${JSON.stringify(to)}); dispatchEvent(new PopStateEvent('popstate'))`,
-  });
+    expression: `${moves}.${call}`,
+  })) as {
+    exceptionDetails?: { exception?: { description?: string } };
+  };
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? call);
 };
+
+/** Opens a screen as a tap on its tile does: kept in history, above the page it was opened from. */
+export const go = (cdp: Session, to: string) => move(cdp, `go(${JSON.stringify(to)})`);
+
+/** Back, as the header's button does. */
+export const back = (cdp: Session) => move(cdp, 'back()');
+
+/**
+ * Until the address is home's: the splash has handed over, and a walk may start. Polled by bare
+ * protocol calls, since the driver's waiting would put its script into the page.
+ */
+export async function untilHome(cdp: Session): Promise<void> {
+  for (let tries = 0; tries < 300; tries += 1) {
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: `location.pathname === '/home'`,
+      returnByValue: true,
+    })) as { result: { value?: unknown } };
+    if (result.value === true) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the splash never handed over to home');
+}
 
 /** The heap after two full collections: its used size, and what of it a snapshot counts as compiled code. */
 export type Heap = { used: number; code: number };
@@ -102,13 +138,25 @@ async function open(browser: Browser, url: string, token?: string): Promise<Benc
   return p;
 }
 
+/**
+ * From home after the splash: each screen opened and left by Back, in turn, each left to
+ * `settle`. A walk started during the splash's wait met its replace to home at a moment of the
+ * machine's choosing, and which pages it kept followed from that moment.
+ */
+export async function walkEveryScreen(cdp: Session, settle: (ms: number) => Promise<void>): Promise<void> {
+  await untilHome(cdp);
+  await settle(SCREEN_SETTLE_MS);
+  for (const path of everyScreen) {
+    await go(cdp, path);
+    await settle(SCREEN_SETTLE_MS);
+    await back(cdp);
+    await settle(SCREEN_SETTLE_MS);
+  }
+}
+
 export async function heapEveryScreen(browser: Browser, origin: string, token: string): Promise<Heap> {
   const p = await open(browser, `${origin}/`, token);
-  for (const path of everyScreen) {
-    await go(p.cdp, path);
-    await p.page.waitForLoadState('networkidle');
-    await idle(p.page, SCREEN_SETTLE_MS);
-  }
+  await walkEveryScreen(p.cdp, (ms) => idle(p.page, ms));
   const heap = await heapNow(p.cdp);
   await p.close();
   return heap;

@@ -5,16 +5,7 @@ import { chromium, type CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/src/app';
 import { CHROMIUM, CHROMIUM_FLAGS, idle, logIn, newPage, type BenchPage } from './browser';
-import {
-  everyScreen,
-  go,
-  SCREEN_SETTLE_MS,
-  heapBare,
-  heapEveryScreen,
-  heapNow,
-  visitBidScreen,
-  type Heap,
-} from './heap';
+import { heapBare, heapEveryScreen, heapNow, visitBidScreen, walkEveryScreen, type Heap } from './heap';
 import { networkIdle, plainChromium } from './plainCdp';
 
 // `npm run bench:heap-snapshot -- every|visits`: what the heap stage's figures are made of.
@@ -259,11 +250,7 @@ async function plainHeap(origin: string, login?: string): Promise<Heap> {
   await tab.send('Page.navigate', { url: `${origin}/` });
   await loaded;
   await settle(300);
-  if (login)
-    for (const path of everyScreen) {
-      await go(session, path);
-      await settle(SCREEN_SETTLE_MS);
-    }
+  if (login) await walkEveryScreen(session, settle);
   const heap = await heapNow(session);
   await plain.close();
   return heap;
@@ -297,18 +284,14 @@ const p = await newPage(browser, { token });
 await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
 if (mode === 'every') {
-  // As the heap stage: the app at "/", then every route in turn as the router sees a navigation.
+  // As the heap stage: the app at "/", home after the splash, then every screen opened from it and left by Back.
   await p.page.goto(`${server.url}/`);
   await p.page.waitForLoadState('networkidle');
   await p.page.waitForURL('**/home', { timeout: 30_000 });
   await idle(p.page, 1000);
   console.log('home after the splash', await usedHeap(p.cdp), await pageFacts(p));
   const before = await takeSnapshot(p.cdp);
-  for (const path of everyScreen) {
-    await go(p.cdp, path);
-    await p.page.waitForLoadState('networkidle');
-    await idle(p.page, SCREEN_SETTLE_MS);
-  }
+  await walkEveryScreen(p.cdp, (ms) => idle(p.page, ms));
   console.log('after every screen', await usedHeap(p.cdp), await pageFacts(p));
   report('home after the splash to after every screen', before, await takeSnapshot(p.cdp));
 } else {

@@ -4,7 +4,7 @@ import { galiPath, marketPath } from '../src/navigation/paths';
 import { bidGames } from '../src/screens/bids/games';
 import { spMotorPanas } from '../src/screens/bids/motors';
 import { apiLogin, demoUser, launchApp, type RunningApp } from './harness';
-import { expectSeen, expectToast, fill, frames, overlayGone, runUntil } from './screen';
+import { expectSeen, expectToast, fill, frames, isSeen, overlayGone, runUntil } from './screen';
 
 // The clock stands at 11:00 in Kolkata; the test market opens at 12:00 and closes at 18:00.
 const now = new Date('2026-12-22T11:00:00+05:30');
@@ -265,6 +265,58 @@ describe('bid screens', () => {
     expect(await footerValue(page, 'Total Points')).toBe('30');
   });
 
+  it('typed by keys, a field shows its suggestions and keeps its label in the border while it holds text', async () => {
+    const { page } = await openBidScreen('single-digit', 'Single Digit');
+    const field = (label: string) => page.getByLabel(label, { exact: true });
+    // In the border the label sits above the field's text line; at rest it sits on it.
+    const labelRaised = async (label: string) => {
+      const text = await page
+        .locator('label')
+        .filter({ hasText: new RegExp(`^${label}$`) })
+        .boundingBox();
+      const input = await field(label).boundingBox();
+      return !!text && !!input && text.y < input.y;
+    };
+    const expectLabels = (digit: boolean, amount: boolean) =>
+      runUntil(
+        page,
+        async () => (await labelRaised('Enter Digit')) === digit && (await labelRaised('Enter Amount')) === amount,
+      );
+    const suggestion = page.getByRole('option', { name: '5', exact: true });
+    await expectLabels(false, false);
+
+    await field('Enter Digit').click();
+    await page.keyboard.type('5');
+    await expectSeen(suggestion);
+    await field('Enter Amount').click();
+    await expectLabels(true, true);
+
+    await field('Enter Digit').click();
+    await page.keyboard.press('Backspace');
+    await runUntil(page, async () => !(await isSeen(suggestion)));
+    await field('Enter Amount').click();
+    expect(await field('Enter Digit').inputValue()).toBe('');
+    await expectLabels(false, true);
+
+    await field('Enter Digit').click();
+    await page.keyboard.type('5');
+    await tap(page, suggestion);
+    await field('Enter Amount').click();
+    expect(await field('Enter Digit').inputValue()).toBe('5');
+    await expectLabels(true, true);
+
+    // The keypad's "done" hides the keyboard and adds nothing.
+    await page.keyboard.type('10');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+    expect(await cards(page).count()).toBe(0);
+    await expectLabels(true, true);
+
+    await tap(page, button(page, 'Add Bid'));
+    expect(await cardTexts(page)).toEqual([expect.stringMatching(/Digit:\s*5\s*Points:\s*10/) as unknown]);
+    await expectLabels(false, false);
+  });
+
   it("a finger's taps act once each: the card taken away is the one tapped, a slide is no tap, a key acts", async () => {
     const { running, page } = await openBidScreen('single-digit', 'Single Digit');
     const cdp = await running.context.newCDPSession(page);
@@ -353,6 +405,37 @@ describe('bid screens', () => {
     expect(await cards(page).first().innerText()).toContain(`Digit: ${panas[0]}`);
     await submit(page);
     await expectToast(page, '119 bids placed successfully. 1190 points deducted.', 'success');
+  });
+
+  it('a removal from 120 moves every later card up one place, those past the view as well', async () => {
+    const { page } = await openBidScreen('sp-motor', 'SP Motor');
+    const panas = spMotorPanas('0123456789');
+    await addBid(page, { 'Enter Digits': '0123456789' }, '10');
+    const shown = () =>
+      cards(page).evaluateAll((items) =>
+        items.map((item) => [item.getAttribute('aria-posinset'), /Digit: (\d+)/.exec(item.textContent ?? '')?.[1]]),
+      );
+    const inOrder = (from: number, count: number) =>
+      panas.slice(from, from + count).map((pana, i) => [String(i + 1), pana]);
+    // The rows past the view come while idle: a card drawn below the view's bottom edge.
+    const drawnPastView = () =>
+      page.locator('ion-content:has(.bid-list)').evaluate(async (content) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        const bottom = scroller.getBoundingClientRect().bottom;
+        const items = [...content.querySelectorAll('[role=list] > [role=listitem]')];
+        return items.some((item) => item.getBoundingClientRect().top >= bottom);
+      });
+    await runUntil(page, drawnPastView);
+
+    await tap(page, cards(page).first().getByRole('button', { name: 'Remove bid' }));
+    expect(await footerValue(page, 'Bids')).toBe('119');
+    const moved = await shown();
+    expect(moved).toEqual(inOrder(1, moved.length));
+    await runUntil(page, drawnPastView);
+    const filled = await shown();
+    expect(filled).toEqual(inOrder(1, filled.length));
   });
 
   it('half sangam relabels its fields when the session switches, keeping what was typed', async () => {

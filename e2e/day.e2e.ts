@@ -438,12 +438,22 @@ describe('a player’s day', () => {
   });
 
   it('the next start without network shows the dialog, and Exit leaves the app', async () => {
+    // The network goes before the start-up check is answered, as for a phone started without one:
+    // cut after the page has loaded, a check answered first would find the network there.
+    let cut: () => void = () => undefined;
+    const gone = new Promise<void>((resolve) => (cut = resolve));
+    await page.route('**/api/**', async (route) => {
+      await gone;
+      await route.continue();
+    });
     await app.goto('/');
     await app.context.setOffline(true);
+    cut();
     const dialog = page.getByRole('alertdialog');
     await expectSeen(dialog.getByText('No Internet Connection'));
     await button('Exit', dialog).click();
     await expect.poll(() => page.url()).toBe('about:blank');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await app.context.setOffline(false);
   });
 });

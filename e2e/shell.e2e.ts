@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser, launchApp, startAtSplash, type RunningApp } from './harness';
-import { expectPath, expectSeen, expectToast, fill, runUntil, screen, splashDrawn } from './screen';
+import { expectPath, expectSeen, expectToast, fill, isSeen, runUntil, screen, splashDrawn } from './screen';
 
 const now = new Date('2026-12-22T11:00:00+05:30');
 let app: RunningApp | undefined;
@@ -99,6 +99,38 @@ describe('start-up and session gate', () => {
     await app.page.keyboard.press('Escape');
     await expectSeen(dialog.getByRole('button', { name: 'Exit' }));
     await expectPath(app.page, '/loading');
+  });
+
+  it('logged in, the splash alone is seen for its whole wait; home then shows at its first banner with the welcome notice', async () => {
+    app = await launchApp({ now, user: demoUser });
+    app.server.operator.setSetting('welcome_status', 1);
+    const { page } = app;
+    await app.goto('/');
+    await splashDrawn(page);
+    await page.waitForLoadState('networkidle');
+    // Home's list is in the page before the wait ends (drawn during it), yet nothing of home is seen or reachable.
+    await page.locator('.market-list').waitFor({ state: 'attached' });
+    await page.clock.runFor(2900);
+    await expectPath(page, '/loading');
+    expect(await isSeen(page.getByAltText('splash-screen'))).toBe(true);
+    for (const text of ['My Bids', 'Passbook', 'Banner 1']) expect(await isSeen(page.getByText(text))).toBe(false);
+    expect(await page.getByRole('button', { name: 'Play' }).count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: 'Welcome notice' }).count()).toBe(0);
+    await page.clock.runFor(200);
+    await runUntil(page, () => Promise.resolve(new URL(page.url()).pathname === '/home'));
+    await page.clock.resume();
+    await expectSeen(page.getByRole('dialog', { name: 'Welcome notice' }));
+    // The banners start turning only now: the first one is the one shown.
+    await expectSeen(screen(page).getByAltText('Banner 1'));
+    const inPlace = await screen(page)
+      .locator('.banner-slider')
+      .evaluate((slider) => {
+        const left = slider.getBoundingClientRect().left;
+        return [...slider.querySelectorAll('img')].find((img) => Math.abs(img.getBoundingClientRect().left - left) < 1)
+          ?.alt;
+      });
+    expect(inPlace).toBe('Banner 1');
+    await expectSeen(screen(page).getByRole('button', { name: 'Play' }));
   });
 
   it('a guarded path entered while logged out leads to the login screen', async () => {

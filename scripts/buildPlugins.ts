@@ -337,3 +337,69 @@ export function mdStylesOnly(): Plugin {
     },
   };
 }
+
+/** Changes one passage of a library's file as it is bundled; the build fails if the passage is gone. */
+function mendPassage(name: string, file: RegExp, from: string, to: string): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transform(code, id) {
+      if (!file.test(id)) return undefined;
+      if (!code.includes(from)) this.error(`${id} no longer holds the passage ${name} changes`);
+      return { code: code.replace(from, to), map: null };
+    },
+  };
+}
+
+/**
+ * The router's outlet takes a page it has let go after Back out of its stack but does not
+ * draw again, so its last drawing keeps the page's lifecycle wrapper, and with it
+ * the page's elements, until the next navigation: a page no move can reach again. Drawn again
+ * as it removes one, as the outlet does wherever else it removes a page.
+ */
+export const routerDropsRemovedPages = (): Plugin =>
+  mendPassage(
+    'router-drops-removed-pages',
+    /node_modules\/@ionic\/react-router\/dist\/index\.js$/,
+    'removeView: () => this.remove(viewItem) }',
+    'removeView: () => { this.remove(viewItem); reRender(); } }',
+  );
+
+/**
+ * The slider tells each slide its classes whenever it lays them out again (each time a page
+ * transition hides or shows home), mostly the classes the slide already has. React keeps
+ * each such unchanged state update queued on the slide until it draws again, which a slide
+ * that stays as it is never does: the queue grew by every navigation. A slide asks for its
+ * classes only when they differ from the ones it last asked for or drew.
+ */
+export const slidesAskForChangedClasses = (): Plugin =>
+  mendPassage(
+    'slides-ask-for-changed-classes',
+    /node_modules\/swiper\/swiper-react\.mjs$/,
+    `    function updateClasses(_s, el, classNames) {
+        if (el === slideElRef.current) {
+            setSlideClasses(classNames);
+        }
+    }`,
+    `    let askedClasses = slideClasses;
+    function updateClasses(_s, el, classNames) {
+        if (el === slideElRef.current && classNames !== askedClasses) {
+            askedClasses = classNames;
+            setSlideClasses(classNames);
+        }
+    }`,
+  );
+
+/**
+ * V8 compiles a function on its first call. The first Add Bid or removal on a freshly opened
+ * bid screen called dozens of the screen's functions for the first time, and compiling
+ * them was about a third of the tap's own work at a low-end phone's speed (5 ms of 11 at 4x),
+ * before its frame. A chunk with a module that `test` names starts with V8's compile hint,
+ * so its functions are compiled with the file as the screen opens (and kept in the
+ * browser's code cache with it); the rest of the app stays lazily compiled. For the
+ * bundler's `postBanner`, which comes after minification and keeps the source maps right.
+ */
+export const compileOnLoad =
+  (test: RegExp) =>
+  (chunk: { moduleIds: readonly string[] }): string =>
+    chunk.moduleIds.some((id) => test.test(id)) ? '//# allFunctionsCalledOnLoad' : '';

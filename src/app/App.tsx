@@ -1,12 +1,13 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Provider } from 'react-redux';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { setUpPush } from '../platform/push';
 import { store } from '../store/store';
 import { prepareToast } from '../ui/toast';
 import { AuthSessionProvider, useAuthSession } from '../shell/AuthSession';
+import { splashHeading } from '../shell/splashSequence';
 import { BackButtonRule } from './BackButtonRule';
 import { DepositSender } from './DepositSender';
 import { ExactCase } from './ExactCase';
@@ -26,6 +27,8 @@ const OUTLET_ID = 'main';
 
 // The drawer belongs to the home screen, never to the splash: fetched with the start screens.
 const SideMenu = lazyComponent(() => import('./SideMenu').then((m) => m.SideMenu), null);
+// Home drawn during the splash's pause, when the splash leads there (home's own file).
+const HomeAhead = lazyComponent(() => import('../screens/markets/HomeScreen').then((m) => m.HomeAhead), null);
 
 /** The routes, made once: the root never draws again, and the outlet reads them on every change of path. */
 const routes = [
@@ -61,17 +64,21 @@ const sideMenu = <SideMenu contentId={OUTLET_ID} />;
  * What the splash leads to, fetched while it waits. The
  * side menu (opened only from the home screen's header) is drawn once home is first drawn,
  * under the guard's overlay, rather than during the splash, where its many toolkit parts were
- * the longest task of the start. Its own component, so that neither redraws the root.
+ * the longest task of the start; or, for a splash that leads home, during its pause, with home
+ * itself. Its own component, so that neither redraws the root.
  */
 function StartScreens() {
   const { pathname } = useLocation();
+  const [homeAhead, setHomeAhead] = useState(() => splashHeading() === 'home');
   const [hasHome, setHasHome] = useState(pathname === paths.home);
+  // Made once, like the routes: a change of path must not draw home again.
+  const drawnAhead = useMemo(() => <HomeAhead onEnd={() => setHomeAhead(false)} />, []);
   // After home's own first frames, not within them: the guard's overlay is up for its first
   // 500 ms. Asked for in a task at once, it ran ahead of home's first frame and held it back.
   useEffect(() => {
-    if (pathname === paths.home && !hasHome)
+    if ((pathname === paths.home || homeAhead) && !hasHome)
       requestAnimationFrame(() => requestAnimationFrame(() => inTurns([() => setHasHome(true)])));
-  }, [pathname, hasHome]);
+  }, [pathname, hasHome, homeAhead]);
   // Once the start-up check is answered: fetched earlier, these files took the connections
   // its requests, one after another, were waiting for; the splash's wait leaves them time.
   const { loading } = useAuthSession();
@@ -88,7 +95,12 @@ function StartScreens() {
       () => LaunchLoadingDialog.preload().catch(() => undefined),
     ]);
   }, [loading]);
-  return hasHome ? sideMenu : null;
+  return (
+    <>
+      {homeAhead && drawnAhead}
+      {hasHome && sideMenu}
+    </>
+  );
 }
 
 /** The app's root: store, login state, the navigation host with every route, the back-button rule and the overlay. */

@@ -2,9 +2,19 @@ import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Component, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { lazyComponent } from '../navigation/lazyScreen';
 
-/** The one log line of a screen that failed to draw (the root reports each caught fault here, once). */
-export const logScreenFault = (error: unknown, info?: ErrorInfo): void =>
+const logged = new WeakSet<object>();
+
+/**
+ * The one log line of a screen that failed to draw (the root reports each caught fault here,
+ * once: a fault home hands on from where it was drawn ahead to its page is caught twice).
+ */
+export function logScreenFault(error: unknown, info?: ErrorInfo): void {
+  if (typeof error === 'object' && error !== null) {
+    if (logged.has(error)) return;
+    logged.add(error);
+  }
   console.error('Screen failed:', error, info?.componentStack ?? '');
+}
 
 // The fault page's header and buttons are not start-up code: fetched with the start
 // screens (see `preloadScreenFault`), so it is at hand when a screen fails, offline too.

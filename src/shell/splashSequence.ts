@@ -18,22 +18,30 @@ type LaunchStore = { dispatch: AppThunkDispatch; getState: () => RootState };
 /**
  * The splash's sequence, from the start-up check's end: the network, the start loads again,
  * the token, the 3000 ms pause, then maintenance, home or login by the settings held when it
- * began (replies landing meanwhile are not consulted).
+ * began (replies landing meanwhile are not consulted). Where it goes is settled as the pause
+ * begins, and told to `onPause` then.
  */
-function runSequence(store: LaunchStore): Promise<SplashOutcome> {
+function runSequence(
+  store: LaunchStore,
+  onPause: (next: SplashOutcome) => void = () => undefined,
+): Promise<SplashOutcome> {
   return (async () => {
     await startUpCheck(store.dispatch);
     const settingsAtStart = store.getState().app.settings;
     if (!(await isConnected())) return 'offline';
     await store.dispatch(fullStartLoad());
     const isLoggedIn = await hasStoredToken();
-    await wait(SPLASH_MS);
-    if (flagIs(settingsAtStart?.maintainence_msg_status, 1)) return 'maintenance';
-    return isLoggedIn ? 'home' : 'login';
+    const next = flagIs(settingsAtStart?.maintainence_msg_status, 1) ? 'maintenance' : isLoggedIn ? 'home' : 'login';
+    const pause = wait(SPLASH_MS);
+    onPause(next);
+    await pause;
+    return next;
   })();
 }
 
 let launched: Promise<SplashOutcome> | undefined;
+let paused: Promise<void> = Promise.resolve();
+let heading: SplashOutcome | undefined;
 
 /**
  * Started by the page's first script, for a launch at a path that shows the splash (the start
@@ -41,8 +49,26 @@ let launched: Promise<SplashOutcome> | undefined;
  * shown and the app's code still loads, not from the splash screen's first render.
  */
 export function startSplashSequence(store: LaunchStore, showsSplash: boolean): void {
-  if (showsSplash) launched ??= runSequence(store);
+  if (!showsSplash || launched) return;
+  let settle = (): void => undefined;
+  paused = new Promise((resolve) => (settle = resolve));
+  launched = runSequence(store, (next) => {
+    heading = next;
+    settle();
+  });
+  launched.then(settle, settle);
 }
+
+/**
+ * Settles once the launch's sequence is in its 3000 ms pause, or has ended before it (at once
+ * for a launch without one). The root is drawn after it: drawn sooner, its first render (one
+ * task of some 150 ms at 4x) held back the handling of the check's last reply, and so the
+ * pause itself.
+ */
+export const splashPaused = (): Promise<void> => paused;
+
+/** Where the launch's splash goes once its pause ends, from the pause's start on (so its screen can be drawn meanwhile). */
+export const splashHeading = (): SplashOutcome | undefined => heading;
 
 /** The splash screen's sequence: the one the launch started, or, for a later splash, a new one. */
 export function takeSplashSequence(store: LaunchStore): Promise<SplashOutcome> {

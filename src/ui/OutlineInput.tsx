@@ -1,5 +1,5 @@
 import { memo, useCallback, useId, useRef, type Ref } from 'react';
-import { hideKeyboard } from '../platform/keyboard';
+import { listenToTyping } from './keyboard';
 import './outlineInput.css';
 
 type OutlineInputProps = {
@@ -10,9 +10,23 @@ type OutlineInputProps = {
   placeholder: string;
   type?: 'number' | 'text';
   inputMode?: 'numeric' | 'decimal';
-  /** The input itself: its owner writes into it (a pick, emptying the field) instead of drawing it again. */
+  /** The input itself: its owner writes into it with `writeField` (a pick, emptying the field) instead of drawing it again. */
   inputRef?: Ref<HTMLInputElement>;
 };
+
+const FILLED = 'outline-input-filled';
+
+// The label floats while the field has focus, or else while it holds text: the second is a
+// class of the field's box, set as the focus leaves and as its owner writes into it, never on
+// a keystroke (a rule on the input's placeholder state would restyle the label and the
+// border inside the browser's editing of the first character typed).
+const markFilled = (input: HTMLInputElement) => input.parentElement?.classList.toggle(FILLED, input.value !== '');
+
+/** Writes `text` into an outline field's input, as typing would leave it. */
+export function writeField(input: HTMLInputElement, text: string): void {
+  input.value = text;
+  markFilled(input);
+}
 
 // A field typed on every keystroke of a bid: a plain input drawn as the toolkit's outline
 // field with a floating label (outlineInput.css). The toolkit's own field renders itself
@@ -37,18 +51,16 @@ export const OutlineInput = memo(function OutlineInput({
       if (typeof inputRef === 'function') inputRef(input);
       else if (inputRef) inputRef.current = input;
       if (!input) return;
-      const onInput = () => latest.current(input.value);
-      // Enter (the keypad's "done") only hides the soft keyboard; it never submits.
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key !== 'Enter') return;
-        event.preventDefault();
-        hideKeyboard();
-      };
-      input.addEventListener('input', onInput);
-      input.addEventListener('keydown', onKey);
+      const stop = listenToTyping(input, (text) => {
+        latest.current(text);
+        // Typed while the focus is elsewhere (a browser's autofill).
+        if (document.activeElement !== input) markFilled(input);
+      });
+      const onBlur = () => markFilled(input);
+      input.addEventListener('blur', onBlur);
       return () => {
-        input.removeEventListener('input', onInput);
-        input.removeEventListener('keydown', onKey);
+        stop();
+        input.removeEventListener('blur', onBlur);
         if (typeof inputRef === 'function') inputRef(null);
         else if (inputRef) inputRef.current = null;
       };

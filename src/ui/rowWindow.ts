@@ -59,7 +59,8 @@ export type ListWindowOptions<T> = {
 type View = { top: number; height: number };
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
-const whenIdle: (run: () => void) => () => void =
+/** Runs `run` once the main thread is idle (where the browser cannot tell, a little later); returns its cancel. */
+export const whenIdle: (run: () => void) => () => void =
   typeof requestIdleCallback === 'function'
     ? (run) => {
         const id = requestIdleCallback(run);
@@ -118,7 +119,9 @@ export class WindowedList<T> {
   /** The whole list, drawn now (the rows in view), the rest while idle. */
   show(all: readonly T[]): void {
     this.all = all;
-    this.draw(this.covering());
+    const { rowCount, pitch, view } = this;
+    const visible = rowWindow(rowCount, pitch, view.top, view.height, 0);
+    this.draw(this.builtInView(coverRows(this.drawn, visible, rowCount), visible));
   }
 
   stop(): void {
@@ -140,6 +143,28 @@ export class WindowedList<T> {
   private covering() {
     const { rowCount, pitch, view } = this;
     return coverRows(this.drawn, rowWindow(rowCount, pitch, view.top, view.height, 0), rowCount);
+  }
+
+  // A change builds no item outside the rows in view: past them, the drawn rows end before
+  // the first row with an item not drawn yet (a removal moves one in from beyond the drawn
+  // rows), and the idle fill draws it. Building and laying out that card would be the
+  // biggest part of a removal's own work.
+  private builtInView(range: RowWindow, visible: RowWindow): RowWindow {
+    const { perRow, key } = this.options;
+    const isDrawn = (row: number) =>
+      this.all.slice(row * perRow, (row + 1) * perRow).every((item) => this.elements.has(key(item)));
+    let { first, end } = range;
+    for (let row = Math.max(first, visible.end); row < end; row += 1)
+      if (!isDrawn(row)) {
+        end = row;
+        break;
+      }
+    for (let row = Math.min(end, visible.first) - 1; row >= first; row -= 1)
+      if (!isDrawn(row)) {
+        first = row + 1;
+        break;
+      }
+    return { first, end };
   }
 
   private draw(range: RowWindow) {

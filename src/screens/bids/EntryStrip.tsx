@@ -3,7 +3,8 @@ import dayjs from 'dayjs';
 import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { hideKeyboard } from '../../platform/keyboard';
 import type { Session } from '../../api/records';
-import { OutlineInput } from '../../ui/OutlineInput';
+import { OutlineInput, writeField } from '../../ui/OutlineInput';
+import { whenIdle } from '../../ui/rowWindow';
 import { listenForTaps } from '../../ui/tap';
 import { fieldLabel } from './bidRules';
 import type { BidGame, ExtraControl, FieldKey, NumberField } from './games';
@@ -69,13 +70,13 @@ function useFieldInput(onClear: OnClear, also?: () => void) {
   useEffect(
     () =>
       onClear(() => {
-        if (ref.current) ref.current.value = '';
+        if (ref.current) writeField(ref.current, '');
         also?.();
       }),
     [onClear, also],
   );
   const write = useCallback((text: string) => {
-    if (ref.current) ref.current.value = text;
+    if (ref.current) writeField(ref.current, text);
   }, []);
   return { ref, write };
 }
@@ -191,15 +192,21 @@ const BidAmountField = memo(function BidAmountField({ onClear, onAmount }: BidAm
 
 // A tap would move the focus from the field being typed in to the button: a round of focus
 // events and style before the click. The button never takes it; the keyboard is hidden as
-// that focus move hid it, once the frame with the new bids is drawn.
+// that focus move hid it, once the frame with the new bids is drawn and the main thread is
+// idle: in a browser hiding it is a blur, a round of focus events and the fields' labels
+// settling, which would otherwise hold up the tasks that come right after that frame.
 const keepFocus = (event: MouseEvent) => event.preventDefault();
-const hideKeyboardSoon = () =>
+const hideKeyboardSoon = () => {
+  // Only a field has a soft keyboard; a keyboard user's focus on the button stays, and so
+  // does a field tapped meanwhile.
+  const field = document.activeElement;
+  if (!(field instanceof HTMLInputElement)) return;
   requestAnimationFrame(() =>
-    setTimeout(() => {
-      // Only a field has a soft keyboard; a keyboard user's focus on the button stays.
-      if (document.activeElement instanceof HTMLInputElement) hideKeyboard();
+    whenIdle(() => {
+      if (document.activeElement === field) hideKeyboard();
     }),
   );
+};
 
 // The hottest tap of the screen: a plain button drawn as the toolkit's round primary
 // block button (bids.css), without the toolkit's shadow tree, ripple and tap handling; a

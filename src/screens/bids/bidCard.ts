@@ -34,12 +34,13 @@ export function cardBuilder(rows: readonly CardRow[]): (id: number, entry: BidEn
     const remove = card.firstElementChild as HTMLElement;
     remove.setAttribute('aria-label', removeLabel(values, rows));
     remove.dataset.bidId = String(id);
-    const strong = card.getElementsByTagName('strong');
-    rows.forEach((row, i) => {
+    // The button, then each row's label text and value element, in row order.
+    let element = remove.nextElementSibling;
+    for (const row of rows) {
       const value = values[row.key];
-      const element = strong[i];
       if (value && element) element.textContent = value;
-    });
+      element = element?.nextElementSibling ?? null;
+    }
     return card;
   };
 }

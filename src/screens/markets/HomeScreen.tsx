@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
-import type { Market } from '../../api/records';
+import type { AppSettings, Market } from '../../api/records';
 import { MainHeader } from '../../shell/MainHeader';
 import { chartPath, paths } from '../../navigation/paths';
 import { useNavigation } from '../../navigation/useNavigation';
@@ -15,6 +15,7 @@ import type { RootState } from '../../store/store';
 import { CustomModal } from '../../ui/CustomModal';
 import { SafeHtml } from '../../ui/SafeHtml';
 import { BannerSlider } from './BannerSlider';
+import { DrawnAhead, HomeShown, takeHomeAhead } from './homeAhead';
 import { HOLIDAY, mainRowState, playPath, TIME_CLOSED } from './marketRules';
 import { MarketRefresher } from './MarketRefresher';
 import { MarketRow } from './MarketRow';
@@ -24,6 +25,31 @@ import './markets.css';
 
 /** The hub: banners, contacts and money buttons, the day's markets (or the tools), the bottom bar. */
 export function HomeScreen() {
+  // The launch's home, drawn during the splash's pause, is taken by the first home page only.
+  const [ahead] = useState(takeHomeAhead);
+  const [fault, setFault] = useState<{ error: unknown }>();
+  useEffect(() => ahead?.end, [ahead]);
+  const take = useCallback(
+    (page: HTMLDivElement | null) => {
+      if (page && ahead) ahead.take(page, (error) => setFault({ error }));
+    },
+    [ahead],
+  );
+  if (fault) throw fault.error;
+  return <IonPage ref={ahead ? take : undefined}>{ahead ? null : <HomeBody />}</IonPage>;
+}
+
+/** Home drawn during the splash's pause, for the first home page to take. */
+export function HomeAhead({ onEnd }: { onEnd: () => void }) {
+  return (
+    <DrawnAhead onEnd={onEnd}>
+      <HomeBody />
+    </DrawnAhead>
+  );
+}
+
+/** Home's page content: header, panel, list or tools, bottom bar, and the welcome notice. */
+function HomeBody() {
   const store = useStore<RootState>();
   const { go, replace } = useNavigation();
   const bettingStatus = useAppSelector((s) => s.app.rootUser?.betting_status);
@@ -33,9 +59,6 @@ export function HomeScreen() {
   const sliders = useAppSelector((s) => s.app.allSliders);
   const bettingOn = flagIs(bettingStatus, 1);
   const toolsOn = flagIs(bettingStatus, 0);
-
-  // Decided once, when the screen is created; later loads do not reopen it.
-  const [welcomeOpen, setWelcomeOpen] = useState(() => bettingOn && flagIs(settings?.welcome_status, 1));
 
   const handleRefreshStarted = () => {
     // The settings held now, before this refresh's own reply arrives.
@@ -56,7 +79,7 @@ export function HomeScreen() {
   const marquee = settings?.app_maintainence_msg ?? '';
 
   return (
-    <IonPage>
+    <>
       <MainHeader />
       <IonContent>
         <MarketRefresher onStarted={handleRefreshStarted} />
@@ -165,12 +188,29 @@ export function HomeScreen() {
           </div>
         </IonToolbar>
       </IonFooter>
-      <CustomModal isOpen={welcomeOpen} onClose={() => setWelcomeOpen(false)} label="Welcome notice">
-        <SafeHtml className="welcome-notice" html={settings?.welcome_notice} />
-        <IonButton expand="block" onClick={() => setWelcomeOpen(false)}>
-          Close
-        </IonButton>
-      </CustomModal>
-    </IonPage>
+      <WelcomeNotice bettingOn={bettingOn} settings={settings} />
+    </>
+  );
+}
+
+/**
+ * The welcome notice, decided once, when the screen is created (later loads do not reopen it).
+ * It opens a frame after home's first once home is shown: its markup's cleaning and its box
+ * held that frame back.
+ */
+function WelcomeNotice({ bettingOn, settings }: { bettingOn: boolean; settings: AppSettings | undefined }) {
+  const shown = useContext(HomeShown);
+  const [welcomeOpen, setWelcomeOpen] = useState(() => bettingOn && flagIs(settings?.welcome_status, 1));
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (shown && welcomeOpen && !due) requestAnimationFrame(() => requestAnimationFrame(() => setDue(true)));
+  }, [shown, welcomeOpen, due]);
+  return (
+    <CustomModal isOpen={welcomeOpen && due} onClose={() => setWelcomeOpen(false)} label="Welcome notice">
+      <SafeHtml className="welcome-notice" html={settings?.welcome_notice} />
+      <IonButton expand="block" onClick={() => setWelcomeOpen(false)}>
+        Close
+      </IonButton>
+    </CustomModal>
   );
 }
