@@ -218,35 +218,6 @@ describe('pages kept in the navigation stack', () => {
     expect(await page.evaluate(() => (window as unknown as { renders: number }).renders)).toBe(0);
   });
 
-  it('lets a page left by Back go once it has left the screen', async () => {
-    const { page, id } = await home();
-    const cdp = await page.context().newCDPSession(page);
-    await marketRow(page, market.gameName).getByRole('button', { name: 'Play' }).click();
-    await expectPath(page, categoryPath(id));
-    await settledOn(page, onCategory);
-    await page.evaluate(() => {
-      const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-      (window as unknown as { left?: WeakRef<Element> }).left = shown ? new WeakRef(shown) : undefined;
-    });
-    await pressBack(page);
-    await expectPath(page, '/home');
-    await settledOn(page, onHome);
-    // Nothing in the app still holds it: a full collection takes it.
-    await expect
-      .poll(
-        async () => {
-          await cdp.send('HeapProfiler.collectGarbage');
-          return page.evaluate(() => {
-            const left = (window as unknown as { left?: WeakRef<Element> }).left;
-            if (!left) return 'never shown';
-            return left.deref() ? 'kept' : 'let go';
-          });
-        },
-        { timeout: 10_000 },
-      )
-      .toBe('let go');
-  });
-
   it('a chart page keeps its frame while another screen is on top, and does not load it again', async () => {
     const { page, id } = await home();
     let loads = 0;

@@ -352,20 +352,6 @@ function mendPassage(name: string, file: RegExp, from: string, to: string): Plug
 }
 
 /**
- * The router's outlet takes a page it has let go after Back out of its stack but does not
- * draw again, so its last drawing keeps the page's lifecycle wrapper, and with it
- * the page's elements, until the next navigation: a page no move can reach again. Drawn again
- * as it removes one, as the outlet does wherever else it removes a page.
- */
-export const routerDropsRemovedPages = (): Plugin =>
-  mendPassage(
-    'router-drops-removed-pages',
-    /node_modules\/@ionic\/react-router\/dist\/index\.js$/,
-    'removeView: () => this.remove(viewItem) }',
-    'removeView: () => { this.remove(viewItem); reRender(); } }',
-  );
-
-/**
  * The slider tells each slide its classes whenever it lays them out again (each time a page
  * transition hides or shows home), mostly the classes the slide already has. React keeps
  * each such unchanged state update queued on the slide until it draws again, which a slide
