@@ -1,7 +1,18 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { barePage, idle, inputLabelled, newPage, runs, type BenchPage } from './browser';
-import { evaluate, key, tap, timeBare, timeInteraction, touchAt, touchScroll, type Timing } from './interaction';
+import {
+  evaluate,
+  first,
+  key,
+  tapOn,
+  timeBare,
+  timeInteraction,
+  touchScroll,
+  typeInto,
+  until,
+  type Timing,
+} from './interaction';
 
 // The bid screen's interactions at the slowed CPU, by key and by finger: a keystroke that
 // lists suggestions, the biggest Add Bid, removals from its list, and scrolling that list.
@@ -19,18 +30,18 @@ const pending = '[role=list][aria-label="Pending bids"] [role=listitem]';
 const listed = (selector: string, count: number) =>
   `(() => { const items = document.querySelectorAll(${JSON.stringify(selector)}); if (items.length === 0) return false; for (const i of items) { if (i.getAttribute('aria-setsize') !== '${count}' || !i.checkVisibility({ visibilityProperty: true })) return false; for (const c of i.querySelectorAll('*')) if (c.tagName.includes('-') && !c.classList.contains('hydrated')) return false; } return true; })()`;
 
-async function settled(page: Page, ready: string) {
-  await page.waitForFunction(ready, undefined, { timeout: 60_000, polling: 'raf' });
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'), undefined, {
-    timeout: 60_000,
-  });
-  await idle(page);
+// Every page is driven by plain scripts and input events only, never by Playwright's
+// look-ups or waits, which leave listeners of their own in the page (see `until`).
+async function settled(p: BenchPage, ready: string) {
+  await until(p.cdp, ready);
+  await until(p.cdp, "!document.querySelector('ion-loading:not(.overlay-hidden)')");
+  await idle(p.page);
 }
 
 async function open(browser: Browser, origin: string, token: string, path: string, cpu?: number): Promise<BenchPage> {
   const p = await newPage(browser, { token, ...(cpu === undefined ? {} : { cpu }) });
   await p.page.goto(`${origin}${path}`);
-  await settled(p.page, inputLabelled('Enter Amount'));
+  await settled(p, inputLabelled('Enter Amount'));
   return p;
 }
 
@@ -66,34 +77,20 @@ async function bareKeystroke(p: BenchPage): Promise<number> {
   return timeBare(p.cdp, 'keydown', () => key(p.cdp, '1'));
 }
 
-/**
- * A tap on the floor page's `selector`, found by one plain script, the same on both floors
- * (Playwright's look-up of a target runs scripts of its own in the page and waits for frames).
- */
-async function bareTap(p: BenchPage, selector: string) {
-  const at = await evaluate<{ x: number; y: number }>(
-    p.cdp,
-    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
-  );
-  // As the app's tap: a moment off the clock between finding the target and the finger.
-  await idle(p.page, 100);
-  return touchAt(p.cdp, at);
-}
+// The first card's remove button: the floor's is named "Remove bid", the app's names its bid too.
+const removeButton = first('[aria-label^="Remove bid"]');
 
 /** Removals one after another from the same list of 120, each its own sample: 120 to 119, 118, ... */
-const removalSamples = (p: BenchPage, onFloor: boolean) =>
+const removalSamples = (p: BenchPage) =>
   runs(REMOVALS, async (r) => {
-    const remove = onFloor
-      ? await bareTap(p, '[aria-label="Remove bid"]')
-      : await tap(p.cdp, p.page.getByRole('button', { name: 'Remove bid' }).first());
-    const t = await timeInteraction(p, 'pointerdown', listed(pending, 119 - r), remove);
+    const t = await timeInteraction(p, 'pointerdown', listed(pending, 119 - r), await tapOn(p.cdp, removeButton));
     await idle(p.page);
     return t;
   });
 
 const bareRemovals = (p: BenchPage) =>
   runs(REMOVALS, async () => {
-    const t = await timeBare(p.cdp, 'pointerdown', await bareTap(p, '[aria-label="Remove bid"]'));
+    const t = await timeBare(p.cdp, 'pointerdown', await tapOn(p.cdp, removeButton));
     await idle(p.page);
     return t;
   });
@@ -179,15 +176,15 @@ export async function listStage(browser: Browser, origin: string, token: string,
     async (app, i) => {
       if (i > 0) {
         await app.page.reload();
-        await settled(app.page, inputLabelled('Enter Amount'));
+        await settled(app, inputLabelled('Enter Amount'));
       }
-      await app.page.getByLabel('Enter Digits').fill('0123456789');
-      await app.page.getByLabel('Enter Amount').fill('10');
+      await typeInto(app.cdp, 'Enter Digits', '0123456789');
+      await typeInto(app.cdp, 'Enter Amount', '10');
       await idle(app.page);
-      const addBid = await tap(app.cdp, app.page.getByRole('button', { name: 'Add Bid' }));
+      const addBid = await tapOn(app.cdp, first('.bid-add'));
       const add = await timeInteraction(app, 'pointerdown', listed(pending, 120), addBid);
       await idle(app.page);
-      const removals = await removalSamples(app, false);
+      const removals = await removalSamples(app);
       const distance = await app.page.evaluate(async () => {
         const content = document.querySelector('ion-content:has([aria-label="Pending bids"])') as HTMLElement & {
           getScrollElement(): Promise<HTMLElement>;
@@ -201,15 +198,15 @@ export async function listStage(browser: Browser, origin: string, token: string,
     async (plain) => {
       await plain.page.setContent(floorPage);
       await idle(plain.page);
-      const addBid = await bareTap(plain, '#add');
+      const addBid = await tapOn(plain.cdp, first('#add'));
       const add = await timeInteraction(plain, 'pointerdown', listed(pending, 120), addBid);
       await idle(plain.page);
-      return { add, removals: await removalSamples(plain, true) };
+      return { add, removals: await removalSamples(plain) };
     },
     async (bare) => {
       await bare.page.setContent(floorPage);
       await idle(bare.page);
-      const add = await timeBare(bare.cdp, 'pointerdown', await bareTap(bare, '#add'));
+      const add = await timeBare(bare.cdp, 'pointerdown', await tapOn(bare.cdp, first('#add')));
       await idle(bare.page);
       return { add, removals: await bareRemovals(bare) };
     },

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { evaluate, until } from './interaction';
 
 // The phone the bench plays: Chromium at 390x844, scale 2, mobile, touch, the CPU slowed
 // (4x by default) and, for start-ups, slow 4G.
@@ -117,13 +118,10 @@ export async function newPage(
 }
 
 /** Milliseconds from navigation start to the frame in which the named start-up condition first held. */
-export async function mark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { __bench: Record<string, number> }).__bench[n] !== undefined,
-    name,
-    { timeout: 60_000, polling: 100 },
-  );
-  return page.evaluate((n) => (window as unknown as { __bench: Record<string, number> }).__bench[n] ?? NaN, name);
+export async function mark(p: { cdp: CDPSession }, name: string): Promise<number> {
+  const at = `window.__bench?.[${JSON.stringify(name)}]`;
+  await until(p.cdp, `${at} !== undefined`, 60_000, 100);
+  return evaluate<number>(p.cdp, at);
 }
 
 export const idle = (page: Page, ms = 400) => page.waitForTimeout(ms);

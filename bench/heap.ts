@@ -1,7 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { bidGames } from '../src/screens/bids/games';
 import { idle, newPage, type BenchPage } from './browser';
-import { tap } from './interaction';
+import { touchAt } from './interaction';
 
 // The JavaScript heap after a full collection, all of it and the part that is not compiled
 // code (which V8 makes, tiers up and drops as functions run hot or cold, and which says
@@ -173,6 +173,16 @@ export async function heapBare(browser: Browser, origin: string): Promise<Heap> 
 // The screen drawn in the page, seen or not: a screen reached by a tap can stay
 // transparent while its code loads, and what it holds in memory is there either way.
 const amountField = `[...document.querySelectorAll('label')].some((l) => l.textContent === 'Enter Amount') || [...document.querySelectorAll('ion-input')].some((i) => i.label === 'Enter Amount')`;
+
+// The visits are driven through Playwright's look-ups, which wait for a page's transition to
+// end: their script stays in the page, the same at visit 30 as at 50, so the growth between
+// them does not carry it.
+async function tap(cdp: BenchPage['cdp'], target: Locator): Promise<() => Promise<void>> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return touchAt(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
 
 /** One visit of the SP motor bid screen from its market's game list: a tap on its tile, then on Back. */
 export async function visitBidScreen(p: BenchPage): Promise<void> {

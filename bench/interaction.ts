@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 // Input through the browser's own input path (CDP key and touch events, as the platform
 // delivers them, so the toolkit's tap handling, focus moves and gesture recognition all run),
@@ -160,15 +160,46 @@ export const touchAt = (cdp: CDPSession, at: Point) => async () => {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 };
 
-/** A finger's tap at the middle of `target`: touch start, then touch end as soon as the page took it. */
-export async function tap(cdp: CDPSession, target: Locator): Promise<() => Promise<void>> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  // Playwright's scrolling waits for animation frames: the finger would land at the same
-  // point of every frame, which decides the frame its change makes. A moment off the clock.
-  await target.page().waitForTimeout(100);
-  return touchAt(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+/**
+ * Waits until `expression` holds in the page, asking by bare CDP calls. Playwright's own
+ * waits and look-ups put its script into the page, and with it capture listeners on the
+ * window for every pointer, touch and mouse event, which then run on each tap that is timed.
+ */
+export async function until(cdp: CDPSession, expression: string, ms = 60_000, every = 50): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await evaluate<boolean>(cdp, `!!(${expression})`))) {
+    if (Date.now() > end) throw new Error(`not seen within ${ms} ms: ${expression}`);
+    await new Promise((r) => setTimeout(r, every));
+  }
+}
+
+/** The first element `selector` finds, as an expression for `tapOn`. */
+export const first = (selector: string) => `document.querySelector(${JSON.stringify(selector)})`;
+
+/**
+ * A finger's tap at the middle of the element `find` (an expression run in the page) gives,
+ * looked up by one plain script, the same on every page, after scrolling it into view if
+ * it is not.
+ */
+export async function tapOn(cdp: CDPSession, find: string): Promise<() => Promise<void>> {
+  const at = await evaluate<{ x: number; y: number } | null>(
+    cdp,
+    `(() => { const e = ${find}; if (!e) return null; e.scrollIntoView({ block: 'nearest' }); const r = e.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+  );
+  if (!at) throw new Error(`nothing to tap: ${find}`);
+  // A moment off the clock between finding the target and the finger, so the finger does
+  // not land at the same point of every frame, which would decide the frame its change makes.
+  await new Promise((r) => setTimeout(r, 100));
+  return touchAt(cdp, at);
+}
+
+/** `text` typed into the empty field whose label reads `label`, through the browser's editing as a keyboard's text comes. */
+export async function typeInto(cdp: CDPSession, label: string, text: string): Promise<void> {
+  await evaluate(
+    cdp,
+    `[...document.querySelectorAll('label')].find((l) => l.textContent === ${JSON.stringify(label)}).control.focus()`,
+  );
+  await cdp.send('Input.insertText', { text });
 }
 
 /** One key pressed and released, as the keyboard delivers it. */

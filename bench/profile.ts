@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startServer } from '../server/src/app';
 import { launch, logIn } from './browser';
-import { key, tap } from './interaction';
+import { evaluate, first, key, tapOn, typeInto, until } from './interaction';
 
 // `npm run bench:profile -- add|remove|key`: builds the app (with source maps), opens a bid
 // screen at 4x CPU and records a CPU profile and a trace of that one interaction into
@@ -34,30 +34,36 @@ const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROF_RATE ?? 4) });
 const path = what === 'key' ? '/half-sangam/1/Bench/23:59/23:59' : '/sp-motor/1/Bench/23:59/23:59';
 await page.goto(`${server.url}${path}`);
-await page.getByLabel('Enter Amount').waitFor();
+// Driven by plain scripts and input events, as the bench drives it: Playwright's look-ups
+// would leave listeners of their own in the page, and in the trace.
+const amountField = `[...document.querySelectorAll('label')].some((l) => l.textContent === 'Enter Amount')`;
+const addBid = first('.bid-add');
+const removeBid = first('[aria-label^="Remove bid"]');
+const pana = `[...document.querySelectorAll('label')].find((l) => l.textContent.includes('Pana')).control`;
+await until(cdp, amountField);
 await page.waitForTimeout(1500);
-if (what !== 'key') {
-  await page.getByLabel('Enter Digits').fill('0123456789');
-  await page.getByLabel('Enter Amount').fill('10');
+const entry = async (digits: string) => {
+  await typeInto(cdp, 'Enter Digits', digits);
+  await typeInto(cdp, 'Enter Amount', '10');
   await page.waitForTimeout(500);
-}
+};
+if (what === 'add' || what === 'remove') await entry('0123456789');
 if (what === 'add2') {
   // the footer already shown: one entry first
-  await page.getByLabel('Enter Digits').fill('123');
-  await page.getByLabel('Enter Amount').fill('10');
-  await page.getByRole('button', { name: 'Add Bid' }).click();
+  await entry('123');
+  await (
+    await tapOn(cdp, addBid)
+  )();
   await page.waitForTimeout(1000);
-  await page.getByLabel('Enter Digits').fill('0123456789');
-  await page.getByLabel('Enter Amount').fill('10');
-  await page.waitForTimeout(500);
+  await entry('0123456789');
 }
 if (what === 'remove') {
-  await page.getByRole('button', { name: 'Add Bid' }).click();
+  await (
+    await tapOn(cdp, addBid)
+  )();
   await page.waitForTimeout(1500);
 }
-if (what === 'key') {
-  await page.getByLabel(/Pana/).first().focus();
-}
+if (what === 'key') await evaluate(cdp, `${pana}.focus()`);
 await browser.startTracing(page, { path: join(out, `${what}.trace.json`), screenshots: false });
 // PROF_CPU=0 records the trace alone: the sampling profiler slows what it watches.
 const sampling = process.env.PROF_CPU !== '0';
@@ -67,12 +73,15 @@ if (sampling) {
   await cdp.send('Profiler.start');
 }
 // The measured input comes by touch and key, as in the bench.
-if (what === 'add' || what === 'add2') await (await tap(cdp, page.getByRole('button', { name: 'Add Bid' })))();
-if (what === 'remove') await (await tap(cdp, page.getByRole('button', { name: 'Remove bid' }).first()))();
+if (what === 'add' || what === 'add2') await (await tapOn(cdp, addBid))();
+if (what === 'remove') await (await tapOn(cdp, removeBid))();
 if (what === 'key')
   for (let i = 0; i < Number(process.env.PROF_REPEAT ?? 1); i += 1) {
     if (i > 0) {
-      await page.getByLabel(/Pana/).first().fill('');
+      await evaluate(
+        cdp,
+        `{ const f = ${pana}; f.value = ''; f.dispatchEvent(new Event('input', { bubbles: true })); }`,
+      );
       await page.waitForTimeout(200);
     }
     await key(cdp, '1');

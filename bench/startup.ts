@@ -65,7 +65,7 @@ export async function startStage(
   const baseRuns = await runs(samples, async () => {
     const p = await newPage(browser, { slowNetwork: true });
     await p.page.goto(base.origin, { waitUntil: 'commit' });
-    const paint = await mark(p.page, 'baseline');
+    const paint = await mark(p, 'baseline');
     const js = await jsBeforeLoad(p.page);
     await p.close();
     return { paint, js };
@@ -73,27 +73,27 @@ export async function startStage(
   const appRuns = await runs(samples, async () => {
     const p = await newPage(browser, { slowNetwork: true });
     await p.page.goto(`${app.origin}/`, { waitUntil: 'commit' });
-    const logo = await mark(p.page, 'logo');
+    const logo = await mark(p, 'logo');
     const wireAtLogo = p.wire.bytes;
     const js = await jsBeforeLoad(p.page);
-    const usable = await mark(p.page, 'login');
-    const waitEnd = await mark(p.page, 'waitEnd');
+    const usable = await mark(p, 'login');
+    const waitEnd = await mark(p, 'waitEnd');
     await p.close();
     return { logo, wireAtLogo, js, loginUsable: usable - waitEnd };
   });
   const home = await runs(samples, async () => {
     const p = await newPage(browser, { slowNetwork: true, token });
     await p.page.goto(`${app.origin}/`, { waitUntil: 'commit' });
-    const usable = await mark(p.page, 'home');
-    const waitEnd = await mark(p.page, 'waitEnd');
+    const usable = await mark(p, 'home');
+    const waitEnd = await mark(p, 'waitEnd');
     const requests = await requestsOut(p.page);
     const out = {
       usable: usable - waitEnd,
       requestsStarted: requests.started,
       requestsOut: requests.sent,
       waitEnd,
-      route: await mark(p.page, 'routeHome'),
-      list: await mark(p.page, 'homeList'),
+      route: await mark(p, 'routeHome'),
+      list: await mark(p, 'homeList'),
     };
     await p.close();
     return out;

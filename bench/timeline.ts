@@ -61,9 +61,9 @@ for (let i = 0; i < Number(process.env.TIMELINE_RUNS ?? 1); i += 1) {
   if (tracing) await browser.startTracing(p.page, { path: tracing, screenshots: false });
   await p.page.goto(`${server.url}/`, { waitUntil: 'commit' });
   const moments = {
-    waitEnd: await mark(p.page, 'waitEnd'),
-    routeHome: await mark(p.page, 'routeHome'),
-    homeList: await mark(p.page, 'homeList'),
+    waitEnd: await mark(p, 'waitEnd'),
+    routeHome: await mark(p, 'routeHome'),
+    homeList: await mark(p, 'homeList'),
   };
   const t = await p.page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
