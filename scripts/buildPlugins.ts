@@ -216,15 +216,30 @@ export function startUpModules(): {
               },
             }
           : {},
-      // Ahead of the app's script, since module scripts run in document order.
+      // Ahead of the app's script, since module scripts run in document order; its own files
+      // are asked for before any other, so that they take the first of the browser's six
+      // connections and most of the link: behind React's file they came in some 0.4 s later
+      // over slow 4G, and the check's requests with them.
       transformIndexHtml: {
         order: 'post',
         handler(html, { bundle }) {
-          const first = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'launch');
+          const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+          const first = chunks.find((c) => c.isEntry && c.name === 'launch');
           const at = html.indexOf('<script type="module"');
           if (!first) return html;
           if (at < 0) throw new Error('start-up-modules: the start page has no module script');
-          return `${html.slice(0, at)}<script type="module" crossorigin src="/${first.fileName}"></script>\n    ${html.slice(at)}`;
+          // Its static imports, and theirs, in the order they are imported.
+          const files: string[] = [];
+          for (let i = -1; i < files.length; i += 1) {
+            const chunk = chunks.find((c) => c.fileName === (files[i] ?? first.fileName));
+            for (const file of chunk?.imports ?? []) if (!files.includes(file)) files.push(file);
+          }
+          const link = (file: string) => `<link rel="modulepreload" crossorigin href="/${file}">`;
+          const rest = files
+            .reduce((text, file) => text.replace(link(file), ''), html.slice(at))
+            .replace(/\n\s*\n/g, '\n');
+          const ahead = [`<script type="module" crossorigin src="/${first.fileName}"></script>`, ...files.map(link)];
+          return `${html.slice(0, at)}${ahead.join('\n    ')}\n    ${rest}`;
         },
       },
       buildEnd() {
