@@ -8,19 +8,19 @@ let answer: boolean | undefined;
 export const startUpAnswer = (): boolean | undefined => answer;
 
 /**
- * Settles once the page has painted, at once where it has or none is coming (a hidden page, or
- * no paint timing).
+ * Settles once the page has painted, at once where no paint is coming (a hidden page) or none
+ * is timed.
  */
 function painted(): Promise<void> {
   const timed = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint');
-  if (!timed || document.visibilityState !== 'visible' || performance.getEntriesByType('paint').length > 0)
-    return Promise.resolve();
+  if (!timed || document.visibilityState !== 'visible') return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new PerformanceObserver(() => {
       observer.disconnect();
       resolve();
     });
-    observer.observe({ type: 'paint' });
+    // Buffered: a paint before this call counts.
+    observer.observe({ type: 'paint', buffered: true });
     document.addEventListener('visibilitychange', () => resolve(), { once: true });
   });
 }
