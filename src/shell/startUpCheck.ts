@@ -8,22 +8,17 @@ let answer: boolean | undefined;
 export const startUpAnswer = (): boolean | undefined => answer;
 
 /**
- * Settles once the page has painted, at once where no paint is coming (a hidden page) or none
- * is timed.
+ * Settles once the page has painted (a page hidden meanwhile paints once shown), at once where
+ * none is coming (a hidden page) or none is timed.
  */
-function painted(): Promise<void> {
-  const timed = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint');
-  if (!timed || document.visibilityState !== 'visible') return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new PerformanceObserver(() => {
-      observer.disconnect();
-      resolve();
-    });
+const painted = (): Promise<unknown> =>
+  new Promise((resolve) => {
+    // Older web views list no entry types: they go at once.
+    const types = PerformanceObserver.supportedEntryTypes as readonly string[] | undefined;
+    if (document.hidden || !types?.includes('paint')) return resolve(0);
     // Buffered: a paint before this call counts.
-    observer.observe({ type: 'paint', buffered: true });
-    document.addEventListener('visibilitychange', () => resolve(), { once: true });
+    new PerformanceObserver((_, observer) => resolve(observer.disconnect())).observe({ type: 'paint', buffered: true });
   });
-}
 
 /**
  * The start-up check, run once per launch from its first call on: the start loads, then the
