@@ -5,6 +5,7 @@ import {
   ionicComponentModules,
   mdStylesOnly,
   precompress,
+  rangePlacesUncached,
   sharedInterop,
   slidesAskForChangedClasses,
   startUpModules,
@@ -73,6 +74,7 @@ export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
       ionicComponentModules({ dropUnused: ownSteps }),
       ownSteps ? mdStylesOnly() : null,
       slidesAskForChangedClasses(),
+      rangePlacesUncached(),
       sharedInterop(),
       mode === nativeMode ? null : precompress(),
       // The phone's files are local: the service worker is the web build's only.
