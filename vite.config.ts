@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type ConfigEnv, type Plugin, type UserConfig } f
 import {
   compileOnLoad,
   ionicComponentModules,
+  leftPagesLetGo,
   mdStylesOnly,
   precompress,
   rangePlacesUncached,
@@ -75,6 +76,7 @@ export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
       ownSteps ? mdStylesOnly() : null,
       slidesAskForChangedClasses(),
       rangePlacesUncached(),
+      leftPagesLetGo(),
       sharedInterop(),
       mode === nativeMode ? null : precompress(),
       // The phone's files are local: the service worker is the web build's only.
