@@ -413,8 +413,8 @@ export function rangePlacesUncached(): Plugin {
 }
 
 /**
- * A page left by Back stays reachable from the router's last drawing of the outlet until the
- * outlet has drawn twice more: the removal callback the outlet hands each page captures the
+ * A page left by Back stayed reachable from an earlier drawing of the outlet that React keeps
+ * (each fiber's second copy): the removal callback the outlet hands each page captures the
  * page's record, and through its element the whole left page, its elements, components and
  * state (some 45 KB for the last screen of a walk). Once the page is removed from its stack
  * and unmounted its record lets go of the element, which nothing reads after that.

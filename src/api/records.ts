@@ -36,7 +36,7 @@ export function readNumberOrText(value: unknown): number | string | undefined {
 /**
  * `target` with its strict view `wire` made on first read and kept. Only the API's own checks
  * and its published contract read the views; made as the module loads, the app would keep
- * some hundred schema objects it never uses.
+ * some 750 schema objects it never uses.
  */
 function withWire<T extends object, W>(target: T, make: () => W): T & { readonly wire: W } {
   let wire: W | undefined;
