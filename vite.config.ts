@@ -3,8 +3,10 @@ import { defineConfig, loadEnv, type ConfigEnv, type Plugin, type UserConfig } f
 import {
   compileOnLoad,
   ionicComponentModules,
+  leftPagesLetGo,
   mdStylesOnly,
   precompress,
+  rangePlacesUncached,
   sharedInterop,
   slidesAskForChangedClasses,
   startUpModules,
@@ -73,6 +75,8 @@ export function appConfig({ mode }: ConfigEnv, ownSteps = true): UserConfig {
       ionicComponentModules({ dropUnused: ownSteps }),
       ownSteps ? mdStylesOnly() : null,
       slidesAskForChangedClasses(),
+      rangePlacesUncached(),
+      leftPagesLetGo(),
       sharedInterop(),
       mode === nativeMode ? null : precompress(),
       // The phone's files are local: the service worker is the web build's only.

@@ -125,6 +125,73 @@ function difference(a: Sum, b: Sum): [string, { count: number; size: number }][]
   });
 }
 
+type Graph = ReturnType<typeof graph>;
+
+function scriptOfInfo(g: Graph, info: number): string {
+  const script = g.edges(info).find((e) => e.label === 'script');
+  if (!script) return '(no script)';
+  const url = g.edges(script.to).find((e) => e.label === 'name');
+  const text = url ? g.name(url.to) : '';
+  // Scripts without an address are the driver's own, evaluated in the page.
+  return text === '' ? '(the driver, evaluated in the page)' : text.replace(/^https?:\/\/[^/]+/, '');
+}
+
+/**
+ * What the heap stage counts as not compiled code, by the module that holds it: each object
+ * goes to the script of the first function (or function scope) that reaches it, breadth first
+ * from the roots; objects reached from an element first go to the page's elements, and the
+ * rest to the roots (the browser's, V8's and the driver's own, number caches among them).
+ * Blink's objects and text kept outside the heap are not counted, as the heap's used size
+ * does not count them.
+ */
+function notCodeByModule(s: Snapshot): [string, { count: number; size: number }][] {
+  const g = graph(s);
+  const counted = (i: number) => {
+    const kind = g.kind(i);
+    if (kind === 'code') return false;
+    const name = g.name(i);
+    return kind !== 'native' || (name.startsWith('system /') && name !== 'system / ExternalStringData');
+  };
+  const owner: (string | undefined)[] = new Array<string | undefined>(g.count);
+  for (let i = 0; i < g.count; i += 1) {
+    if (g.kind(i) === 'native' && !g.name(i).startsWith('system /')) owner[i] = "(the page's elements)";
+    if (g.kind(i) !== 'closure') continue;
+    const edges = g.edges(i);
+    const shared = edges.find((e) => e.label === 'shared');
+    if (!shared) continue;
+    // Built-in functions have no script and the driver's have no address: what they reach
+    // goes on as before, and from the roots to "(roots)".
+    const script = scriptOfInfo(g, shared.to);
+    if (script.startsWith('(')) continue;
+    owner[i] = script;
+    const context = edges.find((e) => e.label === 'context');
+    if (context && owner[context.to] === undefined) owner[context.to] = owner[i];
+  }
+  const out: Sum = new Map();
+  const seen = new Uint8Array(g.count);
+  const queue = [0];
+  const from: string[] = new Array<string>(g.count);
+  from[0] = '(roots)';
+  seen[0] = 1;
+  for (let at = 0; at < queue.length; at += 1) {
+    const i = queue[at] ?? 0;
+    const key = from[i] ?? '(roots)';
+    if (counted(i)) {
+      const e = out.get(key) ?? { count: 0, size: 0 };
+      e.count += 1;
+      e.size += g.size(i);
+      out.set(key, e);
+    }
+    for (const e of g.edges(i)) {
+      if (e.kind === 'weak' || seen[e.to]) continue;
+      seen[e.to] = 1;
+      from[e.to] = owner[e.to] ?? key;
+      queue.push(e.to);
+    }
+  }
+  return [...out];
+}
+
 /** Machine code (InstructionStream) in `b` and not in `a`, by the script of the function it was compiled for. */
 function newCodeByScript(a: Snapshot, b: Snapshot): [string, { count: number; size: number }][] {
   const ga = graph(a);
@@ -154,14 +221,7 @@ function newCodeByScript(a: Snapshot, b: Snapshot): [string, { count: number; si
     }
     return undefined;
   };
-  const scriptOf = (info: number) => {
-    const script = g.edges(info).find((e) => e.label === 'script');
-    if (!script) return '(no script)';
-    const url = g.edges(script.to).find((e) => e.label === 'name');
-    const text = url ? g.name(url.to) : '';
-    // Scripts without an address are the driver's own, evaluated in the page.
-    return text === '' ? '(the driver, evaluated in the page)' : text.replace(/^https?:\/\/[^/]+/, '');
-  };
+  const scriptOf = (info: number) => scriptOfInfo(g, info);
   const out: Sum = new Map();
   for (let i = 0; i < g.count; i += 1) {
     if (g.name(i) !== 'system / InstructionStream' || old.has(g.id(i))) continue;
@@ -201,6 +261,7 @@ function report(title: string, a: Snapshot, b: Snapshot): void {
   console.log(`\n${title}: growth by kind\n${table(difference(sum(a, true), sum(b, true)), 14)}`);
   console.log(`\n${title}: growth by constructor\n${table(difference(sum(a, false), sum(b, false)), 40)}`);
   console.log(`\n${title}: new machine code by script\n${table(newCodeByScript(a, b), 20)}`);
+  console.log(`\n${title}: not compiled code, after, by the module that holds it\n${table(notCodeByModule(b), 30)}`);
 }
 
 const root = join(import.meta.dirname, '..');

@@ -113,7 +113,49 @@ describe('calculators', () => {
   });
 });
 
+/** Where the length slider draws its knob and its ticks, as fractions of its bar. */
+function sliderPlaces(page: Page): Promise<{ knob: number; ticks: number[] }> {
+  return page.evaluate(() => {
+    const root = document.querySelector('ion-range')?.shadowRoot;
+    const bar = root?.querySelector('.range-bar')?.getBoundingClientRect();
+    const knob = root?.querySelector('.range-knob-handle')?.getBoundingClientRect();
+    if (!root || !bar || !knob) throw new Error('no length slider');
+    const along = (x: number) => (x - bar.left) / bar.width;
+    return {
+      knob: along(knob.left + knob.width / 2),
+      ticks: [...root.querySelectorAll('.range-tick')].map((t) => along(t.getBoundingClientRect().left)),
+    };
+  });
+}
+
 describe('password generator', () => {
+  it('draws the length slider with a tick for every length, the knob at the chosen one', async () => {
+    const page = await open('/password-generator');
+    await expectSeen(page.getByText('Password Length: 12'));
+    const knob = page.getByRole('slider', { name: 'Password Length' });
+    // Lengths 4 to 32: a tick at each of the 28 steps, the knob at 12 (8 steps in), then at the ends.
+    const steps = Array.from({ length: 29 }, (_, i) => i / 28);
+    for (const [presses, key, length, at] of [
+      [0, 'ArrowLeft', 12, 8 / 28],
+      [10, 'ArrowLeft', 4, 0],
+      [40, 'ArrowRight', 32, 1],
+    ] as const) {
+      await knob.focus();
+      for (let i = 0; i < presses; i++) await knob.press(key);
+      await expectSeen(page.getByText(`Password Length: ${length}`));
+      // The toolkit draws on animation frames, which run on the page's stopped clock.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return (await sliderPlaces(page)).knob;
+        })
+        .toBeCloseTo(at, 2);
+      const { ticks } = await sliderPlaces(page);
+      expect(ticks).toHaveLength(steps.length);
+      ticks.forEach((tick, i) => expect(tick).toBeCloseTo(steps[i] ?? NaN, 2));
+    }
+  });
+
   it('asks for a class first, then makes a password of the chosen length and copies it', async () => {
     const page = await open('/password-generator');
     await app?.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });

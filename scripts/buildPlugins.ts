@@ -389,3 +389,40 @@ export const compileOnLoad =
   (test: RegExp) =>
   (chunk: { moduleIds: readonly string[] }): string =>
     chunk.moduleIds.some((id) => test.test(id)) ? '//# allFunctionsCalledOnLoad' : '';
+
+const rangePlace = /\b(100(?:-100)?\*[A-Za-z_$][\w$]*)\+"%"/g;
+
+/**
+ * The range writes the place of its knob, its bar's ends and each tick as a percentage made
+ * from a fraction (a length of 4 to 32 puts its ticks at 100/28 % apart). V8 keeps such texts
+ * in a cache of 128 slots that grows to 48 KB, for as long as the page lives, at the first two
+ * fractions that share a slot: the password generator's ticks did so. Written by JSON's
+ * number writer the texts are the same and the cache is never touched.
+ */
+export function rangePlacesUncached(): Plugin {
+  return {
+    name: 'range-places-uncached',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/core\/components\/ion-range\.js$/.test(id)) return undefined;
+      const mended = code.replace(rangePlace, 'JSON.stringify($1)+"%"');
+      if (mended === code) this.error(`${id} no longer writes its places as expected`);
+      return { code: mended, map: null };
+    },
+  };
+}
+
+/**
+ * A page left by Back stayed reachable from an earlier drawing of the outlet that React keeps
+ * (each fiber's second copy): the removal callback the outlet hands each page captures the
+ * page's record, and through its element the whole left page, its elements, components and
+ * state (some 45 KB for the last screen of a walk). Once the page is removed from its stack
+ * and unmounted its record lets go of the element, which nothing reads after that.
+ */
+export const leftPagesLetGo = (): Plugin =>
+  mendPassage(
+    'left-pages-let-go',
+    /node_modules\/@ionic\/react-router\/dist\/index\.js$/,
+    'removeView: () => this.remove(viewItem) }',
+    'removeView: () => { this.remove(viewItem); viewItem.ionPageElement = undefined; } }',
+  );

@@ -34,6 +34,18 @@ export function readNumberOrText(value: unknown): number | string | undefined {
 }
 
 /**
+ * `target` with its strict view `wire` made on first read and kept. Only the API's own checks
+ * and its published contract read the views; made as the module loads, the app would keep
+ * some 750 schema objects it never uses.
+ */
+function withWire<T extends object, W>(target: T, make: () => W): T & { readonly wire: W } {
+  let wire: W | undefined;
+  return Object.defineProperty(target, 'wire', { get: () => (wire ??= make()), enumerable: true }) as T & {
+    readonly wire: W;
+  };
+}
+
+/**
  * A field read by `read`; absent or unreadable, it is missing. `wire` is the form
  * the API is to send it in and `says` that form in words (the published contract
  * and the API check read them); a value in the form `alike` reads to the same
@@ -43,8 +55,10 @@ function field<T>(
   read: (value: unknown) => T | undefined,
   form: { wire: v.GenericSchema; says: string; alike?: v.GenericSchema },
 ) {
-  const wire = v.pipe(form.wire, v.description(form.says));
-  return Object.assign(v.optional(v.pipe(v.unknown(), v.transform(read))), { ...form, wire });
+  const { wire, ...words } = form;
+  return withWire(Object.assign(v.optional(v.pipe(v.unknown(), v.transform(read))), words), () =>
+    v.pipe(wire, v.description(words.says)),
+  );
 }
 type Field = ReturnType<typeof field>;
 
@@ -91,8 +105,9 @@ function record<E extends Record<string, Field>>(entries: E) {
   // The keys let tests build hostile replies of every record's shape.
   const keys: readonly string[] = Object.keys(entries);
   const fields: Readonly<Record<string, Field>> = entries;
-  const wire = v.object(Object.fromEntries(Object.entries(fields).map(([key, f]) => [key, v.optional(f.wire)])));
-  return Object.assign(decode, { keys, fields, wire });
+  return withWire(Object.assign(decode, { keys, fields }), () =>
+    v.object(Object.fromEntries(Object.entries(fields).map(([key, f]) => [key, v.optional(f.wire)]))),
+  );
 }
 export type RecordDecoder = ReturnType<typeof record>;
 
