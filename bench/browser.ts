@@ -69,7 +69,9 @@ export const startConditions: Record<string, string> = {
   baseline: `${visible('#baseline-button')} && document.querySelector('#baseline-button').classList.contains('hydrated')`,
   logo: visible('img[alt="splash-screen"]'),
   login: `window.__bench.waitEnd !== undefined && ${inputLabelled('Mobile Number')}`,
-  home: `window.__bench.waitEnd !== undefined && location.pathname === '/home' && ${visible('.market-list')} && !document.querySelector('ion-loading:not(.overlay-hidden)')`,
+  // The guard's overlay, once up over home (it may come a frame after home's first).
+  guardUp: `location.pathname === '/home' && !!document.querySelector('ion-loading:not(.overlay-hidden)')`,
+  home: `window.__bench.waitEnd !== undefined && window.__bench.guardUp !== undefined && location.pathname === '/home' && ${visible('.market-list')} && !document.querySelector('ion-loading:not(.overlay-hidden)')`,
   routeHome: `location.pathname === '/home'`,
   // Drawn with its markets, its page in place (under the guard's overlay, which the row above waits for).
   homeList: `location.pathname === '/home' && ${visible('.market-list')} && document.querySelector('.market-list').childElementCount > 0`,

@@ -176,6 +176,10 @@ describe('bid screens', () => {
     await tap(page, cards(page).first().getByRole('button', { name: 'Remove bid' }));
     await tap(page, cards(page).first().getByRole('button', { name: 'Remove bid' }));
     expect(await button(page, 'Submit').count()).toBe(0);
+    // Out of reach of the keyboard too: Tab from Add Bid does not land on the empty footer.
+    await button(page, 'Add Bid').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-footer') ?? null)).toBeNull();
 
     await addBid(page, { 'Enter Digit': '5' }, '50');
     await addBid(page, { 'Enter Digit': '5' }, '25');

@@ -216,15 +216,37 @@ export function startUpModules(): {
               },
             }
           : {},
-      // Ahead of the app's script, since module scripts run in document order.
+      // The first script, its files and the start's style sheets are asked for before any other
+      // file but the logo, and the script runs first: deferred scripts run in document order and
+      // wait for the style sheets, so behind the gateway's checkout (a deferred script, so asked
+      // for at low priority, after the others) and React's file, the start-up check's requests
+      // went out up to 0.7 s later over slow 4G.
       transformIndexHtml: {
         order: 'post',
         handler(html, { bundle }) {
-          const first = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'launch');
-          const at = html.indexOf('<script type="module"');
+          const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+          const first = chunks.find((c) => c.isEntry && c.name === 'launch');
           if (!first) return html;
-          if (at < 0) throw new Error('start-up-modules: the start page has no module script');
-          return `${html.slice(0, at)}<script type="module" crossorigin src="/${first.fileName}"></script>\n    ${html.slice(at)}`;
+          const at = html.indexOf('<script');
+          if (at < 0 || !html.includes('<script type="module"'))
+            throw new Error('start-up-modules: the start page has no module script');
+          // Its static imports, and theirs, in the order they are imported.
+          const files: string[] = [];
+          for (let i = -1; i < files.length; i += 1) {
+            const chunk = chunks.find((c) => c.fileName === (files[i] ?? first.fileName));
+            for (const file of chunk?.imports ?? []) if (!files.includes(file)) files.push(file);
+          }
+          const link = (file: string) => `<link rel="modulepreload" crossorigin href="/${file}">`;
+          const sheets = html.match(/<link rel="stylesheet" crossorigin href="[^"]+">/g) ?? [];
+          const ahead = [
+            ...sheets,
+            `<script type="module" crossorigin src="/${first.fileName}"></script>`,
+            ...files.map(link),
+          ];
+          const rest = [...sheets, ...files.map(link)]
+            .reduce((text, tag) => text.replace(tag, ''), html.slice(at))
+            .replace(/\n\s*\n/g, '\n');
+          return `${html.slice(0, at)}${ahead.join('\n    ')}\n    ${rest}`;
         },
       },
       buildEnd() {

@@ -9,7 +9,7 @@ import { useNavigation } from '../navigation/useNavigation';
 
 /** The logo while the start-up check runs; then network check, second start load, a pause, and routing. */
 export function SplashScreen() {
-  const { replace } = useNavigation();
+  const { handOver } = useNavigation();
   const [isOffline, setOffline] = useState(false);
   const started = useRef(false);
   const logo = useRef<HTMLImageElement>(null);
@@ -21,9 +21,9 @@ export function SplashScreen() {
     started.current = true;
     void takeSplashSequence(store).then((outcome) => {
       if (outcome === 'offline') setOffline(true);
-      else replace(paths[outcome]);
+      else handOver(paths[outcome]);
     });
-  }, [replace]);
+  }, [handOver]);
 
   return (
     <IonPage>

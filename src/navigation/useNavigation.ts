@@ -6,6 +6,11 @@ import { flushSync } from 'react-dom';
 export type Navigation = {
   go: (path: string) => void;
   replace: (path: string) => void;
+  /**
+   * Replaces the shown screen alone: the new one is shown in the frame it is first drawn in,
+   * and the old one taken away a moment later. The splash's hand-over to the first screen.
+   */
+  handOver: (path: string) => void;
   back: () => void;
   canGoBack: () => boolean;
 };
@@ -50,6 +55,10 @@ export function NavigationProvider({
     return {
       go: (path) => when(path, () => router.push(path, 'forward', 'push')),
       replace: (path) => when(path, () => router.push(path, 'root', 'replace')),
+      // Without a direction the router swaps the two pages itself; a move to the root runs its
+      // transition, which shows the new page only a frame later, and takes the old one away
+      // within the move.
+      handOver: (path) => when(path, () => router.push(path, 'none', 'replace')),
       back: () => {
         latest += 1;
         router.goBack();

@@ -9,6 +9,13 @@
 // whatever it lands on: the tap may have put another button under the finger (a removed
 // card's place is taken by the next). A click with no such lift before it (a mouse, a
 // keyboard, a screen reader) acts as a click.
+//
+// A finger's pointer events on these buttons are taken at the window, as they start, and go
+// no further: on their way down they would reach React's listeners on both of its roots
+// (capture and bubble) and the toolkit's document-wide tap handling, which do nothing for a
+// plain button, and the pointer over and down before the lift cost a low-end phone several
+// milliseconds. The touch events go on (the toolkit's keyboard-focus marks clear on a touch),
+// and so does a mouse's every event.
 
 // Chromium's own tap limits: a longer press is a long press, a longer move a scroll.
 const LONG_PRESS_MS = 500;
@@ -35,9 +42,17 @@ export function listenForTaps(
   };
   const target = (event: Event) => (event.target instanceof Element ? find(event.target) : null);
 
+  // The finger's pointer events on a tap target, stopped at the window once handled.
+  const isFinger = (event: PointerEvent) => event.pointerType !== 'mouse';
+  const inRoot = (event: Event) => event.target instanceof Node && root.contains(event.target);
+  const stopHere = (event: PointerEvent) => {
+    if (isFinger(event) && inRoot(event) && target(event)) event.stopPropagation();
+  };
+
   const onDown = (event: PointerEvent) => {
+    if (!inRoot(event)) return;
     liftedAt = undefined;
-    const element = event.isPrimary && event.pointerType !== 'mouse' ? target(event) : null;
+    const element = event.isPrimary && isFinger(event) ? target(event) : null;
     down =
       element && event.target instanceof Element
         ? {
@@ -49,12 +64,17 @@ export function listenForTaps(
             at: event.timeStamp,
           }
         : undefined;
+    if (element) event.stopPropagation();
   };
-  const onCancel = () => (down = undefined);
+  const onCancel = (event: PointerEvent) => {
+    if (down?.id === event.pointerId) down = undefined;
+  };
   const onUp = (event: PointerEvent) => {
     const tap = down;
+    if (tap?.id !== event.pointerId) return;
     down = undefined;
-    if (tap?.id !== event.pointerId || !tap.element.isConnected) return;
+    event.stopPropagation();
+    if (!tap.element.isConnected) return;
     if (event.timeStamp - tap.at >= LONG_PRESS_MS) return;
     if (Math.hypot(event.clientX - tap.x, event.clientY - tap.y) > SLOP_PX) return;
     liftedAt = event.timeStamp;
@@ -71,14 +91,19 @@ export function listenForTaps(
     if (element) act(element);
   };
 
-  root.addEventListener('pointerdown', onDown);
-  root.addEventListener('pointercancel', onCancel);
-  root.addEventListener('pointerup', onUp);
+  const atWindow: [string, (event: PointerEvent) => void][] = [
+    ['pointerover', stopHere],
+    ['pointerdown', onDown],
+    ['gotpointercapture', stopHere],
+    ['pointercancel', onCancel],
+    ['pointerup', onUp],
+    ['lostpointercapture', stopHere],
+    ['pointerout', stopHere],
+  ];
+  for (const [type, listener] of atWindow) window.addEventListener(type, listener as EventListener, true);
   root.addEventListener('click', onClick);
   return () => {
-    root.removeEventListener('pointerdown', onDown);
-    root.removeEventListener('pointercancel', onCancel);
-    root.removeEventListener('pointerup', onUp);
+    for (const [type, listener] of atWindow) window.removeEventListener(type, listener as EventListener, true);
     root.removeEventListener('click', onClick);
   };
 }

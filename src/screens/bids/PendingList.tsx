@@ -36,6 +36,10 @@ export function pendingBids(): PendingBids {
   };
 }
 
+// A line's height as the browser lays it out, in its 1/64 px units: an estimate off by a
+// hair has the first Add Bid's frame measure the card, draw the list again and lay it out anew.
+const lineHeight = Math.floor(13 * 1.6 * 64) / 64;
+
 type PendingListProps = { bids: PendingBids; rows: readonly CardRow[]; onRemove: (id: number) => void };
 
 /**
@@ -58,7 +62,7 @@ export const PendingList = memo(function PendingList({ bids, rows, onRemove }: P
       perRow: 2,
       // bids.css: 8px between cards; a card is its rows' 13px lines at 1.6 plus 16px of padding.
       gap: 8,
-      estimatedHeight: rows.length * 13 * 1.6 + 16,
+      estimatedHeight: rows.length * lineHeight + 16,
       // Filled in while idle, so a scroll step finds them drawn; more would make every removal
       // redraw and lay out more cards.
       overscan: 2,
