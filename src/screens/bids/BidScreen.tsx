@@ -81,7 +81,7 @@ export function BidScreen({ game }: { game: BidGame }) {
   }, [submitForm, bids]);
 
   return (
-    <IonPage>
+    <IonPage className="bid-screen">
       <Header title={`${game.title} (${gameName})`} />
       <EntryStrip
         game={game}
