@@ -360,15 +360,19 @@ export function mdStylesOnly(): Plugin {
   };
 }
 
-/** Changes one passage of a library's file as it is bundled; the build fails if the passage is gone. */
-function mendPassage(name: string, file: RegExp, from: string, to: string): Plugin {
+/**
+ * Changes one passage of a library's file (or, for a global pattern, each) as it is bundled;
+ * the build fails if the passage is gone.
+ */
+function mendPassage(name: string, file: RegExp, from: string | RegExp, to: string): Plugin {
   return {
     name,
     apply: 'build',
     transform(code, id) {
       if (!file.test(id)) return undefined;
-      if (!code.includes(from)) this.error(`${id} no longer holds the passage ${name} changes`);
-      return { code: code.replace(from, to), map: null };
+      const mended = code.replace(from, to);
+      if (mended === code) this.error(`${id} no longer holds the passage ${name} changes`);
+      return { code: mended, map: null };
     },
   };
 }
@@ -421,18 +425,13 @@ const rangePlace = /\b(100(?:-100)?\*[A-Za-z_$][\w$]*)\+"%"/g;
  * fractions that share a slot: the password generator's ticks did so. Written by JSON's
  * number writer the texts are the same and the cache is never touched.
  */
-export function rangePlacesUncached(): Plugin {
-  return {
-    name: 'range-places-uncached',
-    apply: 'build',
-    transform(code, id) {
-      if (!/node_modules\/@ionic\/core\/components\/ion-range\.js$/.test(id)) return undefined;
-      const mended = code.replace(rangePlace, 'JSON.stringify($1)+"%"');
-      if (mended === code) this.error(`${id} no longer writes its places as expected`);
-      return { code: mended, map: null };
-    },
-  };
-}
+export const rangePlacesUncached = (): Plugin =>
+  mendPassage(
+    'range-places-uncached',
+    /node_modules\/@ionic\/core\/components\/ion-range\.js$/,
+    rangePlace,
+    'JSON.stringify($1)+"%"',
+  );
 
 /**
  * A page left by Back stayed reachable from an earlier drawing of the outlet that React keeps
