@@ -26,9 +26,9 @@ const pending = '[role=list][aria-label="Pending bids"] [role=listitem]';
 
 // Long lists are drawn a window at a time: every drawn item must be seen, carry the new
 // count, and its toolkit parts (if any) be ready. A box kept in the page while hidden keeps
-// its last items, which are not yet seen.
+// its last items, which are not yet seen (hidden or transparent).
 const listed = (selector: string, count: number) =>
-  `(() => { const items = document.querySelectorAll(${JSON.stringify(selector)}); if (items.length === 0) return false; for (const i of items) { if (i.getAttribute('aria-setsize') !== '${count}' || !i.checkVisibility({ visibilityProperty: true })) return false; for (const c of i.querySelectorAll('*')) if (c.tagName.includes('-') && !c.classList.contains('hydrated')) return false; } return true; })()`;
+  `(() => { const items = document.querySelectorAll(${JSON.stringify(selector)}); if (items.length === 0) return false; for (const i of items) { if (i.getAttribute('aria-setsize') !== '${count}' || !i.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false; for (const c of i.querySelectorAll('*')) if (c.tagName.includes('-') && !c.classList.contains('hydrated')) return false; } return true; })()`;
 
 // Every page is driven by plain scripts and input events only, never by Playwright's
 // look-ups or waits, which leave listeners of their own in the page (see `until`).
@@ -163,6 +163,23 @@ export const keystrokeStage = async (
 
 export type ListResult = { adds: Compared; removals: Compared; scrolls: { frames: number; dropped: number }[] };
 
+// Add Bid is tapped with a field focused on both pages, as a player's amount field is
+// just typed in: a focused field's caret has the protocol's touch wait for a frame of its
+// own before the touch goes in, which then lands just after a frame, and the frame the
+// touch start waits for is a whole refresh away. The floor tapped with nothing focused
+// took some 6 ms less at 4x for that alone. The bid screen drops the focus once Add Bid's
+// frame is drawn, and so does the floor before its removals.
+async function floorBeforeAdd(p: BenchPage) {
+  await p.page.setContent(floorPage);
+  await evaluate(p.cdp, "document.getElementById('field').focus()");
+  await idle(p.page);
+}
+
+async function floorAfterAdd(p: BenchPage) {
+  await evaluate(p.cdp, 'document.activeElement.blur()');
+  await idle(p.page);
+}
+
 /** `n` Add Bids of 120 (each followed by removals and, on the app, a scroll), against more of the floor's. */
 export async function listStage(browser: Browser, origin: string, token: string, n: number): Promise<ListResult> {
   const out = await inTurn(
@@ -196,18 +213,16 @@ export async function listStage(browser: Browser, origin: string, token: string,
       return { add, removals, scroll };
     },
     async (plain) => {
-      await plain.page.setContent(floorPage);
-      await idle(plain.page);
+      await floorBeforeAdd(plain);
       const addBid = await tapOn(plain.cdp, first('#add'));
       const add = await timeInteraction(plain, 'pointerdown', listed(pending, 120), addBid);
-      await idle(plain.page);
+      await floorAfterAdd(plain);
       return { add, removals: await removalSamples(plain) };
     },
     async (bare) => {
-      await bare.page.setContent(floorPage);
-      await idle(bare.page);
+      await floorBeforeAdd(bare);
       const add = await timeBare(bare.cdp, 'pointerdown', await tapOn(bare.cdp, first('#add')));
-      await idle(bare.page);
+      await floorAfterAdd(bare);
       return { add, removals: await bareRemovals(bare) };
     },
   );

@@ -291,19 +291,24 @@ describe('bid screens', () => {
 
     await field('Enter Digit').click();
     await page.keyboard.type('5');
-    await expectSeen(suggestion);
+    // The box can be tapped from the first idle moment after it shows, which the paused clock holds back.
+    await expectSeen(suggestion, { clock: true });
     await field('Enter Amount').click();
     await expectLabels(true, true);
 
     await field('Enter Digit').click();
     await page.keyboard.press('Backspace');
     await runUntil(page, async () => !(await isSeen(suggestion)));
+    // Hidden, the box's options are out of the Tab order: Tab goes on to the amount.
+    await page.keyboard.press('Tab');
+    expect(await field('Enter Amount').evaluate((input) => input === document.activeElement)).toBe(true);
     await field('Enter Amount').click();
     expect(await field('Enter Digit').inputValue()).toBe('');
     await expectLabels(false, true);
 
     await field('Enter Digit').click();
     await page.keyboard.type('5');
+    await frames(page);
     await tap(page, suggestion);
     await field('Enter Amount').click();
     expect(await field('Enter Digit').inputValue()).toBe('5');

@@ -23,6 +23,18 @@ const blankDraft = (): Draft => ({ texts: blankTexts, amount: '' });
 /** Called by the draft's `clear` until the returned function is called. */
 export type OnClear = (empty: () => void) => () => void;
 
+// The frame that answers Add Bid shows the new bids; the fields are emptied in the task
+// after it, and drawn so in the next frame.
+const afterNextFrame = (run: () => void) =>
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  });
+
 /**
  * The draft the strip's fields write into, the handlers they write with, and `clear`, which
  * empties the draft and every field (all stable for the screen's life).
@@ -39,7 +51,11 @@ export function useDraft() {
   const read = useCallback(() => draft.current, []);
   const clear = useCallback(() => {
     draft.current = blankDraft();
-    for (const empty of fields.current) empty();
+    afterNextFrame(() => {
+      // Typed in between (within a frame of the tap), the text goes with the rest.
+      draft.current = blankDraft();
+      for (const empty of fields.current) empty();
+    });
   }, []);
   const onClear = useCallback<OnClear>((empty) => {
     fields.current.add(empty);
