@@ -269,6 +269,20 @@ describe('bid screens', () => {
     expect(await footerValue(page, 'Total Points')).toBe('30');
   });
 
+  it('a key pressed right after Add Bid goes into the emptied field', async () => {
+    const { page } = await openBidScreen('single-digit', 'Single Digit');
+    await addBid(page, { 'Enter Digit': '5' }, '10');
+    await type(page, 'Enter Digit', '7');
+    await type(page, 'Enter Amount', '20');
+    // No frame between the tap and the key: the fields are emptied in the frame after the new card's.
+    await button(page, 'Add Bid').click();
+    await page.keyboard.type('3');
+    await frames(page);
+    expect(await page.getByLabel('Enter Amount', { exact: true }).inputValue()).toBe('3');
+    expect(await page.getByLabel('Enter Digit', { exact: true }).inputValue()).toBe('');
+    expect(await cardTexts(page)).toHaveLength(2);
+  });
+
   it('typed by keys, a field shows its suggestions and keeps its label in the border while it holds text', async () => {
     const { page } = await openBidScreen('single-digit', 'Single Digit');
     const field = (label: string) => page.getByLabel(label, { exact: true });

@@ -24,24 +24,29 @@ const blankDraft = (): Draft => ({ texts: blankTexts, amount: '' });
 export type OnClear = (empty: () => void) => () => void;
 
 // The frame that answers Add Bid shows the new bids; the fields are emptied in the task
-// after it, and drawn so in the next frame.
-const afterNextFrame = (run: () => void) =>
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(null);
-  });
+// after it, and drawn so in the next frame. Returns its cancel.
+const afterNextFrame = (run: () => void) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+  return () => {
+    cancelAnimationFrame(frame);
+    channel.port1.close();
+  };
+};
 
 /**
  * The draft the strip's fields write into, the handlers they write with, and `clear`, which
- * empties the draft and every field (all stable for the screen's life).
+ * empties the draft at once and every field after the next frame, or before any text comes
+ * into the page sooner (all stable for the screen's life).
  */
 export function useDraft() {
   const draft = useRef(blankDraft());
   const fields = useRef(new Set<() => void>());
+  const pending = useRef<() => void>(undefined);
   const keepText = useCallback((key: FieldKey, text: string) => {
     draft.current = { ...draft.current, texts: { ...draft.current.texts, [key]: text } };
   }, []);
@@ -49,17 +54,32 @@ export function useDraft() {
     draft.current = { ...draft.current, amount };
   }, []);
   const read = useCallback(() => draft.current, []);
+  const empty = useCallback(() => {
+    pending.current?.();
+    pending.current = undefined;
+    // A pick from a suggestion box in between goes with the rest.
+    draft.current = blankDraft();
+    for (const emptyField of fields.current) emptyField();
+  }, []);
   const clear = useCallback(() => {
     draft.current = blankDraft();
-    afterNextFrame(() => {
-      // Typed in between (within a frame of the tap), the text goes with the rest.
-      draft.current = blankDraft();
-      for (const empty of fields.current) empty();
-    });
-  }, []);
-  const onClear = useCallback<OnClear>((empty) => {
-    fields.current.add(empty);
-    return () => fields.current.delete(empty);
+    pending.current ??= afterNextFrame(empty);
+  }, [empty]);
+  // Text typed, pasted or filled in before then goes into the emptied fields, not after the old text.
+  useEffect(() => {
+    const beforeText = () => {
+      if (pending.current) empty();
+    };
+    window.addEventListener('beforeinput', beforeText, { capture: true });
+    return () => {
+      window.removeEventListener('beforeinput', beforeText, { capture: true });
+      pending.current?.();
+      pending.current = undefined;
+    };
+  }, [empty]);
+  const onClear = useCallback<OnClear>((emptyField) => {
+    fields.current.add(emptyField);
+    return () => fields.current.delete(emptyField);
   }, []);
   return { read, keepText, keepAmount, clear, onClear };
 }
