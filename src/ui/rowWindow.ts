@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /** Rows `[first, end)` of a list that are drawn. */
 export type RowWindow = { first: number; end: number };
 
@@ -58,18 +60,6 @@ export type ListWindowOptions<T> = {
 
 type View = { top: number; height: number };
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
-
-/** Runs `run` once the main thread is idle (where the browser cannot tell, a little later); returns its cancel. */
-export const whenIdle: (run: () => void) => () => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => {
-        const id = requestIdleCallback(run);
-        return () => cancelIdleCallback(id);
-      }
-    : (run) => {
-        const id = setTimeout(run, 50);
-        return () => clearTimeout(id);
-      };
 
 /** Rows added on each side per idle turn: a row of cards costs a few milliseconds on a slow phone. */
 const FILL_STEP = 1;

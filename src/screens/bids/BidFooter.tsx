@@ -1,7 +1,7 @@
 import { IonButton, IonFooter, IonToolbar } from '@ionic/react';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { formatPoints } from '../../lib/numberDisplay';
-import { whenIdle } from '../../ui/rowWindow';
+import { fadesInReach } from '../../ui/idle';
 import { totalPoints } from './bidRules';
 import type { PendingBids } from './PendingList';
 
@@ -21,32 +21,16 @@ export const BidFooter = memo(function BidFooter({ bids, onSubmit }: BidFooterPr
     const write = (element: HTMLElement | null, text: string) => {
       if (element && element.textContent !== text) element.textContent = text;
     };
-    // While empty it is transparent and out of reach (inert, hidden from screen readers). Shown,
-    // it is made opaque at once and reachable once the main thread is idle: opacity restyles
-    // the footer alone, where an inherited value (its visibility, or inert) restyles the
-    // toolbar's and the button's shadow trees, in the first Add Bid's own task.
-    let cancelReach: (() => void) | undefined;
-    const reach = (element: HTMLElement, isReached: boolean) => {
-      element.inert = !isReached;
-      if (isReached) element.removeAttribute('aria-hidden');
-      else element.setAttribute('aria-hidden', 'true');
-    };
+    // While empty it is transparent and out of reach; shown, it is opaque at once and reachable
+    // once the main thread is idle: opacity restyles the footer alone, where an inherited value
+    // (its visibility, or inert) restyles the toolbar's and the button's shadow trees, in the
+    // first Add Bid's own task.
+    const element = footer.current;
+    const fade = element ? fadesInReach(element, 'bid-footer-empty') : undefined;
     const draw = () => {
       const pending = bids.get();
-      const element = footer.current;
-      if (element) {
-        const isEmpty = pending.length === 0;
-        element.classList.toggle('bid-footer-empty', isEmpty);
-        if (isEmpty) {
-          cancelReach?.();
-          cancelReach = undefined;
-          reach(element, false);
-        } else if (element.inert)
-          cancelReach ??= whenIdle(() => {
-            cancelReach = undefined;
-            reach(element, true);
-          });
-      }
+      if (pending.length === 0) fade?.hide();
+      else fade?.show();
       write(count.current, String(pending.length));
       write(total.current, formatPoints(totalPoints(pending.map((p) => p.entry))));
     };
@@ -54,7 +38,7 @@ export const BidFooter = memo(function BidFooter({ bids, onSubmit }: BidFooterPr
     const stop = bids.subscribe(draw);
     return () => {
       stop();
-      cancelReach?.();
+      fade?.stop();
     };
   }, [bids]);
   return (

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState, type MouseEvent } from 
 import { hideKeyboard } from '../../platform/keyboard';
 import type { Session } from '../../api/records';
 import { OutlineInput, writeField } from '../../ui/OutlineInput';
-import { whenIdle } from '../../ui/rowWindow';
+import { whenIdle } from '../../ui/idle';
 import { listenForTaps } from '../../ui/tap';
 import { fieldLabel } from './bidRules';
 import type { BidGame, ExtraControl, FieldKey, NumberField } from './games';

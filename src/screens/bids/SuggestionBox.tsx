@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
-import { WindowedList, whenIdle } from '../../ui/rowWindow';
+import { fadesInReach } from '../../ui/idle';
+import { WindowedList } from '../../ui/rowWindow';
 import { suggestionsFor, type NumberTableKey } from './tables/numberTables';
 
 /** What the field does with its box: a keystroke shows the numbers for its text (none for an empty one), a pick hides it. */
@@ -57,20 +58,11 @@ export const SuggestionBox = memo(function SuggestionBox({ table, onPick, contro
     });
     let shownText = '';
     let isShown = false;
-    // Hidden, the box is transparent and out of reach (inert, hidden from screen readers), on a
-    // layer of its own that keeps its options drawn: a keystroke that shows it changes only
-    // the layer's opacity, with nothing restyled or painted again. It becomes reachable once
-    // the main thread is idle: inert is inherited, and would restyle every option in the
-    // keystroke's own frame.
-    let cancelReach: (() => void) | undefined;
-    const reach = (isReached: boolean) => {
-      cancelReach?.();
-      cancelReach = undefined;
-      box.inert = !isReached;
-      if (isReached) box.removeAttribute('aria-hidden');
-      else box.setAttribute('aria-hidden', 'true');
-    };
-    reach(false);
+    // Hidden, the box is transparent on a layer of its own that keeps its options drawn, and
+    // out of reach: a keystroke that shows it changes only the layer's opacity, with nothing
+    // restyled or painted again.
+    const fade = fadesInReach(box, 'suggestion-box-hidden');
+    fade.hide();
     // Known from its scroll events, where the page is laid out already: read in a change,
     // the position would lay the page out.
     let isScrolled = false;
@@ -78,8 +70,7 @@ export const SuggestionBox = memo(function SuggestionBox({ table, onPick, contro
     const hide = () => {
       if (!isShown) return;
       isShown = false;
-      box.classList.add('suggestion-box-hidden');
-      reach(false);
+      fade.hide();
       // Hidden, it keeps its layout and scroll position (which the window of options
       // follows); it is shown again from the top.
       if (isScrolled) box.scrollTop = 0;
@@ -94,8 +85,7 @@ export const SuggestionBox = memo(function SuggestionBox({ table, onPick, contro
         }
         if (isShown) return;
         isShown = true;
-        box.classList.remove('suggestion-box-hidden');
-        cancelReach = whenIdle(() => reach(true));
+        fade.show();
       },
       hide,
     };
@@ -109,7 +99,7 @@ export const SuggestionBox = memo(function SuggestionBox({ table, onPick, contro
       control.current = null;
       box.removeEventListener('scroll', onScroll);
       box.removeEventListener('click', onClick);
-      cancelReach?.();
+      fade.stop();
       options.stop();
     };
   }, [table, onPick, control]);
