@@ -221,12 +221,11 @@ function newCodeByScript(a: Snapshot, b: Snapshot): [string, { count: number; si
     }
     return undefined;
   };
-  const scriptOf = (info: number) => scriptOfInfo(g, info);
   const out: Sum = new Map();
   for (let i = 0; i < g.count; i += 1) {
     if (g.name(i) !== 'system / InstructionStream' || old.has(g.id(i))) continue;
     const info = infoOf(i);
-    const key = info === undefined ? '(no function)' : scriptOf(info);
+    const key = info === undefined ? '(no function)' : scriptOfInfo(g, info);
     const e = out.get(key) ?? { count: 0, size: 0 };
     e.count += 1;
     e.size += g.size(i);
